@@ -1,0 +1,2 @@
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export async function registerOnlinePage(_app: any, _deps: any): Promise<void> {}

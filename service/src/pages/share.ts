@@ -1,0 +1,2 @@
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export async function registerSharePage(_app: any, _deps: any): Promise<void> {}
