@@ -1,0 +1,52 @@
+// Builds the browser app into dist/ when its sources changed since the last build (or with --force).
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const hashFile = join(root, 'dist', '.build-hash');
+const inputs = ['src', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json'];
+
+function walk(p) {
+  if (!existsSync(p)) return [];
+  if (!statSync(p).isDirectory()) return [p];
+  return readdirSync(p)
+    .sort()
+    .flatMap((n) => (n.endsWith('.test.ts') || n.endsWith('.test.tsx') ? [] : walk(join(p, n))));
+}
+
+export function sourceHash() {
+  const h = createHash('sha256');
+  for (const f of inputs.flatMap((i) => walk(join(root, i)))) {
+    h.update(f.slice(root.length));
+    h.update(readFileSync(f));
+  }
+  for (const k of Object.keys(process.env).filter((k) => k.startsWith('EXPO_PUBLIC_')).sort()) {
+    h.update(`${k}=${process.env[k]}`);
+  }
+  return h.digest('hex');
+}
+
+export function buildWeb({ force = false } = {}) {
+  const hash = sourceHash();
+  if (!force && existsSync(hashFile) && readFileSync(hashFile, 'utf8') === hash) {
+    console.log('web build is up to date');
+    return;
+  }
+  console.log('building the web app…');
+  const started = Date.now();
+  const r = spawnSync(join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+  if (r.status !== 0) throw new Error(`web export failed (${r.status})`);
+  writeFileSync(hashFile, hash);
+  console.log(`web build done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  buildWeb({ force: process.argv.includes('--force') });
+}

@@ -1,0 +1,39 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import React from 'react';
+import { Provider } from 'react-redux';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { screens as account } from '../pages/account';
+import { PhoneFrame } from '../widgets/PhoneFrame';
+import { navigationRef } from './navigation';
+import RootNavigator from './RootNavigator';
+import { store } from './store';
+import { publicScreen } from './publicScreen';
+
+const Top = createNativeStackNavigator();
+
+/** Root view: store, UI-kit root, navigation, and the three top-level routes. */
+export default function App() {
+  const Auth = account.auth;
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <RootSiblingParent>
+          <PhoneFrame>
+            <NavigationContainer ref={navigationRef}>
+              <StatusBar style="dark" animated />
+              <Top.Navigator initialRouteName="Root" screenOptions={{ headerShown: false }}>
+                <Top.Screen name="Root" component={RootNavigator} />
+                {Auth ? <Top.Screen name="Auth" component={Auth} /> : null}
+                {publicScreen ? <Top.Screen name="Public" component={publicScreen} /> : null}
+              </Top.Navigator>
+            </NavigationContainer>
+          </PhoneFrame>
+        </RootSiblingParent>
+      </SafeAreaProvider>
+    </Provider>
+  );
+}

@@ -1,0 +1,4 @@
+import type { AnyScreen } from './screenTypes';
+
+/** The web page screen of the top-level route `Public`. */
+export const publicScreen: AnyScreen | null = null;

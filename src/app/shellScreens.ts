@@ -1,0 +1,4 @@
+import type { AreaScreens } from './screenTypes';
+
+/** Shell pages of the root stack (the article page; the tab container is added by the navigator). */
+export const shellScreens: AreaScreens = {};

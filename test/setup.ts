@@ -1,0 +1,64 @@
+import { NativeModules } from 'react-native';
+
+import { AppEvents } from '../src/app/events';
+import SyncStorage from '../src/app/SyncStorage';
+import { backend, fakeFetch } from './fakeBackend';
+import { makeNativeFakes, type NativeFakes } from './nativeFakes';
+import { navLog } from './navLog';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef((props: Record<string, unknown>, ref: unknown) => {
+    React.useImperativeHandle(ref, () => ({ injectJavaScript: jest.fn(), postMessage: jest.fn(), reload: jest.fn() }));
+    return React.createElement(View, { testID: 'webview', ...props });
+  });
+  return { __esModule: true, default: WebView, WebView };
+});
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true), getStringAsync: jest.fn(async () => '') }));
+jest.mock('expo-location', () => ({
+  requestForegroundPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true, canAskAgain: true })),
+  getForegroundPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true, canAskAgain: true })),
+  getCurrentPositionAsync: jest.fn(async () => ({ coords: { latitude: 29.61, longitude: 106.51 } })),
+  PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
+  Accuracy: { High: 4, Balanced: 3 },
+}));
+jest.mock('expo-image-picker', () => ({
+  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+  requestCameraPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+  launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+  launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+  MediaTypeOptions: { Images: 'Images', Videos: 'Videos', All: 'All' },
+}));
+jest.mock('react-native-view-shot', () => ({
+  captureRef: jest.fn(async () => 'file:///tmp/capture.jpg'),
+  __esModule: true,
+  default: 'ViewShot',
+}));
+
+declare global {
+  var native: NativeFakes;
+}
+
+globalThis.native = makeNativeFakes();
+Object.assign(NativeModules, globalThis.native);
+globalThis.fetch = jest.fn(fakeFetch) as unknown as typeof fetch;
+
+beforeEach(() => {
+  backend.reset();
+  SyncStorage.cache.clear();
+  navLog.length = 0;
+  const fresh = makeNativeFakes();
+  for (const [mod, fns] of Object.entries(fresh)) {
+    const target = (globalThis.native as Record<string, Record<string, jest.Mock>>)[mod];
+    for (const [name, fn] of Object.entries(fns)) target[name].mockReset().mockImplementation(fn.getMockImplementation()!);
+  }
+});
+
+afterEach(() => {
+  AppEvents.clear();
+});
