@@ -1,0 +1,3 @@
+import type { OpDef } from '../core/ops';
+
+export const ops: OpDef[] = [];

@@ -1,0 +1,14 @@
+import type { Database } from 'better-sqlite3';
+import { seedOrders } from './orders';
+import { makeRng } from './rng';
+
+/** Seeds the demo data once, into an empty database. */
+export function seedIfEmpty(db: Database): boolean {
+  const n = (db.prepare('SELECT COUNT(*) AS n FROM merchants').get() as { n: number }).n;
+  if (n > 0) return false;
+  db.transaction(() => {
+    const rng = makeRng(20240601);
+    seedOrders(db, rng);
+  })();
+  return true;
+}
