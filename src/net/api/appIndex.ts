@@ -11,3 +11,8 @@ export interface AppMenuEntry {
 export function getAppMenu() {
   return mivo_request<AppMenuEntry[]>('index/getAppMenu', {});
 }
+
+/** index/checkVer: code 1 means a newer version must be installed; msg is its description. */
+export function checkVer(body: { version: string; client: 'android' }) {
+  return mivo_request<null>('index/checkVer', body);
+}
