@@ -40,3 +40,18 @@ export function getUserTable() {
 export function canceAccount() {
   return mivo_request<null>('user/canceAccount', {});
 }
+
+/** user/PhoneRegister: logs in (registering when new) with a phone number and its SMS code. */
+export function PhoneRegister(body: { mobile: string; smscode: string; regId: string | null }) {
+  return mivo_request<import('./comm').LoginReply>('user/PhoneRegister', body);
+}
+
+/** What user/userbind binds: 1 a WeChat account (`account` = authorisation code), 2 a phone number. */
+export type UserBindBody =
+  | { type: 1; account: string; userId: Num }
+  | { type: 2; userId: Num; account: string; smscode: string };
+
+/** user/userbind: binds the missing credential; a WeChat binding answers a new `token`. */
+export function userbind(body: UserBindBody) {
+  return mivo_request<{ token?: string } | null>('user/userbind', body);
+}
