@@ -1,0 +1,110 @@
+/**
+ * The client payment sequence shared by every paying screen: send the screen's payment request,
+ * hand the reply's payment data to Alipay or WeChat Pay (or accept a points payment settled by the
+ * backend), and run the screen's success step when the payment went through.
+ */
+import { Alipay } from '../native/Alipay';
+import { Wxpay } from '../native/Wxpay';
+import type { PayData } from '../net/api/order';
+import type { Body, Reply } from '../net/types';
+import { showLoading, toast } from '../widgets/Toast';
+
+/** `pay_type` codes: 1 Alipay, 2 WeChat Pay, 3 points balance. */
+export const PAY_ALIPAY = 1;
+export const PAY_WECHAT = 2;
+export const PAY_POINTS = 3;
+
+/** How a payment ended: paid; outside payment unsuccessful; WeChat call rejected; request refused; nothing to do. */
+export type PayOutcome = 'success' | 'failed' | 'error' | 'refused' | 'none';
+
+export interface PaymentRequest<B extends Body> {
+  /** Sends the screen's payment operation with `body`. */
+  send: (body: B) => Promise<Reply<PayData>>;
+  /** Request fields, `pay_type` included. */
+  body: B;
+  /** How long the `msg` of a refused request shows. */
+  msgMs: number;
+  /** How long "支付失败" and "错误" show. */
+  failMs?: number;
+  /** Loading toast while the request is out; false for none. */
+  loading?: string | false;
+  /** Whether a points payment (pay_type 3) is accepted at once; screens that only offer outside payments say false. */
+  acceptsPoints?: boolean;
+  /** Sees every reply before the outside payment starts (to keep data from it). */
+  onReply?: (reply: Reply<PayData>) => void;
+  /** Shows "支付失败"; a toast unless the screen has its own message line. */
+  showFailed?: (text: string, ms: number) => void;
+  /** The screen's success step. */
+  onSuccess: (reply: Reply<PayData>) => void;
+}
+
+const FAILED = '支付失败';
+const ERROR = '错误';
+
+/** Runs the payment sequence once; never throws. */
+export async function runPayment<B extends Body>(req: PaymentRequest<B>): Promise<PayOutcome> {
+  const failMs = req.failMs ?? 1200;
+  const showFailed = req.showFailed ?? ((text: string, ms: number) => toast(text, ms));
+  const hide = req.loading === false ? () => {} : showLoading(req.loading ?? '付款中...');
+  let reply: Reply<PayData>;
+  try {
+    reply = await req.send(req.body);
+  } finally {
+    hide();
+  }
+  req.onReply?.(reply);
+
+  const succeed = (): PayOutcome => {
+    req.onSuccess(reply);
+    return 'success';
+  };
+
+  if (reply.code === 102) return succeed();
+  if (reply.code !== 1) {
+    toast(reply.msg, req.msgMs);
+    return 'refused';
+  }
+  const data: PayData = reply.data ?? {};
+  switch (Number(req.body.pay_type)) {
+    case PAY_ALIPAY: {
+      let status: unknown;
+      try {
+        status = (await Alipay.pay(String(data.ali_str ?? '')))?.resultStatus;
+      } catch {
+        status = undefined;
+      }
+      if (status === '9000') return succeed();
+      showFailed(FAILED, failMs);
+      return 'failed';
+    }
+    case PAY_WECHAT: {
+      let errCode: unknown;
+      try {
+        const result = await Wxpay.pay(
+          text(data.noncestr),
+          text(data.package),
+          text(data.partnerid),
+          text(data.prepayid),
+          text(data.sign),
+          text(data.timestamp),
+        );
+        errCode = result?.errCode;
+      } catch {
+        toast(ERROR, failMs);
+        return 'error';
+      }
+      if (errCode === '0') return succeed();
+      showFailed(FAILED, failMs);
+      return 'failed';
+    }
+    case PAY_POINTS:
+      // The backend settles points itself.
+      return req.acceptsPoints === false ? 'none' : succeed();
+    default:
+      return 'none';
+  }
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
