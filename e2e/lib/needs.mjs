@@ -1,0 +1,41 @@
+// Whether what a journey walks through has been built yet, so that unbuilt screens are reported as skipped.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+function sourceFiles(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((n) => {
+    const p = join(dir, n);
+    if (statSync(p).isDirectory()) return sourceFiles(p);
+    return /\.(ts|tsx)$/.test(n) && !/\.test\.tsx?$/.test(n) ? [p] : [];
+  });
+}
+
+/**
+ * Each need is `route:<Name>` (a screen file `src/pages/<area>/<Name>.tsx` registered in its area's
+ * index.ts) or `text:<text>` (the text appears in the app's sources). Returns the reason for the
+ * first unmet need, or null.
+ */
+export function unmetNeed(root, needs = []) {
+  let sources;
+  const allText = () => (sources ??= sourceFiles(join(root, 'src')).map((f) => readFileSync(f, 'utf8')).join('\n'));
+  for (const need of needs) {
+    const [kind, ...rest] = need.split(':');
+    const value = rest.join(':');
+    if (kind === 'route') {
+      const pages = join(root, 'src/pages');
+      const areas = existsSync(pages) ? readdirSync(pages) : [];
+      const area = areas.find((a) => existsSync(join(pages, a, `${value}.tsx`)));
+      if (!area) return `screen ${value} not built yet`;
+      const index = join(pages, area, 'index.ts');
+      if (!existsSync(index) || !new RegExp(`\\b${value}\\b`).test(readFileSync(index, 'utf8'))) {
+        return `screen ${value} not registered yet`;
+      }
+    } else if (kind === 'text') {
+      if (!allText().includes(value)) return `"${value}" not in the app yet`;
+    } else {
+      throw new Error(`unknown need ${need}`);
+    }
+  }
+  return null;
+}
