@@ -1,0 +1,100 @@
+import { Image as ExpoImage, type ImageContentFit } from 'expo-image';
+import React, { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
+
+import { colors } from '../app/theme';
+
+export type CachedImageResizeMode = 'cover' | 'contain' | 'stretch' | 'center';
+
+export interface CachedImageProps {
+  /** A remote picture `{ uri }`; an empty or absent address shows the grey placeholder. A bundled picture shows as it is. */
+  source: { uri?: string | null } | ImageSourcePropType | null | undefined;
+  /** Size, margins, corner radius and border of the picture. */
+  style?: StyleProp<ImageStyle>;
+  /** Same meaning as on a plain picture; default `cover`. */
+  resizeMode?: CachedImageResizeMode;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+const FIT: Record<CachedImageResizeMode, ImageContentFit> = {
+  cover: 'cover',
+  contain: 'contain',
+  stretch: 'fill',
+  center: 'scale-down',
+};
+
+/**
+ * Every remote picture of the app: served from the memory and disk cache when it was loaded before,
+ * loaded and cached otherwise, with an orange spinner on a grey ground until it arrives.
+ */
+export function CachedImage(props: CachedImageProps) {
+  const { source, style, resizeMode = 'cover', accessibilityLabel, testID } = props;
+  if (typeof source === 'number') {
+    return <Image source={source} style={style} resizeMode={resizeMode} accessibilityLabel={accessibilityLabel} testID={testID} />;
+  }
+  const raw = source && !Array.isArray(source) ? (source as { uri?: string | null }).uri : '';
+  return <RemoteImage {...props} uri={raw ? String(raw) : ''} resizeMode={resizeMode} />;
+}
+
+function RemoteImage({
+  uri,
+  style,
+  resizeMode,
+  accessibilityLabel,
+  testID,
+}: CachedImageProps & { uri: string; resizeMode: CachedImageResizeMode }) {
+  // Keyed by address, so a recycled list cell shows the spinner again for its new picture.
+  const [settled, setSettled] = useState<string | null>(null);
+  const loading = uri !== '' && settled !== uri;
+  return (
+    <View
+      style={[styles.frame, style, loading || !uri ? styles.ground : null]}
+      testID={testID}
+      accessible={!!accessibilityLabel}
+      accessibilityRole={accessibilityLabel ? 'image' : undefined}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={loading ? { busy: true } : undefined}
+    >
+      {uri ? (
+        <ExpoImage
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit={FIT[resizeMode]}
+          cachePolicy="memory-disk"
+          recyclingKey={uri}
+          transition={150}
+          onLoad={() => setSettled(uri)}
+          onError={() => setSettled(uri)}
+        />
+      ) : null}
+      {loading ? (
+        <View style={styles.spinner} pointerEvents="none">
+          <ActivityIndicator color={colors.accent} size="small" testID="cached-image-loading" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Warms the cache for pictures about to show (the next carousel page, a detail's first picture). */
+export function prefetchImages(uris: string[]): void {
+  const wanted = uris.filter(Boolean);
+  if (wanted.length) void ExpoImage.prefetch(wanted, 'memory-disk').catch(() => false);
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  ground: { backgroundColor: colors.page },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
+
+export default CachedImage;
