@@ -1,0 +1,113 @@
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, radius, width } from '../app/theme';
+import { cardHeights, countText, takeoutTags } from '../lib/cards';
+import { getDis } from '../lib/format';
+import { moneyText } from '../lib/money';
+import type { Num } from '../net/types';
+import { LOGO_SIZE, Logo, ScoreRow, useCardNavigation, type CardProps } from './cards/parts';
+
+/** A take-out merchant as the take-out card reads it. */
+export interface TakeoutRecord {
+  merchant_id: Num;
+  logo?: string;
+  name?: string;
+  address?: string;
+  start?: Num;
+  mood?: Num;
+  sell_num?: Num;
+  juli?: string;
+  rebate?: Num;
+  max_goods?: string | null;
+  smoney?: Num;
+  shipping_price?: Num;
+  estimate?: Num;
+  discount_info?: string | null;
+  [key: string]: unknown;
+}
+
+/** Height of one take-out row (0.328 of the width), for lists laid out without measuring. */
+export const TAKEOUT_ROW_HEIGHT = cardHeights().takeout;
+
+/** One take-out merchant; opens its store page unless `onPress` replaces the tap. */
+function TakeoutCard({ data, navigation, onPress }: CardProps<TakeoutRecord>) {
+  const nav = useCardNavigation(navigation);
+  const dis = getDis(data.juli);
+  const facts = [
+    `起送￥${moneyText(data.smoney)}`,
+    `配送￥${moneyText(data.shipping_price)}`,
+    `${countText(data.estimate)}分钟`,
+    ...(dis ? [dis] : []),
+  ];
+  const tags = takeoutTags(data);
+  const press = () => (onPress ? onPress(data) : nav?.navigate('StoreDetail', { id: data.merchant_id }));
+  return (
+    <Pressable style={styles.card} onPress={press} accessibilityRole="button" accessibilityLabel={data.name ?? '店铺'}>
+      <Logo uri={data.logo} />
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={1}>
+          {data.name ?? ''}
+          <Text style={styles.address}>{`(${data.address ?? ''})`}</Text>
+        </Text>
+        <ScoreRow start={data.start} mood={data.mood} sell={data.sell_num} />
+        <View style={styles.facts}>
+          {facts.map((f, i) => (
+            <React.Fragment key={i}>
+              {i > 0 ? <View style={styles.bar} /> : null}
+              <Text style={styles.fact} numberOfLines={1}>
+                {f}
+              </Text>
+            </React.Fragment>
+          ))}
+        </View>
+        <View style={styles.tags}>
+          {tags.map((t, i) => (
+            <Text
+              key={i}
+              style={[styles.tag, i === 0 && tags.length > 1 ? styles.discount : null]}
+              numberOfLines={1}
+            >
+              {t}
+            </Text>
+          ))}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+export default memo(TakeoutCard);
+
+const styles = StyleSheet.create({
+  card: {
+    height: TAKEOUT_ROW_HEIGHT - 8,
+    marginBottom: 8,
+    marginHorizontal: width * 0.03,
+    paddingHorizontal: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    borderRadius: radius.md,
+    overflow: 'hidden',
+  },
+  body: { flex: 1, marginLeft: 10, height: LOGO_SIZE, justifyContent: 'space-between' },
+  name: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.text },
+  address: { fontSize: fontSizes.xs, fontWeight: 'normal', color: colors.textSecondary },
+  facts: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  fact: { fontSize: fontSizes.xs, color: colors.textMuted },
+  bar: { width: StyleSheet.hairlineWidth, height: 9, backgroundColor: colors.textMuted, marginHorizontal: 5 },
+  tags: { flexDirection: 'row', overflow: 'hidden' },
+  tag: {
+    fontSize: fontSizes.xs,
+    color: colors.accent,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.accent,
+    borderRadius: 3,
+    paddingHorizontal: 4,
+    paddingVertical: 1,
+    marginRight: 6,
+    flexShrink: 1,
+  },
+  discount: { maxWidth: width * 0.32, flexShrink: 0 },
+});
