@@ -1,0 +1,16 @@
+/** QR decoding of picture pixels (browser scanner). */
+import jsQR from 'jsqr';
+
+/** Text of the QR code in an RGBA picture, or null when none is found. */
+export function decodeQr(rgba: Uint8ClampedArray, width: number, height: number): string | null {
+  if (width <= 0 || height <= 0 || rgba.length < width * height * 4) return null;
+  const found = jsQR(rgba, width, height, { inversionAttempts: 'attemptBoth' });
+  return found ? found.data : null;
+}
+
+/** Size to draw a picture at so that its longer side is at most `max` (never enlarged). */
+export function fitWithin(width: number, height: number, max: number): { width: number; height: number } {
+  if (width <= 0 || height <= 0) return { width: 0, height: 0 };
+  const scale = Math.min(1, max / Math.max(width, height));
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
