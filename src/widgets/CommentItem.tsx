@@ -1,0 +1,276 @@
+import React, { memo, useMemo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, radius, width } from '../app/theme';
+import { countText, numberText, wholeScore } from '../lib/cards';
+import {
+  COMMENT_LAYOUT as L,
+  commentImgs,
+  commentImgSize,
+  commentItemHeight,
+  contentLines,
+  hasGoodsRow,
+  hasMerchantRow,
+  remarksLines,
+  viewerItems,
+  type CommentGoods,
+  type CommentMerchant,
+  type CommentMode,
+  type CommentRecord,
+} from '../lib/comment';
+import { getDis, getTimeStr } from '../lib/format';
+import { isLiked, zanActionFor } from '../lib/like';
+import { moneyText } from '../lib/money';
+import { IntentModule } from '../native/IntentModule';
+import { CachedImage } from './CachedImage';
+import { useCardNavigation, type CardNavigation } from './cards/parts';
+import { StarRating } from './StarRating';
+import type { OnZan } from './useLikeToggle';
+
+export interface CommentItemProps {
+  /** The comment as the list holds it; a like shows when the list hands over the changed record. */
+  data: CommentRecord;
+  /** "praise" adds the merchant and goods box of the praise tab. */
+  type?: CommentMode;
+  /** Called with the comment's id and "cancel" (liked) or "" (not liked); see `useLikeToggle`. */
+  onZan?: OnZan;
+  navigation?: CardNavigation;
+}
+
+const PAD_X = Math.round(width * L.padXFraction);
+const INNER = width - 2 * PAD_X;
+const AVATAR = Math.round(width * 0.064);
+const THUMB = Math.round(width * L.thumbFraction);
+const likeIcons = { on: require('../imgs/zans.png'), off: require('../imgs/zan.png') };
+
+/**
+ * One comment of any comment list. Its height is `commentItemHeight` of its record, so lists can
+ * place rows without measuring; it is memoised, so a like redraws only the liked comment.
+ */
+function CommentItem({ data, type, onZan, navigation }: CommentItemProps) {
+  const nav = useCardNavigation(navigation);
+  const height = useMemo(() => commentItemHeight(data, type, width) - L.gapBelow, [data, type]);
+  const lines = contentLines(data, width);
+  const remarks = remarksLines(data, width);
+  const imgs = commentImgs(data);
+  const side = commentImgSize(imgs.length, width);
+  const liked = isLiked(data);
+  const showBox = type === 'praise' && (hasMerchantRow(data) || hasGoodsRow(data));
+
+  return (
+    <View style={[styles.item, { height }]} testID={`comment-${data.id}`}>
+      <View style={styles.author}>
+        {data.avatar ? <CachedImage source={{ uri: data.avatar }} style={styles.avatar} /> : null}
+        <View style={styles.who}>
+          <Text style={styles.nickname} numberOfLines={1}>
+            {data.nickname ?? ''}
+          </Text>
+          <View style={styles.stars}>
+            <StarRating num={wholeScore(data.star)} />
+          </View>
+        </View>
+        {data.atime ? <Text style={styles.time}>{getTimeStr(data.atime)}</Text> : null}
+      </View>
+
+      {lines > 0 ? (
+        <Text style={[styles.content, { height: lines * L.contentLine }]} numberOfLines={lines}>
+          {data.content}
+        </Text>
+      ) : null}
+
+      {imgs.length > 0 ? (
+        <View style={[styles.imgs, { height: side }]}>
+          {imgs.map((uri, n) => (
+            <Pressable
+              key={`${n}-${uri}`}
+              onPress={() => void IntentModule.showImgs(viewerItems(imgs), n).catch(() => {})}
+              accessibilityRole="imagebutton"
+              accessibilityLabel={`查看图片${n + 1}`}
+            >
+              <CachedImage
+                source={{ uri }}
+                style={[styles.img, { width: side, height: side }]}
+                resizeMode="cover"
+                testID={`comment-img-${n}`}
+              />
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+
+      {showBox ? (
+        <View style={styles.box}>
+          {hasMerchantRow(data) ? (
+            <MerchantRow m={data.merchant!} onPress={() => nav?.navigate('StoreDetail', { id: data.merchant!.merchant_id })} />
+          ) : null}
+          {hasMerchantRow(data) && hasGoodsRow(data) ? <View style={styles.dotted} /> : null}
+          {hasGoodsRow(data) ? (
+            <GoodsRow
+              g={data.goodsInfo!}
+              storeGoods={Number(data.type) === 2}
+              onPress={() =>
+                nav?.navigate(Number(data.type) === 2 ? 'Detail' : 'GoodsDetail', { id: data.goodsInfo!.goods_id })
+              }
+            />
+          ) : null}
+        </View>
+      ) : null}
+
+      <View style={styles.likeRow}>
+        <Pressable
+          style={styles.like}
+          onPress={() => onZan?.(data.id, zanActionFor(data))}
+          accessibilityRole="button"
+          accessibilityLabel={liked ? '取消点赞' : '点赞'}
+          accessibilityState={{ selected: liked }}
+          hitSlop={8}
+        >
+          <Image source={liked ? likeIcons.on : likeIcons.off} style={styles.likeIcon} />
+          <Text style={[styles.likeNum, liked ? styles.likeNumOn : null]}>{countText(data.zan_num)}</Text>
+        </Pressable>
+        <View style={styles.likers}>
+          {(data.commentZan ?? []).slice(0, 8).map((z, i) =>
+            z?.avatar ? <CachedImage key={`${i}-${z.avatar}`} source={{ uri: z.avatar }} style={styles.liker} /> : null,
+          )}
+        </View>
+      </View>
+
+      {remarks > 0 ? (
+        <Text style={[styles.remarks, { height: remarks * L.remarksLine }]} numberOfLines={remarks}>
+          <Text style={styles.remarksLabel}>商家回复：</Text>
+          {data.remarks}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function MerchantRow({ m, onPress }: { m: CommentMerchant; onPress: () => void }) {
+  const dis = getDis(m.juli);
+  return (
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={m.name ?? '店铺'}>
+      <CachedImage source={{ uri: m.logo }} style={styles.thumb} />
+      <View style={styles.rowBody}>
+        <Text style={styles.rowName} numberOfLines={1}>
+          {m.name ?? ''}
+        </Text>
+        <View style={styles.facts}>
+          <StarRating num={wholeScore(m.start)} IconStyle={styles.smallStar} />
+          <Text style={styles.fact}>5星</Text>
+          <View style={styles.divider} />
+          <Text style={styles.fact} numberOfLines={1}>{`人气：${countText(m.mood)}`}</Text>
+        </View>
+        <View style={styles.facts}>
+          <Text style={[styles.fact, styles.flex]} numberOfLines={1}>
+            {m.address ?? ''}
+          </Text>
+          {dis ? <Text style={styles.fact}>{dis}</Text> : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+function GoodsRow({ g, storeGoods, onPress }: { g: CommentGoods; storeGoods: boolean; onPress: () => void }) {
+  return (
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={g.goods_name ?? '商品'}>
+      <CachedImage source={{ uri: g.thumb }} style={styles.thumb} />
+      <View style={styles.rowBody}>
+        <Text style={styles.rowName} numberOfLines={1}>
+          {g.goods_name ?? ''}
+        </Text>
+        {storeGoods ? (
+          <View style={styles.facts}>
+            <Text style={styles.market}>{`¥${moneyText(g.market_price)}`}</Text>
+            <Text style={styles.price}>{`¥${moneyText(g.price)}`}</Text>
+          </View>
+        ) : (
+          <>
+            <View style={styles.coinTag}>
+              <Text style={styles.coinLabel}>积分</Text>
+              <Text style={styles.coinText}>{`赠${numberText(g.coin)}`}</Text>
+            </View>
+            <View style={styles.facts}>
+              <Text style={styles.price}>{`¥${moneyText(g.price)}`}</Text>
+              <Text style={styles.market}>{`¥${moneyText(g.market_price)}`}</Text>
+            </View>
+          </>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+export default memo(CommentItem);
+
+const styles = StyleSheet.create({
+  item: {
+    marginBottom: L.gapBelow,
+    paddingTop: L.padTop,
+    paddingHorizontal: PAD_X,
+    backgroundColor: colors.card,
+    overflow: 'hidden',
+  },
+  author: { height: L.authorRow, flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, marginRight: 8 },
+  who: { flex: 1, justifyContent: 'center' },
+  nickname: { fontSize: fontSizes.md, lineHeight: 18, color: colors.text },
+  stars: { flexDirection: 'row', marginTop: 2 },
+  time: { fontSize: fontSizes.sm, color: colors.textMuted, marginLeft: 8 },
+  content: {
+    marginTop: L.contentGap,
+    fontSize: L.contentFont,
+    lineHeight: L.contentLine,
+    color: colors.text,
+  },
+  imgs: { marginTop: L.imgsGap, width: INNER, flexDirection: 'row', justifyContent: 'space-between' },
+  img: { borderRadius: radius.sm },
+  box: {
+    marginTop: L.boxGap,
+    padding: L.boxPad,
+    backgroundColor: colors.page,
+    borderRadius: radius.sm,
+  },
+  row: { height: THUMB, flexDirection: 'row' },
+  thumb: { width: THUMB, height: THUMB, borderRadius: radius.sm },
+  rowBody: { flex: 1, marginLeft: 8, justifyContent: 'space-between', overflow: 'hidden' },
+  rowName: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.text },
+  facts: { flexDirection: 'row', alignItems: 'center', marginLeft: 0 },
+  smallStar: { width: 10, height: 10 },
+  fact: { fontSize: fontSizes.xs, color: colors.textSecondary, marginLeft: 4 },
+  divider: { width: StyleSheet.hairlineWidth, height: 10, backgroundColor: colors.textMuted, marginLeft: 6, marginRight: 2 },
+  flex: { flex: 1, marginLeft: 0 },
+  dotted: {
+    height: 1,
+    marginVertical: (L.dottedLine - 1) / 2,
+    borderTopWidth: 1,
+    borderStyle: 'dotted',
+    borderColor: colors.textMuted,
+  },
+  coinTag: {
+    flexDirection: 'row',
+    alignSelf: 'flex-start',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.accent,
+    borderRadius: 2,
+    overflow: 'hidden',
+  },
+  coinLabel: { fontSize: fontSizes.xs, color: '#fff', backgroundColor: colors.accent, paddingHorizontal: 3 },
+  coinText: { fontSize: fontSizes.xs, color: colors.accent, paddingHorizontal: 3 },
+  price: { fontSize: fontSizes.md, color: colors.accent, marginRight: 6 },
+  market: { fontSize: fontSizes.xs, color: colors.textMuted, textDecorationLine: 'line-through', marginRight: 6 },
+  likeRow: { marginTop: L.likeGap, height: L.likeRow, flexDirection: 'row', alignItems: 'center' },
+  like: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  likeIcon: { width: 18, height: 18 },
+  likeNum: { marginLeft: 4, fontSize: fontSizes.sm, color: colors.textSecondary },
+  likeNumOn: { color: colors.accent },
+  likers: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', overflow: 'hidden' },
+  liker: { width: 20, height: 20, borderRadius: 10, marginLeft: 4 },
+  remarks: {
+    marginTop: L.remarksGap,
+    fontSize: L.remarksFont,
+    lineHeight: L.remarksLine,
+    color: colors.textSecondary,
+  },
+  remarksLabel: { color: colors.accent },
+});
