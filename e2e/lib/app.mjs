@@ -118,3 +118,116 @@ export async function smsLogin(t, phone = DEMO_PHONE, { bindOffer = 'cancel' } =
   }
   return { code, rec };
 }
+
+/** Waits until each text shows somewhere on screen (as part of a longer text too). */
+export async function seeAll(t, texts, { timeout = 10_000 } = {}) {
+  for (const text of texts) await t.see(text, { exact: false, timeout });
+}
+
+/** The `datas` (paged) or plain list of a reply. */
+export function listOf(reply) {
+  const d = reply?.data;
+  if (Array.isArray(d)) return d;
+  if (d && Array.isArray(d.datas)) return d.datas;
+  return [];
+}
+
+/**
+ * Asserts the requests at `recs` went out one after another: each sent only after the previous reply arrived.
+ */
+export function assertSequential(t, recs, what) {
+  for (let i = 1; i < recs.length; i++) {
+    t.ok(
+      recs[i].seq > recs[i - 1].doneSeq && recs[i - 1].doneSeq > 0,
+      `${what}: ${recs[i].path} was sent before the reply of ${recs[i - 1].path} arrived`,
+    );
+  }
+}
+
+/**
+ * A login token from the service without the app: the WeChat simulation hands out a code for a
+ * device, which `comm/getAccessToken` exchanges. Each device is its own simulated WeChat account.
+ */
+export async function wxToken(t, device = `e2e-${t.name}`) {
+  const res = await fetch(`${t.base}/sim/wx/authorize`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ device }),
+  });
+  const { code } = await res.json();
+  t.ok(code, `/sim/wx/authorize gave no code for ${device}`);
+  const reply = await t.api('comm/getAccessToken', { code, type: 1, regId: null });
+  t.eq(reply.code, 1, `comm/getAccessToken (${reply.msg})`);
+  return reply.data.token;
+}
+
+/** A login token of a customer by phone, through the service's SMS login (one code per phone a minute). */
+export async function smsToken(t, phone) {
+  const sent = await t.api('comm/sendSms', { mobile: phone });
+  t.eq(sent.code, 1, `comm/sendSms (${sent.msg})`);
+  const code = await t.smsCode(phone);
+  const reply = await t.api('user/PhoneRegister', { mobile: phone, smscode: code, regId: null });
+  t.eq(reply.code, 1, `user/PhoneRegister (${reply.msg})`);
+  return reply.data.token;
+}
+
+/** The content requests of the home screen, in the order it sends them. */
+export const HOME_LOAD = ['index/getBannerList', 'index/getLocalShopList', 'index/getTopGoods', 'index/getHotShop_1014', 'index/getTaskOut_1014'];
+
+/** Waits for one complete home content load sent after `since`; returns its five records in order. */
+export async function homeLoad(t, { since = 0, timeout = 15_000 } = {}) {
+  const recs = [];
+  let from = since;
+  for (const path of HOME_LOAD) {
+    const rec = await t.waitSent(path, { since: from, timeout });
+    recs.push(rec);
+    from = t.sent.indexOf(rec) + 1;
+  }
+  return recs;
+}
+
+/** Closes the new-user award overlay when it shows (its close icon). */
+export async function closeAward(t, { timeout = 5_000 } = {}) {
+  const close = t.control('关闭');
+  try {
+    await close.waitFor({ state: 'visible', timeout });
+  } catch {
+    return false;
+  }
+  await close.click();
+  return true;
+}
+
+/** The address shown by the visible header place picker. */
+export async function shownPlace(t, { timeout = 10_000 } = {}) {
+  const picker = t.page.locator('[aria-label^="选择位置："]').filter({ visible: true }).first();
+  try {
+    await picker.waitFor({ state: 'visible', timeout });
+  } catch {
+    throw new AssertionError('no place picker in the header');
+  }
+  return (await picker.getAttribute('aria-label')).slice('选择位置：'.length);
+}
+
+export async function tapPlacePicker(t) {
+  await shownPlace(t);
+  await t.page.locator('[aria-label^="选择位置："]').filter({ visible: true }).first().click();
+}
+
+/** Opens the app (consented, optionally logged in), closes the award overlay and opens a tab. */
+export async function openOnTab(t, label, { token, storage = {} } = {}) {
+  await openApp(t, { storage: token ? { token, ...storage } : storage });
+  let overlay = true;
+  if (token) {
+    const info = await t.waitSent('merchant/getInfo');
+    overlay = info.reply?.code === 1 && info.reply.data?.have_deduct !== 1;
+  }
+  if (overlay) t.ok(await closeAward(t), 'the new-user award overlay shows');
+  if (label !== '主页') await openTab(t, label);
+}
+
+/** Submits the visible search field (placeholder "请输入关键词搜索") with `keyword`. */
+export async function search(t, keyword, placeholder = '请输入关键词搜索') {
+  const field = await t.fill(placeholder, keyword);
+  await field.press('Enter');
+}

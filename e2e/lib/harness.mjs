@@ -62,6 +62,13 @@ export async function createHarness({ context, service, artifactsDir, name }) {
     return p;
   };
   let page = watch(await context.newPage());
+  // Event order numbers: a request whose `seq` is above another's `doneSeq` was sent after that one's reply arrived.
+  let seq = 0;
+  const byRequest = new WeakMap();
+  context.on('response', (res) => {
+    const rec = byRequest.get(res.request());
+    if (rec) rec.doneSeq = ++seq;
+  });
   context.on('request', (req) => {
     const u = new URL(req.url());
     if (req.method() !== 'POST' || !u.pathname.startsWith('/api/')) return;
@@ -72,12 +79,14 @@ export async function createHarness({ context, service, artifactsDir, name }) {
     } catch {
       // keep the raw text
     }
-    const rec = { path: u.pathname.slice(5), body, token: req.headers()['token'] ?? null, reply: undefined, at: Date.now() };
+    const rec = { path: u.pathname.slice(5), body, token: req.headers()['token'] ?? null, reply: undefined, at: Date.now(), repliedAt: 0, seq: ++seq, doneSeq: 0 };
+    byRequest.set(req, rec);
     sent.push(rec);
     req
       .response()
       .then((res) => res && res.json())
       .then((j) => {
+        rec.repliedAt = Date.now();
         rec.reply = j;
       })
       .catch(() => {
