@@ -1,0 +1,133 @@
+import React, { createRef } from 'react';
+import { FlatList, RefreshControl, Text } from 'react-native';
+
+import { act, fireEvent, renderWidget, screen } from '../../test/render';
+import { PagedList, type Deliver, type PagedListHandle } from './PagedList';
+
+interface Row {
+  id: number;
+  title: string;
+}
+const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `第${from + i}条` }));
+
+/** An owner whose page requests stay open until the test delivers them. */
+function setup(extra: Partial<React.ComponentProps<typeof PagedList<Row>>> = {}) {
+  const firsts: Deliver<Row>[] = [];
+  const mores: { page: number; deliver: Deliver<Row> }[] = [];
+  const ref = createRef<PagedListHandle<Row>>();
+  renderWidget(
+    <PagedList<Row>
+      ref={ref}
+      testID="paged"
+      refresh={(d) => firsts.push(d)}
+      loadMore={(page, d) => mores.push({ page, deliver: d })}
+      renderRow={(r) => <Text>{r.title}</Text>}
+      heightForIndexPath={50}
+      {...extra}
+    />,
+  );
+  const reachEnd = () => fireEvent(screen.getByTestId('paged'), 'onEndReached');
+  const deliverFirst = (list: Row[] | null) => act(() => firsts[firsts.length - 1](list));
+  const deliverMore = (list: Row[] | null) => act(() => mores[mores.length - 1].deliver(list));
+  return { ref, firsts, mores, reachEnd, deliverFirst, deliverMore };
+}
+
+describe('PagedList', () => {
+  it('asks for page 1 on first show, then a further page even after a short first page; a short page ends it', () => {
+    const t = setup();
+    expect(t.firsts).toHaveLength(1);
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    t.deliverFirst(rows(1, 4));
+    expect(screen.getByText('第4条')).toBeTruthy();
+    t.reachEnd();
+    expect(t.mores.map((m) => m.page)).toEqual([2]);
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    t.reachEnd();
+    expect(t.mores).toHaveLength(1);
+    t.deliverMore([]);
+    expect(screen.getByText('已经到底了~')).toBeTruthy();
+    t.reachEnd();
+    expect(t.mores).toHaveLength(1);
+    expect(t.ref.current!.getData()).toHaveLength(4);
+  });
+
+  it('appends full pages and keeps asking until a page is short', () => {
+    const t = setup({ pageLen: 3 });
+    t.deliverFirst(rows(1, 3));
+    t.reachEnd();
+    t.deliverMore(rows(4, 3));
+    t.reachEnd();
+    expect(t.mores.map((m) => m.page)).toEqual([2, 3]);
+    t.deliverMore(rows(7, 1));
+    expect(t.ref.current!.getData().map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(screen.getByText('已经到底了~')).toBeTruthy();
+  });
+
+  it('shows the empty-state picture for no records, and no footer text', () => {
+    const t = setup();
+    t.deliverFirst([]);
+    expect(screen.getByLabelText('暂无数据')).toBeTruthy();
+    expect(screen.queryByText('已经到底了~')).toBeNull();
+    expect(screen.queryByText('加载中...')).toBeNull();
+  });
+
+  it('a failed further page adds nothing and may be asked for again', () => {
+    const t = setup();
+    t.deliverFirst(rows(1, 10));
+    t.reachEnd();
+    t.deliverMore(null);
+    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(t.ref.current!.getData()).toHaveLength(10);
+    t.reachEnd();
+    expect(t.mores.map((m) => m.page)).toEqual([2, 2]);
+  });
+
+  it('pull-to-refresh keeps the shown records until page 1 arrives; a failed refresh keeps them', () => {
+    const t = setup();
+    t.deliverFirst(rows(1, 2));
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(t.firsts).toHaveLength(2);
+    expect(screen.getByText('第1条')).toBeTruthy();
+    expect(screen.getByText('正在刷新...')).toBeTruthy();
+    t.deliverFirst(null);
+    expect(screen.getByText('第1条')).toBeTruthy();
+    expect(screen.queryByText('正在刷新...')).toBeNull();
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    t.deliverFirst(rows(20, 1));
+    expect(screen.queryByText('第1条')).toBeNull();
+    expect(screen.getByText('第20条')).toBeTruthy();
+  });
+
+  it('drops a further page that arrives after a refresh, so nothing is appended twice', () => {
+    const t = setup();
+    t.deliverFirst(rows(1, 10));
+    t.reachEnd();
+    act(() => t.ref.current!.refresh());
+    expect(t.ref.current!.getData()).toEqual([]);
+    t.deliverMore(rows(11, 10));
+    expect(t.ref.current!.getData()).toEqual([]);
+    t.deliverFirst(rows(1, 10));
+    expect(t.ref.current!.getData()).toHaveLength(10);
+  });
+
+  it('refreshData shows a changed list, and a later page continues after the last one loaded', () => {
+    const t = setup({ pageLen: 2 });
+    t.deliverFirst(rows(1, 2));
+    t.reachEnd();
+    t.deliverMore(rows(3, 2));
+    const without = t.ref.current!.getData().filter((r) => r.id !== 2);
+    act(() => t.ref.current!.refreshData(without));
+    expect(screen.queryByText('第2条')).toBeNull();
+    expect(screen.getByText('第3条')).toBeTruthy();
+    t.reachEnd();
+    expect(t.mores.map((m) => m.page)).toEqual([2, 3]);
+  });
+
+  it('lays rows out at the heights given, without measuring', () => {
+    const heights = [30, 50, 70];
+    const t = setup({ heightForIndexPath: undefined, getHeight: (r: Row) => heights[r.id - 1] });
+    t.deliverFirst(rows(1, 3));
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(list.props.getItemLayout(list.props.data, 2)).toEqual({ length: 70, offset: 80, index: 2 });
+  });
+});

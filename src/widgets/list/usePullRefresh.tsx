@@ -1,0 +1,44 @@
+import React, { useEffect, useRef, useState, type ReactElement } from 'react';
+import { RefreshControl, type RefreshControlProps } from 'react-native';
+
+import { colors } from '../../app/theme';
+import { REFRESHING_HEIGHT, RefreshHeader } from './RefreshHeader';
+import { lastRefreshText } from './refreshText';
+
+export interface PullRefresh {
+  /** Give to the list's `refreshControl`. */
+  refreshControl?: ReactElement<RefreshControlProps>;
+  /** Place above the list (outside it, so row offsets stay fixed). */
+  header: ReactElement | null;
+  /** Spread on the list; the browser's pull gesture needs them. */
+  listProps: Record<string, unknown>;
+}
+
+/** Keeps the time of the last finished refresh. */
+export function useLastRefresh(refreshing: boolean): Date | null {
+  const [lastAt, setLastAt] = useState<Date | null>(null);
+  const was = useRef(refreshing);
+  useEffect(() => {
+    if (was.current && !refreshing) setLastAt(new Date());
+    was.current = refreshing;
+  }, [refreshing]);
+  return lastAt;
+}
+
+/** Pull-to-refresh of the phone: the platform control with Chinese titles, and the status strip while it runs. */
+export function usePullRefresh({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }): PullRefresh {
+  const lastAt = useLastRefresh(refreshing);
+  return {
+    refreshControl: (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        colors={[colors.accent]}
+        tintColor={colors.accent}
+        title={refreshing ? '正在刷新...' : `下拉刷新  ${lastRefreshText(lastAt)}`}
+      />
+    ),
+    header: <RefreshHeader phase={refreshing ? 'refreshing' : 'idle'} height={REFRESHING_HEIGHT} lastAt={lastAt} />,
+    listProps: {},
+  };
+}
