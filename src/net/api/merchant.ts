@@ -68,3 +68,16 @@ export interface TableLookup {
 export function getLocalByTable(body: { table_id: Num }) {
   return mivo_request<TableLookup>('merchant/getLocalByTable', body);
 }
+
+/** The account summary of the home screen, `data` of merchant/getInfo. */
+export interface AccountSummary {
+  /** 1 when the new-user award has been taken. */
+  have_deduct?: Num;
+  share_desc?: string;
+  [key: string]: unknown;
+}
+
+/** merchant/getInfo: the customer's account summary. */
+export function getInfo() {
+  return mivo_request<AccountSummary>('merchant/getInfo', {});
+}

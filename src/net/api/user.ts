@@ -55,3 +55,8 @@ export type UserBindBody =
 export function userbind(body: UserBindBody) {
   return mivo_request<{ token?: string } | null>('user/userbind', body);
 }
+
+/** user/awardGoods: claims the new-user award; `msg` is shown either way. */
+export function awardGoods() {
+  return mivo_request<unknown>('user/awardGoods', {});
+}
