@@ -1,4 +1,9 @@
 import type { AreaScreens } from '../../app/screenTypes';
+import AuthStack, { authOptions } from './AuthStack';
 
-/** Screens of this area, registered with the root stack as they are built. */
-export const screens: AreaScreens = {};
+/** The account area adds no root-stack screens; its screens live in the login stack `Auth`. */
+export const screens: AreaScreens = { auth: AuthStack };
+
+/** The login stack component for the top-level route `Auth`, and its presentation. */
+export const auth = AuthStack;
+export { authOptions };

@@ -1,0 +1,54 @@
+import React, { useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { colors } from '../../app/theme';
+import { isPoneAvailable, PHONE_RULE_MSG } from '../../lib/phone';
+import { userbind } from '../../net/api/user';
+import { showLoading, toast } from '../../widgets/Toast';
+import { SmsForm } from './parts/SmsForm';
+import { toastMsg, useSmsCode } from './parts/useSmsCode';
+import type { BindProps } from './types';
+
+/** Binds a phone number to the account that just logged in with WeChat; going back closes `Auth`. */
+export default function Bind({ navigation, route }: BindProps) {
+  const [mobile, setMobile] = useState('');
+  const [smscode, setSmscode] = useState('');
+  const busy = useRef(false);
+  const { smstext, smsstatus, sendsms } = useSmsCode(mobile);
+
+  const sub = async () => {
+    if (busy.current) return;
+    if (!isPoneAvailable(mobile)) return toast(PHONE_RULE_MSG, 1000);
+    if (!smscode) return toast('请输入短信验证码', 1000);
+    busy.current = true;
+    const hide = showLoading('绑定中...');
+    const reply = await userbind({ type: 2, userId: route.params?.userid ?? '', account: mobile, smscode });
+    hide();
+    busy.current = false;
+    toastMsg(reply.msg, 1200);
+    // The WeChat login's token stays: binding a phone changes nothing in the app's state.
+    if (reply.code === 1) navigation.goBack();
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <SmsForm
+        title="绑定手机"
+        submitText="绑定手机号"
+        mobile={mobile}
+        onMobile={setMobile}
+        smscode={smscode}
+        onSmscode={setSmscode}
+        smstext={smstext}
+        smsstatus={smsstatus}
+        onSendSms={sendsms}
+        onSubmit={sub}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.card },
+  content: { flexGrow: 1, paddingBottom: 40 },
+});
