@@ -10,6 +10,7 @@ CREATE TABLE users (
   avatar TEXT NOT NULL DEFAULT '',
   coin_m INTEGER NOT NULL DEFAULT 0,          -- points balance, thousandths
   have_deduct INTEGER NOT NULL DEFAULT 0,     -- new-user award claimed
+  deduct_left INTEGER NOT NULL DEFAULT 0,     -- units of the new-user deduction still usable
   reg_id TEXT NOT NULL DEFAULT '',
   status INTEGER NOT NULL DEFAULT 1,          -- 1 active, 0 cancelled
   created_at INTEGER NOT NULL,
@@ -85,6 +86,8 @@ CREATE TABLE merchants (
   is_local_shop INTEGER NOT NULL DEFAULT 0,
   is_take INTEGER NOT NULL DEFAULT 0,
   is_arrive_pay INTEGER NOT NULL DEFAULT 0,
+  rebate REAL NOT NULL DEFAULT 0,             -- points payment at the counter, in 折 (9 = 90 %)
+  max_goods TEXT NOT NULL DEFAULT '',         -- promotion line
   is_hot INTEGER NOT NULL DEFAULT 0,
   smoney_m INTEGER NOT NULL DEFAULT 0,        -- minimum order for delivery
   delivery_m INTEGER NOT NULL DEFAULT 0,      -- delivery fee
@@ -190,7 +193,7 @@ CREATE INDEX goods_spec_options_g ON goods_spec_options(group_id);
 CREATE TABLE banners (
   id INTEGER PRIMARY KEY,
   position INTEGER NOT NULL DEFAULT 1,
-  type INTEGER NOT NULL,                      -- 1 article, 2 goods, 3 merchant
+  type INTEGER NOT NULL,                      -- 0 article, 1 goods, 2 merchant
   title TEXT NOT NULL DEFAULT '',
   image TEXT NOT NULL,
   target_id INTEGER NOT NULL DEFAULT 0,
@@ -239,21 +242,13 @@ CREATE TABLE coin_log (
   title TEXT NOT NULL,
   kind INTEGER NOT NULL DEFAULT 0,            -- 1 gained, 2 spent
   order_id INTEGER,
-  merchant_id INTEGER,
+  merchant_id INTEGER,                        -- the store the entry concerns (to_id)
+  is_comment INTEGER NOT NULL DEFAULT 1,      -- 0 while that store may still be commented for this entry
   created_at INTEGER NOT NULL
 );
 CREATE INDEX coin_log_user ON coin_log(user_id, id);
 
-CREATE TABLE collects (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  type INTEGER NOT NULL,                      -- 1 goods, 2 merchant
-  target_id INTEGER NOT NULL,
-  created_at INTEGER NOT NULL,
-  UNIQUE (user_id, type, target_id)
-);
-
--- Likes: kind 1 merchant, 2 goods, 3 comment.
+-- Likes: kind 1 merchant, 2 goods, 3 comment. Liked merchants and goods are the customer's favourites.
 CREATE TABLE zans (
   user_id INTEGER NOT NULL REFERENCES users(id),
   kind INTEGER NOT NULL,
@@ -426,7 +421,7 @@ CREATE TABLE refund_goods (
   goods_num INTEGER NOT NULL
 );
 
--- Comments: type 1 mall goods order, 2 food order, 3 store, 4 other order, 5 dine-in booking.
+-- Comments: type 1 goods order, 2 food order, 3 store, 4 order of type 2 (feedback, type 5, goes to feedback).
 CREATE TABLE comments (
   id INTEGER PRIMARY KEY,
   user_id INTEGER REFERENCES users(id),
@@ -447,3 +442,10 @@ CREATE TABLE comments (
 CREATE INDEX comments_goods ON comments(goods_id, id);
 CREATE INDEX comments_merchant ON comments(merchant_id, id);
 CREATE INDEX comments_user ON comments(user_id, id);
+
+CREATE TABLE merchant_tags (
+  id INTEGER PRIMARY KEY,
+  merchant_id INTEGER NOT NULL REFERENCES merchants(id),
+  content TEXT NOT NULL
+);
+CREATE INDEX merchant_tags_m ON merchant_tags(merchant_id);

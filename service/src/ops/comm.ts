@@ -1,3 +1,40 @@
-import type { OpDef } from '../core/ops';
+import { fail, ok, optStr, phone, str, type OpDef } from '../core/ops';
+import { issueToken } from '../core/auth';
+import { createSmsCode, maskPhone } from '../core/sms';
+import { useWxCode } from '../core/wx';
+import { createUser, type UserRow } from '../core/users';
 
-export const ops: OpDef[] = [];
+export const ops: OpDef[] = [
+  {
+    path: 'comm/sendSms',
+    auth: 'none',
+    handler: ({ db, body, config, log }) => {
+      const mobile = phone(body, 'mobile');
+      const r = createSmsCode(db, mobile, config.demo, config.smsPerMinute);
+      if (!r.ok) return fail(r.msg);
+      // The code itself goes to the log only in demo mode, where there is no real SMS gateway.
+      if (config.demo) log.info(`短信验证码 ${maskPhone(mobile)}: ${r.code}`);
+      else log.info(`短信验证码已发送 ${maskPhone(mobile)}`);
+      return ok([], '验证码已发送');
+    },
+  },
+  {
+    path: 'comm/getAccessToken',
+    auth: 'none',
+    handler: ({ db, body, config }) => {
+      const code = str(body, 'code', { max: 128 });
+      const regId = optStr(body, 'regId', { max: 200 });
+      const acc = useWxCode(db, code);
+      if (!acc) return fail('微信授权失败，请重试', 500);
+      let u = db.prepare('SELECT * FROM users WHERE openid = ? AND status = 1').get(acc.openid) as UserRow | undefined;
+      if (!u) {
+        const id = createUser(db, { openid: acc.openid, nickname: acc.nickname, avatar: acc.avatar, regId });
+        u = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+      } else if (regId) db.prepare('UPDATE users SET reg_id = ? WHERE id = ?').run(regId, u.id);
+      const token = issueToken(db, u.id, config.tokenDays);
+      return ok({ token, isBind: u.phone ? 1 : 0, user_id: u.id }, '登录成功');
+    },
+    // A used code stays used even when the login fails later.
+    keepOnFail: true,
+  },
+];

@@ -1,4 +1,6 @@
-import { fail, ok, str, type OpDef } from '../core/ops';
+import { fail, int, ok, optStr, paging, str, type OpDef } from '../core/ops';
+import { abs, absHtml, goodsCard, hereOf, merchantCard, pageOf, type GoodsRow } from '../core/present';
+import { findMerchants } from '../core/lists';
 
 /** Compares dotted version texts numerically: 1.10 > 1.9. */
 export function newerVersion(a: string, b: string): boolean {
@@ -11,16 +13,115 @@ export function newerVersion(a: string, b: string): boolean {
   return false;
 }
 
+/** After-sale reasons; index/getConfig id 4. */
+export const AFTER_SALE_REASONS = ['商品与描述不符', '商品质量问题', '少件/漏发', '收到商品破损', '商家发错货', '不想要了', '其他原因'];
+
 export const ops: OpDef[] = [
   {
     path: 'index/checkVer',
     auth: 'none',
     handler: ({ body, config }) => {
       const version = str(body, 'version', { max: 20, pattern: /^\d+(\.\d+)*$/ });
-      str(body, 'client', { max: 20, default: 'android' });
+      optStr(body, 'client', { max: 20 });
       const latest = config.latestVersion;
       if (latest && newerVersion(latest.version, version)) return ok({ version: latest.version }, latest.content);
       return fail('已是最新版本');
     },
+  },
+  {
+    path: 'index/getBannerList',
+    auth: 'none',
+    handler: ({ db, origin }) => {
+      const rows = db.prepare('SELECT * FROM banners ORDER BY sort, id').all() as {
+        id: number;
+        type: number;
+        title: string;
+        image: string;
+        target_id: number;
+        html: string;
+      }[];
+      return ok(
+        rows.map((b) => ({
+          id: b.id,
+          type: b.type,
+          url: abs(origin, b.image),
+          jump_id: b.target_id,
+          title: b.title,
+          content: b.type === 0 ? absHtml(origin, b.html) : '',
+        })),
+      );
+    },
+  },
+  {
+    path: 'index/getLocalShopList',
+    auth: 'none',
+    handler: ({ db, body, origin }) => {
+      const { page, size, offset } = paging(body, 10);
+      const here = hereOf(body);
+      const all = findMerchants(db, { where: 'is_local_shop = 1', sort: 'distance', here });
+      return ok({ page, size, all: all.length, datas: pageOf(all, offset, size).map((m) => merchantCard(db, origin, m, here)) });
+    },
+  },
+  {
+    path: 'index/getTopGoods',
+    auth: 'none',
+    handler: ({ db, origin }) => {
+      const rows = db.prepare('SELECT * FROM goods WHERE merchant_id = 0 AND is_top = 1 AND status = 1 ORDER BY sort, id LIMIT 12').all() as GoodsRow[];
+      return ok(rows.map((g) => goodsCard(origin, g)));
+    },
+  },
+  {
+    path: 'index/getHotShop_1014',
+    auth: 'none',
+    handler: ({ db, body, origin }) => {
+      const here = hereOf(body);
+      int(body, 'type', { min: 0, max: 9, default: 1 });
+      const rows = findMerchants(db, { where: 'is_hot = 1', sort: 'distance', here }).slice(0, 6);
+      return ok(rows.map((m) => merchantCard(db, origin, m, here)));
+    },
+  },
+  {
+    path: 'index/getTaskOut_1014',
+    auth: 'none',
+    handler: ({ db, body, origin }) => {
+      const here = hereOf(body);
+      const type = int(body, 'type', { min: 1, max: 3, default: 1 });
+      optStr(body, 'orderBy', { max: 50 });
+      const { page, size, offset } = paging(body, 10);
+      const sort = type === 1 ? 'distance' : type === 2 ? 'star' : 'sales';
+      const all = findMerchants(db, { where: 'can_take_out = 1', sort, here });
+      return ok({ page, size, all: all.length, datas: pageOf(all, offset, size).map((m) => merchantCard(db, origin, m, here)) });
+    },
+  },
+  {
+    path: 'index/getAppMenu',
+    auth: 'none',
+    handler: ({ db }) => {
+      const rows = db.prepare('SELECT name, icon, route FROM app_menus ORDER BY sort, id').all() as { name: string; icon: string; route: string }[];
+      return ok(rows.map((r) => ({ title: r.name, icon: r.icon, path: r.route })));
+    },
+  },
+  {
+    path: 'index/getConfig',
+    auth: 'none',
+    handler: ({ body }) => {
+      const id = int(body, 'id', { min: 1 });
+      if (id === 4) return ok(AFTER_SALE_REASONS);
+      return fail('配置不存在');
+    },
+  },
+  {
+    path: 'index/getQiNiu',
+    auth: 'required',
+    handler: ({ config, origin }) =>
+      ok({
+        AK: config.qiniu.accessKey,
+        SK: config.qiniu.secretKey,
+        bucket: config.qiniu.bucket,
+        domain: `${origin}/oss`,
+        upload_url: `${origin}/qiniu/upload`,
+        prefix: 'kxps/',
+        max_size: config.qiniu.maxBytes,
+      }),
   },
 ];

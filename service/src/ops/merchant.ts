@@ -1,3 +1,304 @@
-import type { OpDef } from '../core/ops';
+import { fail, int, ok, optInt, optNum, optStr, paging, str, now, type OpDef, type OpCtx } from '../core/ops';
+import { fmtMoney } from '../core/money';
+import {
+  abs,
+  COMMENT_SELECT,
+  commentRecords,
+  discountTiers,
+  distanceM,
+  goodsSpecs,
+  hereOf,
+  introBlocks,
+  isOpen,
+  mediaList,
+  merchantCard,
+  pageOf,
+  price,
+  tableSummary,
+  type GoodsRow,
+  type MerchantRow,
+} from '../core/present';
+import { findMerchants } from '../core/lists';
+import { getUser } from '../core/users';
+import { settingText } from '../core/texts';
+import { remainingBuy } from './goods';
 
-export const ops: OpDef[] = [];
+const getMerchant = (ctx: OpCtx, id: number) => ctx.db.prepare('SELECT * FROM merchants WHERE id = ? AND status = 1').get(id) as MerchantRow | undefined;
+
+const ZAN_KIND = { merchant: 1, goods: 2, comment: 3 } as const;
+
+/** Likes once; the like count of the target follows. */
+function like(ctx: OpCtx, kind: number, id: number, table: 'merchants' | 'goods' | 'comments'): boolean {
+  const r = ctx.db.prepare('INSERT OR IGNORE INTO zans (user_id, kind, target_id, created_at) VALUES (?, ?, ?, ?)').run(ctx.userId, kind, id, now());
+  if (r.changes === 0) return false;
+  ctx.db.prepare(`UPDATE ${table} SET zan_num = zan_num + 1 WHERE id = ?`).run(id);
+  return true;
+}
+
+function unlike(ctx: OpCtx, kind: number, id: number, table: 'merchants' | 'goods' | 'comments'): boolean {
+  const r = ctx.db.prepare('DELETE FROM zans WHERE user_id = ? AND kind = ? AND target_id = ?').run(ctx.userId, kind, id);
+  if (r.changes === 0) return false;
+  ctx.db.prepare(`UPDATE ${table} SET zan_num = MAX(0, zan_num - 1) WHERE id = ?`).run(id);
+  return true;
+}
+
+function menuGoods(ctx: OpCtx, g: GoodsRow) {
+  return {
+    id: g.id,
+    goods_name: g.goods_name,
+    thumb: abs(ctx.origin, g.thumb),
+    goods_desc: g.goods_desc,
+    price: price(g.price_m),
+    market_price: price(g.market_price_m),
+    sell_num: g.sell_num,
+    max_buy: g.max_buy,
+    s_num: remainingBuy(ctx.db, ctx.userId, g),
+    stock_num: g.stock_num,
+    is_pickedup: g.is_pickedup,
+    valid_startdate: g.valid_startdate,
+    valid_enddate: g.valid_enddate,
+    is_deduct: g.is_deduct,
+    pack_price: fmtMoney(g.pack_price_m),
+    is_specs: g.is_specs,
+    specs: g.is_specs ? goodsSpecs(ctx.db, g.id) : [],
+  };
+}
+
+const APPLY_FIELDS = ['logo', 'name', 'industry_id', 'areas', 'address', 'contact', 'mobile', 'lat', 'lng'] as const;
+
+export const ops: OpDef[] = [
+  {
+    path: 'merchant/getIndustry',
+    auth: 'none',
+    handler: ({ db, origin }) => {
+      const rows = db.prepare('SELECT id, name, icon FROM industries ORDER BY sort, id').all() as { id: number; name: string; icon: string }[];
+      return ok(rows.map((r) => ({ id: r.id, name: r.name, icon: abs(origin, r.icon) })));
+    },
+  },
+  {
+    path: 'merchant/getMerchantIndustry',
+    auth: 'none',
+    handler: ({ db }) => ok(db.prepare('SELECT id, name FROM industries ORDER BY sort, id').all()),
+  },
+  {
+    path: 'merchant/merchantList',
+    auth: 'none',
+    handler: ({ db, body, origin }) => {
+      const { page, size, offset } = paging(body, 20);
+      const here = hereOf(body);
+      const type = int(body, 'type', { min: 1, max: 2, default: 1 });
+      const keyword = optStr(body, 'name', { max: 50 });
+      const cate = optInt(body, 'cate_id', { min: 0 }) ?? 0;
+      optStr(body, 'orderBy', { max: 50 });
+      const all = findMerchants(db, { keyword, industry: cate, sort: type === 2 ? 'distance' : 'mood', here });
+      return ok({ page, size, all: all.length, datas: pageOf(all, offset, size).map((m) => merchantCard(db, origin, m, here)) });
+    },
+  },
+  {
+    path: 'merchant/getMerchantInfo',
+    auth: 'optional',
+    handler: (ctx) => {
+      const { db, body, origin, userId } = ctx;
+      const id = int(body, 'id', { min: 1 });
+      const here = hereOf(body);
+      const m = getMerchant(ctx, id);
+      if (!m) return fail('商家不存在');
+      db.prepare('UPDATE merchants SET mood = mood + 1 WHERE id = ?').run(id);
+      const tiers = m.is_discount ? discountTiers(db, id) : [];
+      const isZan = userId !== null && db.prepare('SELECT 1 FROM zans WHERE user_id = ? AND kind = 1 AND target_id = ?').get(userId, id) ? 1 : 0;
+      return ok({
+        id: m.id,
+        merchant_id: m.id,
+        name: m.name,
+        logo: abs(origin, m.logo),
+        banner: mediaList(origin, m.banner),
+        start: String(m.star),
+        mood: m.mood + 1,
+        juli: here.lat !== undefined && here.lng !== undefined ? String(Math.round(distanceM(here.lat, here.lng, m.lat, m.lng))) : '',
+        is_zan: isZan,
+        zan_num: m.zan_num,
+        areas: m.areas,
+        address: m.address,
+        lat: m.lat,
+        lng: m.lng,
+        mobile: m.mobile,
+        business_time: `${m.open_time}-${m.close_time}`,
+        is_arrive_pay: m.is_arrive_pay,
+        rebate: m.rebate,
+        yy: isOpen(m) ? 1 : 0,
+        can_take_out: m.can_take_out,
+        is_local_shop: m.is_local_shop,
+        is_take: m.is_take,
+        smoney: fmtMoney(m.smoney_m),
+        delivery: fmtMoney(m.delivery_m),
+        estimate: m.delivery_minutes,
+        is_discount: m.is_discount && tiers.length ? 1 : 0,
+        discount: tiers,
+        table_num: m.is_local_shop ? tableSummary(db, id).table_num : 0,
+        strHtml: introBlocks(origin, m.str_html),
+        sell_num: m.sell_num,
+      });
+    },
+  },
+  {
+    path: 'merchant/getMerchantCate',
+    auth: 'optional',
+    handler: (ctx) => {
+      const id = int(ctx.body, 'id', { min: 1 });
+      optInt(ctx.body, 'table_id', { min: 0 });
+      if (!getMerchant(ctx, id)) return fail('商家不存在');
+      const cates = ctx.db.prepare('SELECT id, name, is_true FROM merchant_cates WHERE merchant_id = ? ORDER BY sort, id').all(id) as {
+        id: number;
+        name: string;
+        is_true: number;
+      }[];
+      const goods = ctx.db.prepare('SELECT * FROM goods WHERE merchant_id = ? AND cate_id = ? AND status = 1 ORDER BY sort, id');
+      return ok(
+        cates
+          .map((c) => ({ id: c.id, name: c.name, is_true: c.is_true, goods: (goods.all(id, c.id) as GoodsRow[]).map((g) => menuGoods(ctx, g)) }))
+          .filter((c) => c.goods.length > 0),
+      );
+    },
+  },
+  {
+    path: 'merchant/storeComment',
+    auth: 'optional',
+    handler: ({ db, body, origin, userId }) => {
+      const id = int(body, 'merchant_id', { min: 1 });
+      optStr(body, 'orderBy', { max: 50 });
+      const { page, size, offset } = paging(body, 12);
+      const where = 'c.status = 1 AND c.type IN (1, 2, 3, 4) AND (c.merchant_id = ? OR c.goods_id IN (SELECT id FROM goods WHERE merchant_id = ?))';
+      const all = (db.prepare(`SELECT COUNT(*) AS n FROM comments c WHERE ${where}`).get(id, id) as { n: number }).n;
+      const rows = db.prepare(`${COMMENT_SELECT} WHERE ${where} ORDER BY c.id DESC LIMIT ? OFFSET ?`).all(id, id, size, offset);
+      return ok({ page, size, all, datas: commentRecords(db, origin, rows as never, userId, {}) });
+    },
+  },
+  {
+    path: 'merchant/zan',
+    auth: 'required',
+    handler: (ctx) => {
+      const id = int(ctx.body, 'id', { min: 1 });
+      const type = int(ctx.body, 'type', { min: 1, max: 2 });
+      if (type === 1) {
+        if (!getMerchant(ctx, id)) return fail('商家不存在');
+        return like(ctx, ZAN_KIND.merchant, id, 'merchants') ? ok([], '点赞成功') : fail('您已经点过赞了');
+      }
+      if (!ctx.db.prepare('SELECT 1 FROM comments WHERE id = ? AND status = 1').get(id)) return fail('评论不存在');
+      return like(ctx, ZAN_KIND.comment, id, 'comments') ? ok([], '点赞成功') : fail('您已经点过赞了');
+    },
+  },
+  {
+    path: 'merchant/qxZan',
+    auth: 'required',
+    handler: (ctx) => {
+      const id = int(ctx.body, 'id', { min: 1 });
+      const type = int(ctx.body, 'type', { min: 1, max: 2, default: 2 });
+      const ok1 = type === 1 ? unlike(ctx, ZAN_KIND.merchant, id, 'merchants') : unlike(ctx, ZAN_KIND.comment, id, 'comments');
+      return ok1 ? ok([], '已取消点赞') : fail('您还没有点过赞');
+    },
+  },
+  {
+    path: 'merchant/zanGoods',
+    auth: 'required',
+    handler: (ctx) => {
+      const id = int(ctx.body, 'id', { min: 1 });
+      if (!ctx.db.prepare('SELECT 1 FROM goods WHERE id = ? AND status = 1').get(id)) return fail('商品不存在');
+      return like(ctx, ZAN_KIND.goods, id, 'goods') ? ok([], '点赞成功') : fail('您已经点过赞了');
+    },
+  },
+  {
+    path: 'merchant/getInfo',
+    auth: 'required',
+    handler: (ctx) => {
+      const u = getUser(ctx.db, ctx.userId!)!;
+      return ok({
+        id: u.id,
+        nickName: u.nickname,
+        avatar: abs(ctx.origin, u.avatar),
+        have_deduct: u.have_deduct,
+        left_num: u.deduct_left,
+        coin: fmtMoney(u.coin_m),
+        rule: settingText(ctx.db, 'rule'),
+        share_desc: settingText(ctx.db, 'share_desc'),
+      });
+    },
+  },
+  {
+    path: 'merchant/localMerchantList',
+    auth: 'optional',
+    handler: (ctx) => {
+      const { db, body, origin } = ctx;
+      const { page, size, offset } = paging(body, 20);
+      const here = hereOf(body);
+      const mid = optInt(body, 'merchant_id', { min: 1 });
+      optStr(body, 'orderBy', { max: 50 });
+      const booked = mid ? getMerchant(ctx, mid) : undefined;
+      const all = findMerchants(db, { where: 'can_take_out = 1 AND id <> ?', args: [mid ?? 0], sort: 'distance', here });
+      const tags = db.prepare('SELECT content FROM merchant_tags WHERE merchant_id = ? ORDER BY id');
+      return ok({
+        page,
+        size,
+        all: all.length,
+        local_order: booked
+          ? {
+              id: booked.id,
+              logo: abs(origin, booked.logo),
+              name: booked.name,
+              mood: booked.mood,
+              start: String(booked.star),
+              address: booked.address,
+              table_msg: tableSummary(db, booked.id).table_msg,
+              tag_info: tags.all(booked.id),
+            }
+          : null,
+        datas: pageOf(all, offset, size).map((m) => merchantCard(db, origin, m, here)),
+      });
+    },
+  },
+  {
+    path: 'merchant/getMerchantApply',
+    auth: 'required',
+    handler: (ctx) => {
+      const row = ctx.db.prepare('SELECT * FROM merchant_applies WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(ctx.userId) as
+        | { id: number; data: string; status: number; remarks: string }
+        | undefined;
+      if (!row) return ok({});
+      const merchant = ctx.db.prepare('SELECT id FROM merchants WHERE user_id = ?').get(ctx.userId) as { id: number } | undefined;
+      const f = JSON.parse(row.data) as Record<string, unknown>;
+      return ok({ ...f, logo: abs(ctx.origin, String(f.logo ?? '')), id: row.id, status: row.status, remarks: row.remarks, merchant_id: merchant?.id ?? 0 });
+    },
+  },
+  {
+    path: 'merchant/addMerchant',
+    auth: 'required',
+    handler: (ctx) => {
+      const { db, body } = ctx;
+      const f = {
+        logo: str(body, 'logo', { max: 500, msg: '请上传店铺logo' }),
+        name: str(body, 'name', { max: 40, msg: '请填写门店名称' }),
+        industry_id: int(body, 'industry_id', { min: 1 }),
+        areas: str(body, 'areas', { max: 120, msg: '请选择门店地址' }),
+        address: str(body, 'address', { max: 200, msg: '请填写详细地址' }),
+        contact: str(body, 'contact', { max: 30, msg: '请填写联系人姓名' }),
+        mobile: str(body, 'mobile', { pattern: /^[\d-]{7,20}$/, msg: '请填写正确的联系电话' }),
+        lat: optNum(body, 'lat', { min: -90, max: 90 }) ?? 0,
+        lng: optNum(body, 'lng', { min: -180, max: 180 }) ?? 0,
+      };
+      const id = optInt(body, 'id', { min: 1 });
+      if (!db.prepare('SELECT 1 FROM industries WHERE id = ?').get(f.industry_id)) return fail('请选择门店类型');
+      // Only pictures of this service's store or media are accepted as logo.
+      const logoPath = f.logo.replace(/^https?:\/\/[^/]+/, '');
+      if (!/^\/(oss|media)\//.test(logoPath)) return fail('请上传店铺logo');
+      f.logo = logoPath;
+      const last = db.prepare('SELECT id, status FROM merchant_applies WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(ctx.userId) as
+        | { id: number; status: number }
+        | undefined;
+      if (last?.status === 1) return fail('您已申请过商家');
+      if (id !== undefined && id !== last?.id) return fail('申请记录不存在');
+      const data = JSON.stringify(Object.fromEntries(APPLY_FIELDS.map((k) => [k, f[k]])));
+      if (last) db.prepare('UPDATE merchant_applies SET data = ?, status = 0, remarks = \'\', updated_at = ? WHERE id = ?').run(data, now(), last.id);
+      else db.prepare('INSERT INTO merchant_applies (user_id, data, status, created_at, updated_at) VALUES (?, ?, 0, ?, ?)').run(ctx.userId, data, now(), now());
+      return ok([], '提交成功，请等待审核');
+    },
+  },
+];

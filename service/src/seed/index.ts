@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { seedOrders } from './orders';
+import { seedCore } from './core';
 import { makeRng } from './rng';
 
 /** Seeds the demo data once, into an empty database. */
@@ -8,6 +9,7 @@ export function seedIfEmpty(db: Database): boolean {
   if (n > 0) return false;
   db.transaction(() => {
     const rng = makeRng(20240601);
+    seedCore(db, rng);
     seedOrders(db, rng);
   })();
   return true;

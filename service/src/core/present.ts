@@ -1,0 +1,329 @@
+/** Shapes database rows into the records the app reads. Shared by every ops module. */
+import type { Database } from 'better-sqlite3';
+import { fmtMoney } from './money';
+import { optNum } from './ops';
+
+/** Makes a stored path ("/media/..", "/oss/..") absolute for the client; absolute URLs pass unchanged. */
+export function abs(origin: string, url: string | null | undefined): string {
+  if (!url) return '';
+  if (/^https?:\/\//.test(url)) return url;
+  return origin + (url.startsWith('/') ? url : '/' + url);
+}
+
+/** Makes every src="/..." in stored HTML absolute. */
+export function absHtml(origin: string, html: string): string {
+  return html.replace(/(src|href)="\/(?!\/)/g, `$1="${origin}/`);
+}
+
+/** Great-circle distance in metres. */
+export function distanceM(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const r = 6371000;
+  const rad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * rad;
+  const dLng = (lng2 - lng1) * rad;
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * r * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+/** Local time of the service's district (UTC+8), as "YYYY-MM-DD HH:MM:SS". */
+export function fmtTime(unix: number): string {
+  const d = new Date((unix + 8 * 3600) * 1000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
+}
+
+/** Minutes since local midnight (UTC+8). */
+export function localMinutes(unix = Math.floor(Date.now() / 1000)): number {
+  return Math.floor(((unix + 8 * 3600) % 86400) / 60);
+}
+
+const hm = (t: string) => {
+  const [h, m] = t.split(':').map(Number);
+  return h * 60 + (m || 0);
+};
+
+export interface MerchantRow {
+  id: number;
+  name: string;
+  logo: string;
+  banner: string;
+  str_html: string;
+  areas: string;
+  address: string;
+  lat: number;
+  lng: number;
+  mobile: string;
+  open_time: string;
+  close_time: string;
+  closed: number;
+  star: number;
+  mood: number;
+  zan_num: number;
+  sell_num: number;
+  can_take_out: number;
+  is_local_shop: number;
+  is_take: number;
+  is_arrive_pay: number;
+  rebate: number;
+  max_goods: string;
+  is_hot: number;
+  smoney_m: number;
+  delivery_m: number;
+  delivery_minutes: number;
+  is_discount: number;
+  average_m: number;
+  industry_id: number;
+  intro: string;
+  status: number;
+}
+
+/** Open now: not closed by the merchant and within its hours (hours may run past midnight). */
+export function isOpen(m: Pick<MerchantRow, 'closed' | 'open_time' | 'close_time'>, unix?: number): boolean {
+  if (m.closed) return false;
+  const t = localMinutes(unix);
+  const a = hm(m.open_time);
+  const b = hm(m.close_time);
+  return a <= b ? t >= a && t < b : t >= a || t < b;
+}
+
+export function discountTiers(db: Database, merchantId: number): { full: string; minus: string }[] {
+  const rows = db
+    .prepare('SELECT full_m, minus_m FROM merchant_discounts WHERE merchant_id = ? ORDER BY full_m')
+    .all(merchantId) as { full_m: number; minus_m: number }[];
+  return rows.map((r) => ({ full: fmtMoney(r.full_m), minus: fmtMoney(r.minus_m) }));
+}
+
+export function discountText(tiers: { full: string; minus: string }[]): string {
+  return tiers.map((t) => `满${t.full}减${t.minus}`).join('，');
+}
+
+/** Free-table text and lowest seat fee of a dine-in merchant. */
+export function tableSummary(db: Database, merchantId: number): { fee: string; table_msg: string; table_num: number } {
+  const row = db
+    .prepare(
+      `SELECT COUNT(*) AS n, MIN(fee_m) AS fee,
+        SUM(CASE WHEN NOT EXISTS (SELECT 1 FROM local_orders lo WHERE lo.table_id = t.id AND lo.local_status IN (1, 2)) THEN 1 ELSE 0 END) AS free
+       FROM dine_tables t WHERE t.merchant_id = ? AND t.unavailable = 0`,
+    )
+    .get(merchantId) as { n: number; fee: number | null; free: number | null };
+  const free = row.free ?? 0;
+  return {
+    fee: fmtMoney(row.fee ?? 0),
+    table_msg: row.n === 0 ? '暂无桌位' : free > 0 ? `空闲桌位${free}张` : '桌位已满，可拼桌',
+    table_num: row.n,
+  };
+}
+
+export interface Here {
+  lat?: number;
+  lng?: number;
+}
+
+/** The record the merchant cards and lists read (good-store, dine-in, take-out, ordering lists). */
+export function merchantCard(db: Database, origin: string, m: MerchantRow, here: Here): Record<string, unknown> {
+  const tiers = m.is_discount ? discountTiers(db, m.id) : [];
+  const latest = db
+    .prepare('SELECT content FROM comments WHERE merchant_id = ? AND status = 1 AND content <> \'\' ORDER BY id DESC LIMIT 1')
+    .get(m.id) as { content: string } | undefined;
+  const card: Record<string, unknown> = {
+    merchant_id: m.id,
+    id: m.id,
+    name: m.name,
+    logo: abs(origin, m.logo),
+    address: m.address,
+    areas: m.areas,
+    start: String(m.star),
+    mood: m.mood,
+    sell_num: m.sell_num,
+    sales_count: m.sell_num,
+    rebate: m.rebate,
+    max_goods: m.max_goods,
+    smoney: fmtMoney(m.smoney_m),
+    shipping_price: fmtMoney(m.delivery_m),
+    estimate: m.delivery_minutes,
+    discount_info: discountText(tiers),
+    comment: latest?.content ?? '',
+    comment_value: latest ? `“${latest.content.slice(0, 16)}”` : '',
+    can_take_out: m.can_take_out,
+    is_local_shop: m.is_local_shop,
+    is_take: m.is_take,
+    yy: isOpen(m) ? 1 : 0,
+    lat: m.lat,
+    lng: m.lng,
+  };
+  if (here.lat !== undefined && here.lng !== undefined) card.juli = String(Math.round(distanceM(here.lat, here.lng, m.lat, m.lng)));
+  if (m.is_local_shop) Object.assign(card, tableSummary(db, m.id));
+  return card;
+}
+
+export interface GoodsRow {
+  id: number;
+  merchant_id: number;
+  cate_id: number;
+  mall_cate_id: number;
+  goods_name: string;
+  thumb: string;
+  images: string;
+  goods_desc: string;
+  content: string;
+  price_m: number;
+  market_price_m: number;
+  sell_num: number;
+  max_buy: number;
+  stock_num: number;
+  is_pickedup: number;
+  valid_startdate: string;
+  valid_enddate: string;
+  is_deduct: number;
+  pack_price_m: number;
+  is_specs: number;
+  coin_m: number;
+  shipping_m: number;
+  is_top: number;
+  is_hot: number;
+  star: number;
+  zan_num: number;
+  status: number;
+}
+
+/** Prices as the app reads them: texts, with "," from 1,000 up. */
+export const price = (m: number) => fmtMoney(m, { comma: true });
+
+/** The record of the goods card (lists, search, favourites, strips). */
+export function goodsCard(origin: string, g: GoodsRow): Record<string, unknown> {
+  return {
+    id: g.id,
+    goods_id: g.id,
+    merchant_id: g.merchant_id,
+    thumb: abs(origin, g.thumb),
+    goods_name: g.goods_name,
+    price: price(g.price_m),
+    market_price: price(g.market_price_m),
+    coin: fmtMoney(g.coin_m),
+    sell_num: g.sell_num,
+  };
+}
+
+/** Specification groups of a goods: [{ id, name, second: [{ id, name, markup_price }] }]. */
+export function goodsSpecs(db: Database, goodsId: number): Record<string, unknown>[] {
+  const groups = db.prepare('SELECT id, name FROM goods_spec_groups WHERE goods_id = ? ORDER BY sort, id').all(goodsId) as {
+    id: number;
+    name: string;
+  }[];
+  const opt = db.prepare('SELECT id, name, markup_price_m FROM goods_spec_options WHERE group_id = ? ORDER BY sort, id');
+  return groups.map((g) => ({
+    id: g.id,
+    name: g.name,
+    second: (opt.all(g.id) as { id: number; name: string; markup_price_m: number }[]).map((o) => ({
+      id: o.id,
+      name: o.name,
+      markup_price: fmtMoney(o.markup_price_m),
+    })),
+  }));
+}
+
+/** Media items stored as JSON [{type, url}] with absolute URLs. */
+export function mediaList(origin: string, json: string): { type: number; url: string }[] {
+  try {
+    const v = JSON.parse(json) as { type: number; url: string }[];
+    return v.map((x) => ({ type: x.type, url: abs(origin, x.url) }));
+  } catch {
+    return [];
+  }
+}
+
+/** Introduction blocks [{type, html_str}]: pictures and videos get absolute URLs, HTML its links. */
+export function introBlocks(origin: string, json: string): { type: number; html_str: string }[] {
+  try {
+    const v = JSON.parse(json) as { type: number; html_str: string }[];
+    return v.map((b) => ({ type: b.type, html_str: b.type === 2 ? absHtml(origin, b.html_str) : abs(origin, b.html_str) }));
+  } catch {
+    return [];
+  }
+}
+
+interface CommentRow {
+  id: number;
+  user_id: number | null;
+  type: number;
+  goods_id: number | null;
+  merchant_id: number | null;
+  content: string;
+  star: number;
+  images: string;
+  reply: string;
+  zan_num: number;
+  created_at: number;
+  nickname: string | null;
+  avatar: string | null;
+}
+
+export const COMMENT_SELECT = `SELECT c.id, c.user_id, c.type, c.goods_id, c.merchant_id, c.content, c.star, c.images, c.reply, c.zan_num,
+  c.created_at, u.nickname, u.avatar FROM comments c LEFT JOIN users u ON u.id = c.user_id`;
+
+/** The record CommentItem draws, with the viewer's like, likers, merchant and goods. */
+export function commentRecords(db: Database, origin: string, rows: CommentRow[], viewer: number | null, here: Here) {
+  const liked = db.prepare('SELECT 1 FROM zans WHERE user_id = ? AND kind = 3 AND target_id = ?');
+  const likers = db.prepare(
+    'SELECT u.avatar FROM zans z JOIN users u ON u.id = z.user_id WHERE z.kind = 3 AND z.target_id = ? ORDER BY z.created_at DESC LIMIT 6',
+  );
+  const merchant = db.prepare('SELECT * FROM merchants WHERE id = ?');
+  const goods = db.prepare('SELECT * FROM goods WHERE id = ?');
+  return rows.map((c) => {
+    let imgs: string[] = [];
+    try {
+      imgs = (JSON.parse(c.images) as string[]).slice(0, 4).map((u) => abs(origin, u));
+    } catch {
+      imgs = [];
+    }
+    const g = c.goods_id ? (goods.get(c.goods_id) as GoodsRow | undefined) : undefined;
+    const mid = c.merchant_id || g?.merchant_id || 0;
+    const m = mid ? (merchant.get(mid) as MerchantRow | undefined) : undefined;
+    const rec: Record<string, unknown> = {
+      id: c.id,
+      nickname: c.nickname ?? '匿名用户',
+      avatar: c.avatar ? abs(origin, c.avatar) : undefined,
+      star: c.star,
+      atime: fmtTime(c.created_at),
+      content: c.content,
+      imgs,
+      is_zan: viewer !== null && liked.get(viewer, c.id) ? 1 : 0,
+      zan_num: c.zan_num,
+      commentZan: (likers.all(c.id) as { avatar: string }[]).map((l) => ({ avatar: abs(origin, l.avatar) })),
+      remarks: c.reply,
+      type: g && g.merchant_id > 0 ? 2 : 1,
+      merchant: m
+        ? {
+            merchant_id: m.id,
+            logo: abs(origin, m.logo),
+            name: m.name,
+            start: String(m.star),
+            mood: m.mood,
+            address: m.address,
+            juli: here.lat !== undefined && here.lng !== undefined ? String(Math.round(distanceM(here.lat, here.lng, m.lat, m.lng))) : '',
+          }
+        : { merchant_id: 0, logo: '', name: '', start: '0', mood: 0, address: '', juli: '' },
+      goodsInfo: g
+        ? {
+            goods_id: g.id,
+            thumb: abs(origin, g.thumb),
+            goods_name: g.goods_name,
+            price: price(g.price_m),
+            market_price: price(g.market_price_m),
+            coin: fmtMoney(g.coin_m),
+          }
+        : { goods_id: 0, thumb: '', goods_name: '', price: '0', market_price: '0', coin: '0' },
+    };
+    return rec;
+  });
+}
+
+/** Reads the optional location fields of a list request; present but malformed ones are refused. */
+export function hereOf(body: Record<string, unknown>): Here {
+  const lat = optNum(body, 'lat', { min: -90, max: 90 });
+  const lng = optNum(body, 'lng', { min: -180, max: 180 });
+  if (lat === undefined || lng === undefined) return {};
+  return { lat, lng };
+}
+
+export const pageOf = <T>(rows: T[], offset: number, size: number) => rows.slice(offset, offset + size);

@@ -1,0 +1,41 @@
+import type { FastifyInstance } from 'fastify';
+import type { Deps } from '../app';
+import { issueWxCode, wxAccountOf } from '../core/wx';
+import { demoSmsCode } from '../core/sms';
+import { distanceM } from '../core/present';
+
+/** Simulations of outside services the browser app uses: WeChat authorisation, place search, demo SMS inbox. */
+export async function registerSims(app: FastifyInstance, { db, config }: Deps): Promise<void> {
+  app.post('/sim/wx/authorize', async (req, reply) => {
+    const body = (req.body ?? {}) as { device?: unknown };
+    const device = typeof body.device === 'string' ? body.device.trim() : '';
+    if (!device || device.length > 128) return reply.status(400).send({ code: 0, msg: '参数错误: device' });
+    const code = issueWxCode(db, wxAccountOf(config.wxSecret, device));
+    return { code };
+  });
+
+  app.get('/sim/places', async (req) => {
+    const q = req.query as Record<string, string>;
+    const lat = Number(q.lat);
+    const lng = Number(q.lng);
+    const kw = String(q.q ?? '').trim().slice(0, 40);
+    const rows = db.prepare('SELECT name, address, lat, lng FROM places').all() as { name: string; address: string; lat: number; lng: number }[];
+    const here = Number.isFinite(lat) && Number.isFinite(lng);
+    return rows
+      .filter((p) => !kw || p.name.includes(kw) || p.address.includes(kw))
+      .map((p) => ({ lat: p.lat, lon: p.lng, name: p.name, address: p.address, d: here ? distanceM(lat, lng, p.lat, p.lng) : 0 }))
+      .sort((a, b) => a.d - b.d)
+      .slice(0, 20)
+      .map(({ d: _d, ...p }) => p);
+  });
+
+  if (config.demo) {
+    // The demo's SMS inbox; only in demo mode, where codes are not secret.
+    app.get('/dev/sms', async (req, reply) => {
+      const phone = String((req.query as Record<string, string>).phone ?? '');
+      const code = /^1\d{10}$/.test(phone) ? demoSmsCode(db, phone) : undefined;
+      if (!code) return reply.status(404).send({ code: '', msg: '没有该号码的验证码' });
+      return { code };
+    });
+  }
+}
