@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React, { useState } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { tabIcons } from '../imgs';
 import { TAB_ROUTES, type TabRouteName } from './routes';
@@ -23,12 +23,24 @@ const TAB_OPTIONS: Record<TabRouteName, object> = {
   UserIndex: { headerShown: false, headerTransparent: true },
 };
 
-/** The five-tab container; the initial tab is read once from the `name` parameter. */
+/**
+ * The five-tab container. The initial tab is read once from the `name` parameter; opening the
+ * container again with another `name` keeps the tab that is selected.
+ */
 export default function BottomBar({ route }: { route?: { params?: { name?: string } } }) {
+  const [tabs] = useState(() => TAB_ROUTES.filter((t) => tabScreens[t.name]));
   const [initial] = useState(() => {
     const wanted = route?.params?.name;
-    return TAB_ROUTES.some((t) => t.name === wanted) ? (wanted as TabRouteName) : 'HomeIndex';
+    const found = tabs.find((t) => t.name === wanted) ?? tabs.find((t) => t.name === 'HomeIndex') ?? tabs[0];
+    return found?.name;
   });
+  if (!initial) {
+    return (
+      <View style={styles.empty} accessibilityLabel="加载中...">
+        <ActivityIndicator color={colors.accent} />
+      </View>
+    );
+  }
   return (
     <Tab.Navigator
       initialRouteName={initial}
@@ -38,30 +50,27 @@ export default function BottomBar({ route }: { route?: { params?: { name?: strin
         tabBarLabelStyle: styles.label,
       }}
     >
-      {TAB_ROUTES.map(({ name, label, icon }) => {
-        const component = tabScreens[name];
-        if (!component) return null;
-        return (
-          <Tab.Screen
-            key={name}
-            name={name}
-            component={component}
-            options={{
-              ...TAB_OPTIONS[name],
-              tabBarLabel: label,
-              tabBarAccessibilityLabel: label,
-              tabBarIcon: ({ focused }) => (
-                <Image source={tabIcons[icon][focused ? 1 : 0]} style={styles.icon} accessibilityIgnoresInvertColors />
-              ),
-            }}
-          />
-        );
-      })}
+      {tabs.map(({ name, label, icon }) => (
+        <Tab.Screen
+          key={name}
+          name={name}
+          component={tabScreens[name]!}
+          options={{
+            ...TAB_OPTIONS[name],
+            tabBarLabel: label,
+            tabBarAccessibilityLabel: label,
+            tabBarIcon: ({ focused }) => (
+              <Image source={tabIcons[icon][focused ? 1 : 0]} style={styles.icon} accessibilityIgnoresInvertColors />
+            ),
+          }}
+        />
+      ))}
     </Tab.Navigator>
   );
 }
 
 const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
   icon: { width: 24, height: 24 },
   label: { fontSize: 10 },
 });

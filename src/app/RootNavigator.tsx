@@ -1,16 +1,55 @@
+import type { NavigationAction, ParamListBase, Router, StackNavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Linking } from 'react-native';
 
+import { Test } from '../native/Test';
+import { Wxpay } from '../native/Wxpay';
+import { checkVer } from '../net/api/appIndex';
 import BottomBar from './BottomBar';
+import { WX_APP_ID } from './config';
+import { AppEvents } from './events';
+import { G } from './global';
+import { navigate, navigationRef } from './navigation';
 import { ROOT_ROUTES, ROOT_SCREEN_OPTIONS } from './routes';
 import { rootScreens } from './screens';
+import { ConsentDialog } from './startup/ConsentDialog';
+import { openDownloadPage } from './startup/download';
+import { forcedLogout } from './startup/forcedLogout';
+import { handleDeepLink, notificationRoute, type RouteRequest } from './startup/links';
+import { listenOpenedNotifications, setupPush } from './startup/push';
+import { StartupOverlay } from './startup/StartupOverlay';
+import { UpdateDialog } from './startup/UpdateDialog';
+import SyncStorage from './SyncStorage';
 
 const Stack = createNativeStackNavigator();
+
+/**
+ * The tab container lives for the whole run: opening `BottomBar` again goes back to it (with the
+ * new parameters) instead of stacking a second container.
+ */
+function backToTabs<A extends NavigationAction>(
+  original: Router<StackNavigationState<ParamListBase>, A>,
+): Partial<Router<StackNavigationState<ParamListBase>, A>> {
+  return {
+    getStateForAction(state, action, options) {
+      const payload = (action as { payload?: { name?: string; pop?: boolean } }).payload;
+      if (action.type === 'NAVIGATE' && payload?.name === 'BottomBar' && !payload.pop) {
+        return original.getStateForAction(state, { ...action, payload: { ...payload, pop: true } } as A, options);
+      }
+      return original.getStateForAction(state, action, options);
+    },
+  };
+}
 
 /** The stack holding the tab container and every full-screen page. */
 export function RouteStack({ initialParams }: { initialParams?: Record<string, unknown> }) {
   return (
-    <Stack.Navigator initialRouteName="BottomBar" screenOptions={ROOT_SCREEN_OPTIONS}>
+    <Stack.Navigator
+      initialRouteName="BottomBar"
+      screenOptions={ROOT_SCREEN_OPTIONS}
+      UNSTABLE_router={backToTabs}
+    >
       {ROOT_ROUTES.map(({ name, options }) => {
         const component = name === 'BottomBar' ? BottomBar : rootScreens[name];
         if (!component) return null;
@@ -29,6 +68,116 @@ export function RouteStack({ initialParams }: { initialParams?: Record<string, u
   );
 }
 
+// The address the app was started with is carried out once per run, not by every root navigator.
+let initialUrlRead = false;
+
+/** For tests: a fresh run reads the start-up address again. */
+export function resetInitialUrl(): void {
+  initialUrlRead = false;
+}
+
+const noop = () => {};
+
+/**
+ * Root of the app's pages: runs the start-up checks under an overlay, then shows the route stack.
+ * Links and notifications that arrive before the stack shows are kept and carried out once it does.
+ */
 export default function RootNavigator({ route }: { route?: { params?: Record<string, unknown> } }) {
-  return <RouteStack initialParams={route?.params} />;
+  const [checking, setChecking] = useState(G.isFirst);
+  const [visible, setVisible] = useState(false);
+  const [update, setUpdate] = useState(false);
+  const [content, setContent] = useState('');
+
+  const ready = useRef(false);
+  const pending = useRef<RouteRequest[]>([]);
+
+  const go = useCallback((request: RouteRequest) => {
+    if (ready.current && navigationRef.isReady()) navigate(request.name, request.params);
+    else pending.current.push(request);
+  }, []);
+
+  const makeReady = useCallback(() => {
+    G.isFirst = false;
+    Wxpay.initWx(WX_APP_ID).catch(noop);
+    void setupPush();
+    setChecking(false);
+  }, []);
+
+  const checkVersion = useCallback(async () => {
+    const reply = await checkVer({ version: G.version, client: 'android' });
+    if (reply.code === 1) {
+      setContent(reply.msg ?? '');
+      setUpdate(true);
+    } else {
+      makeReady();
+    }
+  }, [makeReady]);
+
+  // Start-up checks, only in the first root navigator of a run.
+  useEffect(() => {
+    if (!G.isFirst) return;
+    let gone = false;
+    SyncStorage.init()
+      .catch(noop)
+      .then(() => {
+        if (gone) return;
+        if (SyncStorage.getValue('allow') === 'yes') void checkVersion();
+        else setVisible(true);
+      });
+    return () => {
+      gone = true;
+    };
+  }, [checkVersion]);
+
+  // Deep links, independent of the checks.
+  useEffect(() => {
+    const onUrl = (url: string | null | undefined) => {
+      if (url) void handleDeepLink(url, go);
+    };
+    if (!initialUrlRead) {
+      initialUrlRead = true;
+      Linking.getInitialURL().then(onUrl, noop);
+    }
+    const sub = Linking.addEventListener('url', (event: { url: string }) => onUrl(event.url));
+    return () => sub?.remove();
+  }, [go]);
+
+  // Once the stack shows: carry out what was kept, follow notifications and forced logouts.
+  useEffect(() => {
+    if (checking) return;
+    ready.current = true;
+    const kept = pending.current.splice(0);
+    for (const request of kept) navigate(request.name, request.params);
+    const offNotifications = listenOpenedNotifications((extras) => {
+      const request = notificationRoute(extras);
+      if (request) go(request);
+    });
+    const offLogout = AppEvents.on('LOGINOUT', forcedLogout);
+    return () => {
+      ready.current = false;
+      offNotifications();
+      offLogout();
+    };
+  }, [checking, go]);
+
+  if (!checking) return <RouteStack initialParams={route?.params} />;
+
+  const agree = () => {
+    SyncStorage.setValue('allow', 'yes');
+    setVisible(false);
+    void checkVersion();
+  };
+  return (
+    <StartupOverlay>
+      {visible ? (
+        <ConsentDialog
+          onAgree={agree}
+          onRefuse={() => void Test.outApp().catch(noop)}
+          onOpenUserAgreement={() => navigate('Public', { title: '用户协议', url: G.user_xieyi, callback: noop })}
+          onOpenPrivacy={() => navigate('Public', { title: '隐私协议', url: G.yinsi_xieyi, callback: noop })}
+        />
+      ) : null}
+      {update ? <UpdateDialog content={content} onUpdate={() => void openDownloadPage()} /> : null}
+    </StartupOverlay>
+  );
 }

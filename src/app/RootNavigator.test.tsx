@@ -1,0 +1,307 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import React from 'react';
+import { Linking } from 'react-native';
+import RootToast from 'react-native-root-toast';
+
+import { clearPushListeners, emitPushConnected, emitPushNotification } from '../../test/nativeFakes';
+import { act, backend, fireEvent, lastNav, navLog, renderScreen, screen, waitFor } from '../../test/render';
+import { WX_APP_ID } from './config';
+import { AppEvents } from './events';
+import { G } from './global';
+import RootNavigator, { resetInitialUrl } from './RootNavigator';
+import { resetPush } from './startup/push';
+import SyncStorage from './SyncStorage';
+
+// Only the shell here: every page the start-up opens is a probe of the test stack.
+jest.mock('./screens', () => {
+  const { Text: T } = require('react-native');
+  return { rootScreens: {}, tabScreens: { HomeIndex: () => <T>首页内容</T> } };
+});
+
+let urlListeners: ((e: { url: string }) => void)[] = [];
+
+/** Delivers a link event the way the platform does, to every listener. */
+function openLink(url: string) {
+  act(() => urlListeners.forEach((cb) => cb({ url })));
+}
+
+function mount() {
+  return renderScreen(RootNavigator, { name: 'Root' });
+}
+
+async function tabsShown() {
+  await screen.findByText('首页内容');
+}
+
+function toastsShown(): [string, number][] {
+  return (RootToast.show as unknown as jest.Mock).mock.calls.map(([text, opts]) => [text, opts.duration]);
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  G.isFirst = true;
+  G.regId = null;
+  resetInitialUrl();
+  resetPush();
+  urlListeners = [];
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+  jest.spyOn(Linking, 'addEventListener').mockImplementation(((_type: string, cb: (e: { url: string }) => void) => {
+    urlListeners.push(cb);
+    return { remove: jest.fn() };
+  }) as never);
+  jest.spyOn(RootToast, 'show');
+  backend.define('index/checkVer', { code: 0, msg: '已是最新版本' });
+});
+
+afterEach(() => {
+  clearPushListeners();
+  jest.restoreAllMocks();
+});
+
+describe('start-up', () => {
+  it('first run: overlay, consent dialog, then agreeing stores allow, checks the version and shows the tabs', async () => {
+    mount();
+    expect(screen.getByText('正在启动App...')).toBeTruthy();
+    await screen.findByText('用户协议及隐私政策');
+    expect(screen.getByText('亲爱的用户，感谢您信任并使用岚栖！')).toBeTruthy();
+    expect(backend.paths()).toEqual([]);
+
+    fireEvent.press(screen.getByLabelText('我已阅读并同意'));
+    expect(SyncStorage.getValue('allow')).toBe('yes');
+    await tabsShown();
+    expect(screen.queryByText('正在启动App...')).toBeNull();
+    expect(backend.bodies('index/checkVer')).toEqual([{ version: '1.4', client: 'android' }]);
+    expect(await AsyncStorage.getItem('allow')).toBe('yes');
+    expect(native.Wxpay.initWx).toHaveBeenCalledWith(WX_APP_ID);
+    expect(native.Push.init).toHaveBeenCalledTimes(1);
+    expect(native.Push.requestPermission).toHaveBeenCalledTimes(1);
+    expect(G.isFirst).toBe(false);
+  });
+
+  it('"拒绝" closes the app and stores nothing', async () => {
+    mount();
+    fireEvent.press(await screen.findByLabelText('拒绝'));
+    await waitFor(() => expect(native.Test.outApp).toHaveBeenCalledTimes(1));
+    expect(SyncStorage.getValue('allow')).toBeUndefined();
+    expect(await AsyncStorage.getItem('allow')).toBeNull();
+    expect(backend.paths()).toEqual([]);
+    expect(screen.getByText('正在启动App...')).toBeTruthy();
+  });
+
+  it.each([
+    ['《用户协议》', '用户协议', () => G.user_xieyi],
+    ['《隐私协议》', '隐私协议', () => G.yinsi_xieyi],
+  ])('%s opens the agreement page', async (link, title, url) => {
+    mount();
+    fireEvent.press(await screen.findByLabelText(link));
+    await waitFor(() => expect(lastNav()?.name).toBe('Public'));
+    expect(lastNav().params).toMatchObject({ title, url: url() });
+    expect(typeof lastNav().params?.callback).toBe('function');
+  });
+
+  it('a stored consent skips the dialog and goes on to the version check', async () => {
+    await AsyncStorage.setItem('allow', 'yes');
+    mount();
+    await tabsShown();
+    expect(screen.queryByText('用户协议及隐私政策')).toBeNull();
+    expect(backend.paths()).toEqual(['index/checkVer']);
+  });
+
+  it('code 1 from the version check shows the update dialog and never reaches the tabs', async () => {
+    await AsyncStorage.setItem('allow', 'yes');
+    backend.on('index/checkVer', { code: 1, msg: '1. 修复已知问题\n2. 新增拼桌' });
+    mount();
+    await screen.findByText('发现新版本');
+    expect(screen.getByText('更新内容:')).toBeTruthy();
+    expect(screen.getByText('1. 修复已知问题\n2. 新增拼桌')).toBeTruthy();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(screen.queryByText('首页内容')).toBeNull();
+    expect(native.Wxpay.initWx).not.toHaveBeenCalled();
+    expect(G.isFirst).toBe(true);
+  });
+
+  it.each([
+    ['opens the download page when it can', async () => true, null],
+    ['says the device cannot', async () => false, ['您的设备暂不支持此功能', 2000]],
+    ['reports a failed attempt', async () => Promise.reject(new Error('boom')), ['出错了boom', 1500]],
+  ])('"立即更新" %s and keeps the dialog', async (_label, canOpen, message) => {
+    await AsyncStorage.setItem('allow', 'yes');
+    backend.on('index/checkVer', { code: 1, msg: '新版本' });
+    const can = jest.spyOn(Linking, 'canOpenURL').mockImplementation(canOpen as never);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    mount();
+    fireEvent.press(await screen.findByLabelText('立即更新'));
+    await waitFor(() => expect(can).toHaveBeenCalledWith(`${G.httpUrl}/down/down.html`));
+    if (message) {
+      await waitFor(() => expect(toastsShown()).toEqual([message]));
+      expect(open).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() => expect(open).toHaveBeenCalledWith(`${G.httpUrl}/down/down.html`));
+    }
+    expect(screen.getByText('发现新版本')).toBeTruthy();
+  });
+
+  it('a network failure during the version check starts normally', async () => {
+    await AsyncStorage.setItem('allow', 'yes');
+    backend.on('index/checkVer', 'network');
+    mount();
+    await tabsShown();
+    expect(native.Wxpay.initWx).toHaveBeenCalledTimes(1);
+  });
+
+  it('a root navigator mounted again in the same run skips every check', async () => {
+    G.isFirst = false;
+    const init = jest.spyOn(SyncStorage, 'init');
+    mount();
+    expect(screen.getByText('首页内容')).toBeTruthy();
+    expect(screen.queryByText('正在启动App...')).toBeNull();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(init).not.toHaveBeenCalled();
+    expect(backend.paths()).toEqual([]);
+    expect(native.Wxpay.initWx).not.toHaveBeenCalled();
+  });
+
+  it('stores the registration id with the platform suffix on each connection', async () => {
+    await AsyncStorage.setItem('allow', 'yes');
+    mount();
+    await tabsShown();
+    expect(G.regId).toBeNull();
+    native.Push.getRegistrationID.mockResolvedValueOnce('140fe1da9e');
+    act(() => emitPushConnected());
+    await waitFor(() => expect(G.regId).toBe('140fe1da9e|android'));
+  });
+});
+
+describe('deep links and notifications', () => {
+  async function readyApp() {
+    await AsyncStorage.setItem('allow', 'yes');
+    mount();
+    await tabsShown();
+  }
+
+  it.each([
+    ['own', 'lanqi://app?path=own&table_id=12&merchant_id=7', { name: 'OnLine', params: { tableId: '12', id: '7', type: 'share' } }],
+    ['own with names in capitals', 'lanqi://app?PATH=own&Table_ID=12&MERCHANT_ID=7', { name: 'OnLine', params: { tableId: '12', id: '7', type: 'share' } }],
+    ['xpath is not path', 'lanqi://app?xpath=own&table_id=12&merchant_id=7', null],
+    ['an unknown path', 'lanqi://app?path=GoodsDetail&id=3', null],
+    ['a value in capitals', 'lanqi://app?path=OWN&table_id=1', null],
+    ['no query', 'lanqi://app', null],
+  ])('%s', async (_label, url, expected) => {
+    await readyApp();
+    openLink(url);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    if (expected) expect(lastNav()).toEqual(expected);
+    else expect(navLog).toEqual([]);
+    expect(backend.paths()).toEqual(['index/checkVer']);
+  });
+
+  it('the address the app was started with is carried out once per run', async () => {
+    (Linking.getInitialURL as jest.Mock).mockResolvedValue('lanqi://app?path=own&table_id=3&merchant_id=4');
+    await AsyncStorage.setItem('allow', 'yes');
+    const first = mount();
+    const opened = { name: 'OnLine', params: { tableId: '3', id: '4', type: 'share' } };
+    await waitFor(() => expect(navLog).toEqual([opened]));
+    first.unmount();
+    mount();
+    await tabsShown();
+    expect(navLog).toEqual([opened]);
+  });
+
+  it.each([
+    ['joined', { code: 1, msg: '' }, { name: 'PaySucc', params: { type: 'share' } }, []],
+    ['refused', { code: 500, msg: '该桌已满' }, null, [['该桌已满', 1200]]],
+  ])('"free" %s', async (_label, reply, expected, toasts) => {
+    backend.on('order/freeAddTable', reply);
+    await readyApp();
+    openLink('https://h5.example/share?path=free&add_order_id=88');
+    await waitFor(() => expect(backend.bodies('order/freeAddTable')).toEqual([{ add_order_id: '88' }]));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    if (expected) expect(lastNav()).toEqual(expected);
+    else expect(navLog).toEqual([]);
+    expect(toastsShown()).toEqual(toasts);
+  });
+
+  it.each([
+    ['own', 'lanqi://app?path=own&table_id=12&merchant_id=7', { name: 'OnLine', params: { tableId: '12', id: '7', type: 'share' } }],
+    ['free', 'lanqi://app?path=free&add_order_id=5', { name: 'PaySucc', params: { type: 'share' } }],
+  ])('a "%s" link that arrives under the overlay is carried out once the stack shows', async (kind, url, expected) => {
+    backend.on('order/freeAddTable', { code: 1, msg: '' });
+    mount();
+    await screen.findByText('用户协议及隐私政策');
+    openLink(url);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    // The join itself does not wait for start-up.
+    expect(backend.bodies('order/freeAddTable')).toHaveLength(kind === 'free' ? 1 : 0);
+    expect(navLog).toEqual([]);
+
+    fireEvent.press(screen.getByLabelText('我已阅读并同意'));
+    await waitFor(() => expect(navLog).toEqual([expected]));
+  });
+
+  it.each([
+    ['shop', { route: 'shop', id: '5' }, { name: 'StoreDetail', params: { id: '5' } }],
+    ['goods', { route: 'goods', id: 9 }, { name: 'GoodsDetail', params: { id: '9' } }],
+    ['an unknown route', { route: 'OnLine', id: '1' }, null],
+    ['a route named like an object key', { route: 'constructor', id: '1' }, null],
+  ])('an opened notification for %s', async (_label, extras, expected) => {
+    await readyApp();
+    act(() => emitPushNotification({ kind: 'notificationOpened', extras }));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    if (expected) expect(lastNav()).toEqual(expected);
+    else expect(navLog).toEqual([]);
+  });
+});
+
+describe('forced logout', () => {
+  async function readyApp() {
+    await AsyncStorage.setItem('allow', 'yes');
+    mount();
+    await tabsShown();
+  }
+
+  it('a 999 reply shows its message for a second, then opens Auth with the path and the token is gone', async () => {
+    await readyApp();
+    SyncStorage.setValue('token', 'tk');
+    backend.on('user/getUserInfo', { code: 999, msg: '登录已失效' });
+    await act(async () => {
+      await G.Ajax.mivo_request('user/getUserInfo', {});
+    });
+    expect(toastsShown()).toEqual([['登录已失效', 1000]]);
+    expect(navLog).toEqual([]);
+    await waitFor(() => expect(lastNav()).toEqual({ name: 'Auth', params: { pathUrl: 'user/getUserInfo' } }), {
+      timeout: 3000,
+    });
+    expect(SyncStorage.getValue('token')).toBeUndefined();
+    expect(native.Push.init).toHaveBeenCalledTimes(2);
+  });
+
+  it('a logout from the Mine tab removes the token when the toast closes and opens Auth without a path', async () => {
+    await readyApp();
+    SyncStorage.setValue('token', 'tk');
+    act(() => AppEvents.emit('LOGINOUT', { txt: '已退出登录' }));
+    expect(SyncStorage.getValue('token')).toBe('tk');
+    await waitFor(() => expect(lastNav()?.name).toBe('Auth'), { timeout: 3000 });
+    expect(lastNav().params).toEqual({ pathUrl: undefined });
+    expect(SyncStorage.getValue('token')).toBeUndefined();
+  });
+
+  it('nobody listens before the stack shows', async () => {
+    mount();
+    await screen.findByText('用户协议及隐私政策');
+    act(() => AppEvents.emit('LOGINOUT', { txt: 'x' }));
+    expect(toastsShown()).toEqual([]);
+  });
+});

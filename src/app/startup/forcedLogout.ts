@@ -1,0 +1,17 @@
+import { toast } from '../../widgets/Toast';
+import type { LoginoutPayload } from '../events';
+import { navigate } from '../navigation';
+import SyncStorage from '../SyncStorage';
+import { setupPush } from './push';
+
+/**
+ * Ends the login the backend or the Mine tab gave up: shows the message for a second, then drops the
+ * token and opens the login stack, telling it which operation was refused.
+ */
+export function forcedLogout(event: LoginoutPayload): void {
+  void setupPush();
+  toast(event.txt, 1000, () => {
+    SyncStorage.removeKey('token');
+    navigate('Auth', { pathUrl: event.url });
+  });
+}

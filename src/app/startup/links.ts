@@ -1,0 +1,43 @@
+import { getQueryStringRegExp } from '../../lib/query';
+import { freeAddTable } from '../../net/api/order';
+import type { PushOpened } from '../../native/types';
+import { toast } from '../../widgets/Toast';
+
+/** A screen a link or notification asks for. Names come only from the fixed tables here. */
+export type RouteRequest =
+  | { name: 'PaySucc'; params: { type: 'share' } }
+  | { name: 'OnLine'; params: { tableId: string; id: string; type: 'share' } }
+  | { name: 'GoodsDetail' | 'StoreDetail'; params: { id: string } };
+
+/**
+ * Carries out a deep link: "free" joins the shared table it names, "own" opens the booking of its
+ * table; any other `path` does nothing.
+ */
+export async function handleDeepLink(url: string, go: (route: RouteRequest) => void): Promise<void> {
+  const path = getQueryStringRegExp(url, 'path');
+  if (path === 'free') {
+    const reply = await freeAddTable({ add_order_id: getQueryStringRegExp(url, 'add_order_id') });
+    if (reply.code === 1) go({ name: 'PaySucc', params: { type: 'share' } });
+    else toast(reply.msg, 1200);
+  } else if (path === 'own') {
+    go({
+      name: 'OnLine',
+      params: {
+        tableId: getQueryStringRegExp(url, 'table_id'),
+        id: getQueryStringRegExp(url, 'merchant_id'),
+        type: 'share',
+      },
+    });
+  }
+}
+
+const NOTIFICATION_ROUTES = new Map<string, 'GoodsDetail' | 'StoreDetail'>([
+  ['goods', 'GoodsDetail'],
+  ['shop', 'StoreDetail'],
+]);
+
+/** The page an opened notification leads to, or null for routes the app does not know. */
+export function notificationRoute(extras: PushOpened): RouteRequest | null {
+  const name = NOTIFICATION_ROUTES.get(extras.route);
+  return name ? { name, params: { id: extras.id } } : null;
+}
