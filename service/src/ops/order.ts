@@ -1,2 +1,5 @@
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const ops: any[] = [];
+import type { OpDef } from '../core/ops';
+import { orderOps } from '../orders/ops-orders';
+import { bookingOps } from '../orders/ops-booking';
+
+export const ops: OpDef[] = [...orderOps, ...bookingOps];

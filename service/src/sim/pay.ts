@@ -1,2 +1,57 @@
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export async function registerPaySim(_app: any, _deps: any): Promise<void> {}
+import type { FastifyInstance } from 'fastify';
+import type { Database } from 'better-sqlite3';
+import type { Config } from '../core/ops';
+import { prepayIdOf, verifyAli, verifyWx } from '../orders/paysign';
+import { settlePayment, type PaymentRow } from '../orders/repo';
+import { yuan } from '../orders/util';
+
+interface Deps {
+  db: Database;
+  config: Config;
+}
+
+type Found = { payment: PaymentRow } | { error: string };
+
+/** Finds the payment behind signed data the service handed out; anything not signed by us is refused. */
+export function findSigned(db: Database, secret: string, body: unknown): Found {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return { error: '请求格式错误' };
+  const b = body as Record<string, unknown>;
+  const byTradeNo = db.prepare('SELECT * FROM payments WHERE out_trade_no = ?');
+  if (b.channel === 'alipay') {
+    const v = verifyAli(secret, b.order_string);
+    if (!v) return { error: '签名错误' };
+    const p = byTradeNo.get(v.out_trade_no) as PaymentRow | undefined;
+    if (!p || p.pay_type !== 1 || yuan(p.amount_m) !== v.total_amount) return { error: '签名错误' };
+    return { payment: p };
+  }
+  if (b.channel === 'wxpay') {
+    let found: PaymentRow | undefined;
+    const prepay = verifyWx(secret, b, (prepayid) => {
+      if (!prepayid.startsWith('wx')) return null;
+      found = byTradeNo.get(prepayid.slice(2)) as PaymentRow | undefined;
+      return found && found.pay_type === 2 && prepayIdOf(found.out_trade_no) === prepayid ? yuan(found.amount_m) : null;
+    });
+    if (!prepay || !found) return { error: '签名错误' };
+    return { payment: found };
+  }
+  return { error: '不支持的支付方式' };
+}
+
+const STATUS_TEXT: Record<number, string> = { 0: 'WAIT_BUYER_PAY', 1: 'TRADE_SUCCESS', 2: 'TRADE_CLOSED' };
+
+/** The payment providers' cashier, as the browser build of the app uses it. */
+export async function registerPaySim(app: FastifyInstance, deps: Deps): Promise<void> {
+  const { db, config } = deps;
+  app.post('/sim/pay/query', async (req) => {
+    const f = findSigned(db, config.paySecret, req.body);
+    if ('error' in f) return { code: 0, msg: f.error };
+    return { code: 1, msg: 'ok', data: { amount: yuan(f.payment.amount_m), subject: f.payment.subject, status: STATUS_TEXT[f.payment.status] ?? '' } };
+  });
+  app.post('/sim/pay/confirm', async (req) => {
+    const f = findSigned(db, config.paySecret, req.body);
+    if ('error' in f) return { code: 0, msg: f.error };
+    const r = db.transaction(() => settlePayment(db, f.payment))();
+    if (r === 'closed') return { code: 0, msg: '交易已关闭' };
+    return { code: 1, msg: '支付成功' };
+  });
+}

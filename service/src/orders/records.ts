@@ -1,0 +1,121 @@
+import type { Database } from 'better-sqlite3';
+import type { LineRow, MerchantRow, OrderRow } from './repo';
+import { getLines, getMerchant, isStarted } from './repo';
+import { fmtTime, yuan } from './util';
+
+/** Shapes of the order records that the screens read. */
+
+export const businessTime = (m: Pick<MerchantRow, 'open_time' | 'close_time'>) => `${m.open_time}-${m.close_time}`;
+
+/** The mall's own pick-up point, for mall orders collected in person. */
+const MALL = { id: 0, name: '岚栖自营', logo: '', areas: '重庆市 九龙坡区', address: '岚栖自营提货点', mobile: '', open_time: '09:00', close_time: '21:00', lat: 29.618482801649307, lng: 106.50895046657986 };
+
+export function merchantOf(db: Database, id: number) {
+  const m = id ? getMerchant(db, id) : undefined;
+  return m ?? MALL;
+}
+
+export const lineRecord = (l: LineRow) => ({
+  id: l.goods_id,
+  goods_id: l.goods_id,
+  order_goods_id: l.id,
+  thumb: l.thumb,
+  goods_name: l.goods_name,
+  specs: l.specs,
+  goods_num: l.goods_num,
+  goods_price: yuan(l.goods_price_m),
+  price: yuan(l.goods_price_m),
+});
+
+export interface RefundInfo {
+  refund_status: number;
+  refund_money_m: number;
+  refund_remarks: string;
+}
+
+export const lastRefund = (db: Database, orderId: number) =>
+  db.prepare('SELECT refund_status, refund_money_m, refund_remarks FROM refunds WHERE order_id = ? ORDER BY id DESC').get(orderId) as
+    | RefundInfo
+    | undefined;
+
+/** One card of the goods and food order lists. */
+export function listRecord(db: Database, o: OrderRow) {
+  const lines = getLines(db, o.id);
+  const m = merchantOf(db, o.merchant_id);
+  const r = o.order_status === 6 ? lastRefund(db, o.id) : undefined;
+  return {
+    order_id: o.id,
+    order_sn: o.order_sn,
+    order_type: o.order_type,
+    order_status: o.order_status,
+    shipping_type: o.shipping_type,
+    orderGoods: lines.map(lineRecord),
+    order_goods_price: yuan(o.goods_price_m),
+    order_price: yuan(o.order_price_m),
+    goodsNum: lines.reduce((a, l) => a + l.goods_num, 0),
+    coin: yuan(o.coin_m),
+    is_comment: o.is_comment,
+    is_settle: o.is_settle,
+    is_out: o.is_out,
+    is_site_dine: o.is_site_dine,
+    shop_id: o.merchant_id,
+    merchant: { id: m.id, logo: m.logo, name: m.name },
+    refund_status: r?.refund_status ?? 0,
+    refund_money: yuan(r?.refund_money_m ?? 0),
+    refund_remarks: r?.refund_remarks ?? '',
+    atime: fmtTime(o.created_at),
+  };
+}
+
+const coord = (v: number | null | undefined) => (v === null || v === undefined ? '' : String(v));
+
+/** The order detail record. */
+export function detailRecord(db: Database, o: OrderRow) {
+  const lines = getLines(db, o.id);
+  const m = merchantOf(db, o.merchant_id);
+  let consignee: Record<string, unknown> | undefined;
+  if (o.consignee) {
+    try {
+      consignee = JSON.parse(o.consignee) as Record<string, unknown>;
+    } catch {
+      consignee = undefined;
+    }
+  }
+  const riderLat = o.rider_lat ?? m.lat;
+  const riderLng = o.rider_lng ?? m.lng;
+  return {
+    ...listRecord(db, o),
+    is_site_dine: o.is_site_dine,
+    shop_id: o.merchant_id,
+    consignee: consignee ?? null,
+    pick_name: o.pick_name,
+    pick_phone: o.pick_phone,
+    merchant: {
+      id: m.id,
+      name: m.name,
+      logo: m.logo,
+      areas: m.areas,
+      address: m.address,
+      mobile: m.mobile,
+      business_time: businessTime(m),
+      lat: String(m.lat),
+      lng: String(m.lng),
+    },
+    rider: { lat: coord(riderLat), lng: coord(riderLng) },
+    num: lines.reduce((a, l) => a + l.goods_num, 0),
+    sell_goods_price: yuan(o.goods_price_m),
+    order_pack_price: yuan(o.pack_price_m),
+    discount: yuan(o.discount_m),
+    deduct: yuan(o.deduct_m),
+    deduct_name: o.deduct_name,
+    shipping_price: yuan(o.shipping_price_m),
+    estimate: o.estimate,
+    valid_startdate: o.valid_startdate,
+    valid_enddate: o.valid_enddate,
+    is_start: isStarted(o),
+    remake: o.remake,
+    pay_type: o.pay_type ?? 0,
+    local_order_id: o.local_order_id ?? 0,
+    table_id: o.table_id ?? 0,
+  };
+}
