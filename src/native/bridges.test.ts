@@ -41,7 +41,7 @@ describe('bridges pass their arguments in order', () => {
 
 describe('bridges answer the records callers rely on', () => {
   it.each([
-    ['WeChat login code', () => native.Wxpay.wxLogin.mockResolvedValueOnce({ code: 'c1', state: 'x' }), () => Wxpay.wxLogin(), { code: 'c1' }],
+    ['WeChat login code', () => native.Wxpay.wxLogin.mockResolvedValueOnce({ code: 'c1', state: 'x' } as never), () => Wxpay.wxLogin(), { code: 'c1' }],
     ['WeChat pay success', () => native.Wxpay.pay.mockResolvedValueOnce({ errCode: '0' }), () => Wxpay.pay('', '', '', '', '', ''), { errCode: '0' }],
     ['WeChat pay numeric code as text', () => native.Wxpay.pay.mockResolvedValueOnce({ errCode: -2, errStr: '用户取消' } as never), () => Wxpay.pay('', '', '', '', '', ''), { errCode: '-2', errStr: '用户取消' }],
     ['WeChat pay without a code is no success', () => native.Wxpay.pay.mockResolvedValueOnce(null as never), () => Wxpay.pay('', '', '', '', '', ''), { errCode: '' }],

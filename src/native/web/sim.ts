@@ -1,6 +1,7 @@
 /** Requests to the local service's provider simulations and the reading of their answers. */
 import { asRecord, numberOf, textOf } from '../call';
 import type { PlaceResult } from '../types';
+import { distanceMeters } from './mapLayout';
 
 export type PayChannel = 'wxpay' | 'alipay';
 
@@ -93,4 +94,14 @@ export function readPlaces(reply: unknown): PlaceResult[] | null {
 /** "微信" for a chat, "朋友圈" for the moments feed. */
 export function sceneName(scene: number): string {
   return scene === 1 ? '朋友圈' : '微信';
+}
+
+/** Name of the nearest place within `maxMeters`, else "当前位置". */
+export function nearestPlaceName(places: PlaceResult[] | null, lat: number, lng: number, maxMeters = 1000): string {
+  let best: { name: string; d: number } | null = null;
+  for (const p of places ?? []) {
+    const d = distanceMeters({ lat, lng }, { lat: p.lat, lng: p.lon });
+    if (p.name && d <= maxMeters && (!best || d < best.d)) best = { name: p.name, d };
+  }
+  return best ? best.name : '当前位置';
 }

@@ -1,0 +1,111 @@
+/** Browser stand-ins of the native screens: place search, scanner, viewer, location, the other app, the map. */
+import * as Location from 'expo-location';
+import React from 'react';
+
+import { initialLocation } from '../app/store';
+import { toast } from '../widgets/Toast';
+import { MERCHANT_APP_PACKAGE, POI_SEARCH_ACTIVITY, QR_CODE_ACTIVITY } from './activities';
+import type { IntentModuleApi } from './IntentModule';
+import { mapStore } from './mapStore';
+import type { LocationFix, PlaceResult, ScanResult } from './types';
+import { simRequest } from './web/http';
+import { clampIndex, parseMediaItems } from './web/media';
+import { MediaViewer } from './web/MediaViewer';
+import { pickQrPicture } from './web/pickPicture';
+import { PlaceSearchSheet } from './web/PlaceSearchSheet';
+import { present } from './web/present';
+import { ScanSheet } from './web/ScanSheet';
+import { nearestPlaceName, placesPath, readPlaces } from './web/sim';
+
+export * from './activities';
+export type { IntentModuleApi } from './IntentModule';
+
+async function places(lat: number, lng: number, q: string): Promise<PlaceResult[] | null> {
+  return readPlaces(await simRequest(placesPath(lat, lng, q)));
+}
+
+function searchPlace(lat: number, lng: number): Promise<PlaceResult> {
+  return present<PlaceResult>((finish, fail) =>
+    React.createElement(PlaceSearchSheet, {
+      lat,
+      lng,
+      search: (q: string) => places(lat, lng, q),
+      onPick: finish,
+      onClose: () => fail(new Error('place search closed')),
+    }),
+  );
+}
+
+function scan(): Promise<ScanResult> {
+  return present<ScanResult>((finish, fail) =>
+    React.createElement(ScanSheet, {
+      readPicture: pickQrPicture,
+      onResult: (data: string) => finish({ data }),
+      onClose: () => fail(new Error('scanner closed')),
+    }),
+  );
+}
+
+function within<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('timed out')), ms);
+    work.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
+const FALLBACK_FIX: LocationFix = { lat: initialLocation.latitude, lon: initialLocation.longitude, name: '当前位置' };
+
+async function locate(): Promise<LocationFix> {
+  try {
+    let perm = await within(Location.getForegroundPermissionsAsync(), 3000);
+    if (!perm.granted && perm.canAskAgain) perm = await within(Location.requestForegroundPermissionsAsync(), 10000);
+    if (!perm.granted) return FALLBACK_FIX;
+    const pos = await within(Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }), 10000);
+    const { latitude: lat, longitude: lon } = pos.coords;
+    return { lat, lon, name: nearestPlaceName(await places(lat, lon, ''), lat, lon) };
+  } catch {
+    // no geolocation in this browser, refused or too slow: the app's starting place
+    return FALLBACK_FIX;
+  }
+}
+
+async function startActivityFromJS(activity: string, a: number, b: number): Promise<PlaceResult | ScanResult> {
+  if (activity === POI_SEARCH_ACTIVITY) return searchPlace(a, b);
+  if (activity === QR_CODE_ACTIVITY) return scan();
+  throw new Error(`unknown activity ${activity}`);
+}
+
+export const IntentModule: IntentModuleApi = {
+  startActivityFromJS: startActivityFromJS as IntentModuleApi['startActivityFromJS'],
+  startLocation: locate,
+  showImgs(items, index) {
+    const list = parseMediaItems(items);
+    return present<void>((finish) =>
+      React.createElement(MediaViewer, { items: list, start: clampIndex(index, list.length), onClose: () => finish() }),
+    );
+  },
+  async startOtherActivity(pkg) {
+    toast(pkg === MERCHANT_APP_PACKAGE ? '未安装商家端App' : '未安装该应用', 1500);
+  },
+  async setMyPoint(lat, lng) {
+    mapStore.setMyPoint(lat, lng);
+  },
+  async setEndPoint(lat, lng) {
+    mapStore.setEndPoint(lat, lng);
+  },
+  async setStartEndLine(startLat, startLng, endLat, endLng, leg) {
+    mapStore.setLine(startLat, startLng, endLat, endLng, leg);
+  },
+  async destoryMap() {
+    mapStore.clear();
+  },
+};
