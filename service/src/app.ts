@@ -1,3 +1,4 @@
+import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -156,7 +157,6 @@ async function registerWeb(app: FastifyInstance, webDir: string | undefined) {
   const dir = webDir ? path.resolve(webDir) : undefined;
   const index = dir ? path.join(dir, 'index.html') : undefined;
   if (dir && fs.existsSync(dir)) {
-    const fastifyStatic = (await import('@fastify/static')).default;
     await app.register(fastifyStatic, { root: dir, prefix: '/', wildcard: true, index: ['index.html'] });
   }
   app.setNotFoundHandler((req, reply) => {

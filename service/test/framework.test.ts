@@ -1,0 +1,82 @@
+import { startService, type Service } from './helpers';
+
+let s: Service;
+beforeAll(async () => {
+  s = await startService();
+});
+afterAll(() => s.close());
+
+const raw = (p: string, body: string | undefined, headers: Record<string, string> = {}) =>
+  fetch(`${s.url}/api/${p}`, { method: 'POST', body, headers }).then(async (r) => ({ status: r.status, json: (await r.json()) as { code: number; msg: string } }));
+
+describe('request bodies', () => {
+  it.each([
+    ['not JSON', '{"version":', 'application/json;', /不是有效的 JSON/],
+    ['an array', '[1,2]', 'application/json', /应为对象/],
+    ['a string', '"1.4"', 'application/json', /应为对象/],
+    ['null', 'null', 'application/json', /应为对象/],
+    ['a wrong type', '{"version":{"a":1}}', 'application/json;', /参数错误: version/],
+    ['a missing field', '{}', 'application/json;', /参数错误: version/],
+  ])('%s is refused with a message and code 2', async (_n, body, ct, msg) => {
+    const r = await raw('index/checkVer', body, { 'content-type': ct });
+    expect(r.status).toBe(200);
+    expect(r.json.code).toBe(2);
+    expect(r.json.msg).toMatch(msg);
+  });
+
+  it('takes the app\'s "application/json;" and bodies without a content type', async () => {
+    expect((await raw('index/getConfig', '{"id":4}', { 'content-type': 'application/json;' })).json.code).toBe(1);
+    expect((await raw('index/getConfig', '{"id":4}', {})).json.code).toBe(1);
+    expect((await raw('index/getAppMenu', undefined, {})).json.code).toBe(1);
+  });
+
+  it('answers an unknown operation with the envelope', async () => {
+    const r = await raw('index/nothing', '{}', { 'content-type': 'application/json' });
+    expect(r.status).toBe(404);
+    expect(r.json.code).toBe(404);
+  });
+
+  it('refuses a body over the size limit without falling over', async () => {
+    const r = await raw('index/checkVer', JSON.stringify({ version: '1.4', pad: 'x'.repeat(1_100_000) }), { 'content-type': 'application/json' });
+    expect(r.status).toBe(413);
+    expect(r.json.code).toBe(2);
+    expect((await s.call('index/getConfig', { id: 4 })).code).toBe(1);
+  });
+
+  it('writes nothing when a field is bad', async () => {
+    const token = await s.login();
+    const before = (await s.call('user/getAddress', {}, token)).data.length;
+    const r = await s.call('user/addAddresse', { name: '王五', phone: '123', areas: '渝北区', address: '1号' }, token);
+    expect(r.code).toBe(2);
+    expect((await s.call('user/getAddress', {}, token)).data.length).toBe(before);
+  });
+});
+
+describe('tokens', () => {
+  it.each([
+    ['missing', ''],
+    ['unknown', 'abcdefghijklmnopqrstuvwxyz'],
+  ])('a %s token on an operation that needs a customer answers 999', async (_n, token) => {
+    const r = await s.call('user/getUserInfo', {}, token);
+    expect(r).toMatchObject({ code: 999, msg: '请先登录' });
+  });
+
+  it('an expired token answers 999 and a fresh one works', async () => {
+    const token = await s.login('13800000001');
+    expect((await s.call('user/getUserInfo', {}, token)).code).toBe(1);
+    s.app.lanqi.db.prepare('UPDATE tokens SET expires_at = 1').run();
+    expect((await s.call('user/getUserInfo', {}, token)).code).toBe(999);
+  });
+
+  it('stores tokens only as hashes', async () => {
+    const token = await s.login('13800000002');
+    const rows = s.app.lanqi.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[];
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.some((r) => r.token_hash === token)).toBe(false);
+    expect(rows.every((r) => /^[0-9a-f]{64}$/.test(r.token_hash))).toBe(true);
+  });
+
+  it('operations that do not need a customer ignore a bad token', async () => {
+    expect((await s.call('index/getBannerList', {}, 'bogus')).code).toBe(1);
+  });
+});
