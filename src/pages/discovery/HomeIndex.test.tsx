@@ -1,0 +1,191 @@
+import * as Location from 'expo-location';
+import { FlatList } from 'react-native';
+
+import { AppEvents } from '../../app/events';
+import { G } from '../../app/global';
+import SyncStorage from '../../app/SyncStorage';
+import { defineHome, fakeBanner, fakeTopGoods } from '../../../test/fixtures/discovery';
+import { ok } from '../../../test/fixtures';
+import { act, backend, fireEvent, lastNav, renderScreen, screen, waitFor, within } from '../../../test/render';
+import HomeIndex from './HomeIndex';
+
+const CONTENT = [
+  'index/getBannerList',
+  'index/getLocalShopList',
+  'index/getTopGoods',
+  'index/getHotShop_1014',
+  'index/getTaskOut_1014',
+];
+const place = { location: { address: '解放碑', latitude: 29.55, longitude: 106.57 } };
+const contentPaths = () => backend.paths().filter((p) => CONTENT.includes(p));
+const denied = { status: 'denied', granted: false, canAskAgain: true } as never;
+
+function mount() {
+  return renderScreen(HomeIndex, { name: 'HomeIndex', state: place });
+}
+
+function loggedIn(haveDeduct: number) {
+  SyncStorage.cache.set('token', 'tok-1');
+  backend.on('merchant/getInfo', ok({ have_deduct: haveDeduct, share_desc: '一起来岚栖' }));
+}
+
+describe('HomeIndex content', () => {
+  beforeEach(() => loggedIn(0));
+
+  it('sends the five content requests one after another, each after the previous reply', async () => {
+    defineHome();
+    let release!: () => void;
+    backend.on('index/getTopGoods', () => new Promise((r) => (release = () => r(ok([fakeTopGoods()])))));
+    mount();
+    await waitFor(() => expect(contentPaths()).toEqual(CONTENT.slice(0, 3)));
+    await act(async () => release());
+    await waitFor(() => expect(contentPaths()).toEqual(CONTENT));
+    expect(backend.lastBody('index/getLocalShopList')).toEqual({ page: 1, size: 2, lat: 29.55, lng: 106.57 });
+    expect(backend.lastBody('index/getHotShop_1014')).toEqual({ lat: 29.55, lng: 106.57, type: 1 });
+    expect(backend.lastBody('index/getTaskOut_1014')).toEqual({ type: 1, orderBy: '', lat: 29.55, lng: 106.57 });
+    expect(await screen.findByText(/外卖面馆/)).toBeTruthy();
+  });
+
+  it('a failing section stays empty while the others show', async () => {
+    defineHome();
+    backend.on('index/getTopGoods', { code: 0, msg: '网络异常!' });
+    mount();
+    expect(await screen.findByText(/外卖面馆/)).toBeTruthy();
+    for (const t of [/邻觅一号/, /邻觅二号/, '精选火锅', '线上优选', '精选商圈']) expect(screen.getByText(t)).toBeTruthy();
+    expect(screen.queryByText('会员汤圆')).toBeNull();
+  });
+
+  it('groups eight member goods into carousel pages of 3, 3 and 2', async () => {
+    defineHome({ topGoods: Array.from({ length: 8 }, (_, i) => fakeTopGoods({ goods_name: `好物${i + 1}` })) });
+    mount();
+    await screen.findByText('好物1');
+    const pages = within(screen.getByLabelText('会员福利商品')).UNSAFE_getByType(FlatList).props.data as unknown[][];
+    expect(pages.map((p) => p.length)).toEqual([3, 3, 2]);
+  });
+
+  it.each([
+    [fakeBanner({ type: 2, jump_id: 31 }), 'StoreDetail', { id: 31 }],
+    [fakeBanner({ type: 1, jump_id: 8 }), 'GoodsDetail', { id: 8 }],
+  ])('banner %p opens %s', async (banner, route, params) => {
+    defineHome({ banners: [banner] });
+    mount();
+    fireEvent.press(await screen.findByLabelText('轮播图1'));
+    expect(lastNav()).toEqual({ name: route, params });
+  });
+
+  it('an article banner opens ArticleView with the banner record', async () => {
+    const banner = fakeBanner({ type: 0, title: '新店开业', content: '<p>hi</p>' });
+    defineHome({ banners: [banner] });
+    mount();
+    fireEvent.press(await screen.findByLabelText('轮播图：新店开业'));
+    expect(lastNav()).toEqual({ name: 'ArticleView', params: { item: banner } });
+  });
+
+  it.each([
+    ['自营商城', 'ShopIndex'],
+    ['美食外卖', 'RiderIndex'],
+    ['线下商圈', 'StoreIndex'],
+    ['口碑好评', 'PraiseIndex'],
+    ['邻觅查看更多', 'ShopList'],
+    ['精选商圈查看更多', 'StoreIndex'],
+    ['附近外卖查看更多', 'RiderIndex'],
+  ])('%s opens %s', async (label, route) => {
+    defineHome();
+    mount();
+    fireEvent.press(screen.getByLabelText(label));
+    expect(lastNav()?.name).toBe(route);
+  });
+});
+
+describe('HomeIndex account, award and location', () => {
+  it('a logged-in customer who took the award is located: the header shows the fix and the content reloads there', async () => {
+    loggedIn(1);
+    defineHome();
+    mount();
+    await waitFor(() => expect(screen.getByText('当前位置')).toBeTruthy());
+    await waitFor(() => expect(backend.bodies('index/getTaskOut_1014').length).toBe(2));
+    expect(backend.lastBody('index/getTaskOut_1014')).toMatchObject({ lat: 29.61, lng: 106.51 });
+    expect(G.shareDesc).toBe('一起来岚栖');
+    expect(screen.queryByLabelText('领取新人福利')).toBeNull();
+  });
+
+  it('a failed account summary shows no overlay and does not locate', async () => {
+    SyncStorage.cache.set('token', 'tok-1');
+    backend.on('merchant/getInfo', { code: 0, msg: '网络异常!' });
+    defineHome();
+    mount();
+    await waitFor(() => expect(backend.paths()).toContain('merchant/getInfo'));
+    await screen.findByText(/外卖面馆/);
+    expect(screen.queryByLabelText('领取新人福利')).toBeNull();
+    expect(native.IntentModule.startLocation).not.toHaveBeenCalled();
+  });
+
+  it('"LOGIN" fetches the account summary again; after unmount it no longer does', async () => {
+    defineHome();
+    backend.on('merchant/getInfo', ok({ have_deduct: 0 }));
+    const { unmount } = mount();
+    expect(backend.paths()).not.toContain('merchant/getInfo');
+    await act(async () => AppEvents.emit('LOGIN', '登录成功'));
+    await waitFor(() => expect(backend.bodies('merchant/getInfo')).toHaveLength(1));
+    unmount();
+    AppEvents.emit('LOGIN', '登录成功');
+    expect(backend.bodies('merchant/getInfo')).toHaveLength(1);
+  });
+
+  it('without a login the overlay shows at once; closing it asks once, and a refusal is remembered', async () => {
+    defineHome();
+    jest.mocked(Location.getForegroundPermissionsAsync).mockClear().mockResolvedValue(denied);
+    jest.mocked(Location.requestForegroundPermissionsAsync).mockClear().mockResolvedValueOnce(denied);
+    const first = mount();
+    fireEvent.press(screen.getByLabelText('关闭'));
+    await waitFor(() => expect(SyncStorage.getValue('donotReqLocation')).toBe('true'));
+    expect(Location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(screen.queryByLabelText('领取新人福利')).toBeNull();
+    first.unmount();
+
+    mount();
+    fireEvent.press(screen.getByLabelText('关闭'));
+    await waitFor(() => expect(Location.getForegroundPermissionsAsync).toHaveBeenCalledTimes(2));
+    await act(async () => {});
+    expect(Location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(native.IntentModule.startLocation).not.toHaveBeenCalled();
+    jest.mocked(Location.getForegroundPermissionsAsync).mockResolvedValue({ status: 'granted', granted: true } as never);
+  });
+});
+
+describe('claiming the new-user award', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('two quick taps send one request; the reply hides the overlay and stores the award; claiming waits one second', async () => {
+    defineHome();
+    backend.on('user/awardGoods', { code: 1, msg: '领取成功' });
+    backend.on('merchant/getInfo', ok({ have_deduct: 0 }));
+    mount();
+    const area = screen.getByLabelText('领取新人福利');
+    fireEvent.press(area);
+    fireEvent.press(area);
+    await waitFor(() => expect(screen.queryByLabelText('领取新人福利')).toBeNull());
+    expect(backend.bodies('user/awardGoods')).toHaveLength(1);
+    expect(SyncStorage.getValue('lqNewUserAward')).toBe('true');
+    expect(native.IntentModule.startLocation).not.toHaveBeenCalled();
+
+    // Shown again by a login within the second: a tap is still ignored.
+    await act(async () => AppEvents.emit('LOGIN', '登录成功'));
+    fireEvent.press(await screen.findByLabelText('领取新人福利'));
+    await act(async () => {});
+    expect(backend.bodies('user/awardGoods')).toHaveLength(1);
+    await act(async () => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByLabelText('领取新人福利'));
+    await waitFor(() => expect(backend.bodies('user/awardGoods')).toHaveLength(2));
+  });
+
+  it('a failed claim still hides the overlay and stores nothing', async () => {
+    defineHome();
+    backend.on('user/awardGoods', { code: 2, msg: '已领取过' });
+    mount();
+    fireEvent.press(screen.getByLabelText('领取新人福利'));
+    await waitFor(() => expect(screen.queryByLabelText('领取新人福利')).toBeNull());
+    expect(SyncStorage.getValue('lqNewUserAward')).toBeUndefined();
+  });
+});

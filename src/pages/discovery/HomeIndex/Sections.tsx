@@ -1,0 +1,196 @@
+import React, { memo } from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, radius, width } from '../../../app/theme';
+import { numberText } from '../../../lib/cards';
+import { moneyText } from '../../../lib/money';
+import type { BannerRecord, TopGoodsRecord } from '../../../net/api/appIndex';
+import { CachedImage } from '../../../widgets/CachedImage';
+import { PageCarousel } from '../../../widgets/PageCarousel';
+
+type Navigate = (name: string, params?: Record<string, unknown>) => void;
+
+/** A section title with "查看更多" and an arrow at the right. */
+export function SectionTitle({ title, onMore }: { title: string; onMore: () => void }) {
+  return (
+    <View style={styles.sectionTitle}>
+      <Text style={styles.sectionText}>{title}</Text>
+      <Pressable style={styles.more} onPress={onMore} accessibilityRole="button" accessibilityLabel={`${title}查看更多`}>
+        <Text style={styles.moreText}>查看更多</Text>
+        <Image source={require('../../../imgs/more.png')} style={styles.moreIcon} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** Where a banner leads: an article, a goods page or a store page. */
+export function openBanner(banner: BannerRecord, navigate: Navigate): void {
+  switch (Number(banner.type)) {
+    case 0:
+      navigate('ArticleView', { item: banner });
+      break;
+    case 1:
+      navigate('GoodsDetail', { id: banner.jump_id });
+      break;
+    case 2:
+      navigate('StoreDetail', { id: banner.jump_id });
+      break;
+    default:
+      break;
+  }
+}
+
+const BANNER_W = width * 0.92;
+const BANNER_H = width * 0.52;
+
+export const BannerCarousel = memo(function BannerCarousel({ banners, navigate }: { banners: BannerRecord[]; navigate: Navigate }) {
+  if (banners.length === 0) return null;
+  return (
+    <PageCarousel
+      pages={banners.map((b) => [b])}
+      pageWidth={width}
+      height={BANNER_H}
+      autoplayMs={3500}
+      dots="bar"
+      activeDotColor="#fff"
+      dotsStyle={styles.bannerDots}
+      accessibilityLabel="轮播图"
+      renderPage={([b], i) => (
+        <Pressable
+          style={styles.bannerPage}
+          onPress={() => openBanner(b, navigate)}
+          accessibilityRole="button"
+          accessibilityLabel={b.title ? `轮播图：${b.title}` : `轮播图${i + 1}`}
+        >
+          <CachedImage source={{ uri: b.url }} style={styles.banner} />
+        </Pressable>
+      )}
+    />
+  );
+});
+
+const SHORTCUTS = [
+  { title: '自营商城', desc: '时尚好物 随心换穿', route: 'ShopIndex', pic: require('../../../imgs/upic1.png') },
+  { title: '美食外卖', desc: '嗨吃附近美食', route: 'RiderIndex', pic: require('../../../imgs/upic2.png') },
+  { title: '线下商圈', desc: '精选商圈 快乐购物', route: 'StoreIndex', pic: require('../../../imgs/upic3.png') },
+  { title: '口碑好评', desc: '大家都在说的好物', route: 'PraiseIndex', pic: require('../../../imgs/upic4.png') },
+] as const;
+
+export const Shortcuts = memo(function Shortcuts({ navigate }: { navigate: Navigate }) {
+  return (
+    <View style={styles.grid}>
+      {SHORTCUTS.map((s) => (
+        <Pressable key={s.route} onPress={() => navigate(s.route)} accessibilityRole="button" accessibilityLabel={s.title}>
+          <ImageBackground source={s.pic} style={styles.tile} imageStyle={styles.tileImage}>
+            <Text style={styles.tileTitle}>{s.title}</Text>
+            <Text style={styles.tileDesc}>{s.desc}</Text>
+          </ImageBackground>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+const GOODS_PIC = width * 0.272;
+
+export const TopGoods = memo(function TopGoods({ pages, navigate }: { pages: TopGoodsRecord[][]; navigate: Navigate }) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.boxTitle}>线上优选</Text>
+      <View style={styles.divider} />
+      <Text style={styles.boxSub}>岚栖会员福利商品</Text>
+      {pages.length > 0 ? (
+        <PageCarousel
+          pages={pages}
+          pageWidth={width * 0.92}
+          height={GOODS_PIC + 70}
+          accessibilityLabel="会员福利商品"
+          renderPage={(goods) => (
+            <View style={styles.goodsPage}>
+              {goods.map((g) => (
+                <Pressable
+                  key={String(g.id)}
+                  style={styles.goods}
+                  onPress={() => navigate('GoodsDetail', { id: g.id })}
+                  accessibilityRole="button"
+                  accessibilityLabel={g.goods_name ?? '商品'}
+                >
+                  <CachedImage source={{ uri: g.thumb ?? '' }} style={styles.goodsPic} />
+                  <Text style={styles.goodsName} numberOfLines={1}>
+                    {g.goods_name ?? ''}
+                  </Text>
+                  <View style={styles.priceRow}>
+                    <Text style={styles.price}>{`￥${moneyText(g.price)}`}</Text>
+                    <Text style={styles.market}>{`￥${moneyText(g.market_price)}`}</Text>
+                  </View>
+                  <View style={styles.coinTag}>
+                    <Text style={styles.coinLabel}>积分</Text>
+                    <Text style={styles.coinText}>{`赠${numberText(g.coin)}`}</Text>
+                  </View>
+                </Pressable>
+              ))}
+            </View>
+          )}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  sectionTitle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: width * 0.04,
+    marginTop: 16,
+    marginBottom: 10,
+  },
+  sectionText: { fontSize: fontSizes.xl, fontWeight: 'bold', color: colors.text },
+  more: { flexDirection: 'row', alignItems: 'center' },
+  moreText: { fontSize: fontSizes.sm, color: colors.textMuted },
+  moreIcon: { width: 12, height: 12 },
+  bannerPage: { width, alignItems: 'center' },
+  banner: { width: BANNER_W, height: BANNER_H, borderRadius: radius.md },
+  bannerDots: { position: 'absolute', bottom: 4, left: 0, right: 0 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    marginHorizontal: width * 0.04,
+    marginTop: 12,
+    rowGap: width * 0.02,
+  },
+  tile: { width: width * 0.45, height: width * 0.2, paddingLeft: 12, justifyContent: 'center' },
+  tileImage: { borderRadius: radius.md },
+  tileTitle: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
+  tileDesc: { fontSize: fontSizes.xs, color: colors.textSecondary, marginTop: 4 },
+  box: {
+    marginHorizontal: width * 0.04,
+    marginTop: 16,
+    paddingVertical: 12,
+    backgroundColor: colors.card,
+    borderRadius: radius.md,
+    alignItems: 'center',
+  },
+  boxTitle: { fontSize: fontSizes.xl, fontWeight: 'bold', color: colors.text },
+  divider: { width: 24, height: 3, borderRadius: 1.5, backgroundColor: colors.accent, marginVertical: 4 },
+  boxSub: { fontSize: fontSizes.sm, color: colors.textMuted, marginBottom: 8 },
+  goodsPage: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 4 },
+  goods: { width: GOODS_PIC },
+  goodsPic: { width: GOODS_PIC, height: GOODS_PIC, borderRadius: radius.sm },
+  goodsName: { fontSize: fontSizes.sm, color: colors.text, marginTop: 4 },
+  priceRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 2 },
+  price: { fontSize: fontSizes.md, color: colors.accent, fontWeight: 'bold' },
+  market: { fontSize: fontSizes.xs, color: colors.textMuted, textDecorationLine: 'line-through', marginLeft: 4 },
+  coinTag: {
+    flexDirection: 'row',
+    alignSelf: 'flex-start',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.accent,
+    borderRadius: 3,
+    marginTop: 4,
+  },
+  coinLabel: { fontSize: fontSizes.xs, color: '#fff', backgroundColor: colors.accent, paddingHorizontal: 3 },
+  coinText: { fontSize: fontSizes.xs, color: colors.accent, paddingHorizontal: 3 },
+});
