@@ -124,7 +124,7 @@ describe('creating a take-out order', () => {
     ['a non-array goodsList', { merchant_id: 1, goodsList: 'x' }, 2],
     ['a zero quantity', { merchant_id: 1, goodsList: [{ goods_id: 1, goods_num: 0 }] }, 2],
     ['a text merchant id', { merchant_id: 'abc', goodsList: [] }, 2],
-  ])('answers %s with code %i', async (_n, body, code) => {
+  ])('answers %s with its refusal code', async (_n, body, code) => {
     const u = makeUser(db);
     const r = await svc.call('order/takeOutOrder', body ?? {}, body ? u.token : '');
     expect(r.code).toBe(code);
