@@ -35,11 +35,10 @@ export async function startService(opts: Partial<BuildOpts> = {}): Promise<Servi
   };
 
   const login: Service['login'] = async (phone = '13800138000') => {
+    // Tests log the same number in many times: move its earlier codes out of the one-a-minute window.
+    app.lanqi.db.prepare('UPDATE sms_codes SET created_at = created_at - 120 WHERE phone = ?').run(phone);
     const sent = await call('comm/sendSms', { mobile: phone });
-    if (sent.code !== 1) {
-      // A code was sent less than a minute ago: reuse it.
-      if (!/频繁|分钟|稍后/.test(sent.msg)) throw new Error(`sendSms failed: ${sent.msg}`);
-    }
+    if (sent.code !== 1) throw new Error(`sendSms failed: ${sent.msg}`);
     const res = await fetch(`${url}/dev/sms?phone=${phone}`);
     const { code } = (await res.json()) as { code: string };
     const r = await call('user/PhoneRegister', { mobile: phone, smscode: code, regId: null });

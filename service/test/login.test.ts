@@ -1,0 +1,162 @@
+import { startService, type Service } from './helpers';
+
+let s: Service;
+beforeAll(async () => {
+  s = await startService();
+});
+afterAll(() => s.close());
+
+const smsOf = async (phone: string) => ((await (await fetch(`${s.url}/dev/sms?phone=${phone}`)).json()) as { code: string }).code;
+const wxCode = async (device: string) =>
+  ((await (await fetch(`${s.url}/sim/wx/authorize`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ device }) })).json()) as { code: string })
+    .code;
+
+describe('comm/sendSms', () => {
+  it('sends a 6-digit code at most once a minute per number', async () => {
+    const first = await s.call('comm/sendSms', { mobile: '13700000001' });
+    expect(first.code).toBe(1);
+    expect(await smsOf('13700000001')).toMatch(/^\d{6}$/);
+    const again = await s.call('comm/sendSms', { mobile: '13700000001' });
+    expect(again.code).toBe(2);
+    expect(again.msg).toMatch(/频繁/);
+    expect((await s.call('comm/sendSms', { mobile: '13700000002' })).code).toBe(1);
+  });
+
+  it.each([['12345'], ['1380013800a'], [13800138000123]])('refuses the number %p', async (mobile) => {
+    const r = await s.call('comm/sendSms', { mobile });
+    expect(r.code).toBe(2);
+    expect(r.msg).toBe('请输入正确的手机号');
+  });
+
+  it('keeps only a hash of the code', async () => {
+    await s.call('comm/sendSms', { mobile: '13700000003' });
+    const code = await smsOf('13700000003');
+    const rows = s.app.lanqi.db.prepare("SELECT code_hash FROM sms_codes WHERE phone = '13700000003'").all() as { code_hash: string }[];
+    expect(rows.every((r) => !r.code_hash.includes(code))).toBe(true);
+  });
+});
+
+describe('user/PhoneRegister', () => {
+  it('logs in with the code once, creating the account', async () => {
+    await s.call('comm/sendSms', { mobile: '13700000010' });
+    const code = await smsOf('13700000010');
+    const r = await s.call('user/PhoneRegister', { mobile: '13700000010', smscode: code, regId: null });
+    expect(r.code).toBe(1);
+    expect(r.data).toMatchObject({ isBind: 0, user_id: expect.any(Number), token: expect.any(String) });
+    expect((await s.call('user/getUser', {}, r.data.token)).data.nickName).toMatch(/0010$/);
+    // A code works once.
+    expect((await s.call('user/PhoneRegister', { mobile: '13700000010', smscode: code })).code).toBe(2);
+  });
+
+  it('voids the code after five wrong guesses', async () => {
+    await s.call('comm/sendSms', { mobile: '13700000011' });
+    const code = await smsOf('13700000011');
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) expect((await s.call('user/PhoneRegister', { mobile: '13700000011', smscode: wrong })).code).toBe(2);
+    const r = await s.call('user/PhoneRegister', { mobile: '13700000011', smscode: code });
+    expect(r.code).toBe(2);
+  });
+
+  it('refuses an expired code', async () => {
+    await s.call('comm/sendSms', { mobile: '13700000012' });
+    const code = await smsOf('13700000012');
+    s.app.lanqi.db.prepare("UPDATE sms_codes SET expires_at = 1 WHERE phone = '13700000012'").run();
+    const r = await s.call('user/PhoneRegister', { mobile: '13700000012', smscode: code });
+    expect(r).toMatchObject({ code: 2, msg: '验证码已过期，请重新获取' });
+  });
+
+  it('logs the demo customer into the seeded account', async () => {
+    const token = await s.login('13800138000');
+    const info = await s.call('user/getUserInfo', {}, token);
+    expect(info.data.info.nickName).toBe('岚栖体验官');
+    expect(Number(info.data.info.coin)).toBeGreaterThan(0);
+  });
+});
+
+describe('WeChat login and binding', () => {
+  it('maps a device to one account and takes each code once', async () => {
+    const c1 = await wxCode('device-A');
+    const r1 = await s.call('comm/getAccessToken', { code: c1, type: 1, regId: null });
+    expect(r1.code).toBe(1);
+    expect(r1.data.isBind).toBe(0);
+    expect((await s.call('comm/getAccessToken', { code: c1, type: 1 })).code).toBe(500);
+    const r2 = await s.call('comm/getAccessToken', { code: await wxCode('device-A'), type: 1 });
+    expect(r2.data.user_id).toBe(r1.data.user_id);
+    const r3 = await s.call('comm/getAccessToken', { code: await wxCode('device-B'), type: 1 });
+    expect(r3.data.user_id).not.toBe(r1.data.user_id);
+  });
+
+  it('answers 500 for a made-up code', async () => {
+    expect((await s.call('comm/getAccessToken', { code: 'nope', type: 1 })).code).toBe(500);
+  });
+
+  it('binds a phone to a WeChat account (type 2), then the SMS login reaches the same account', async () => {
+    const wx = await s.call('comm/getAccessToken', { code: await wxCode('device-C'), type: 1 });
+    const token = wx.data.token;
+    await s.call('comm/sendSms', { mobile: '13700000020' });
+    const code = await smsOf('13700000020');
+    const bad = await s.call('user/userbind', { type: 2, userId: wx.data.user_id + 1, account: '13700000020', smscode: code }, token);
+    expect(bad.code).toBe(2);
+    const ok = await s.call('user/userbind', { type: 2, userId: wx.data.user_id, account: '13700000020', smscode: code }, token);
+    expect(ok.code).toBe(1);
+    expect((await s.call('user/getUserInfo', {}, token)).code).toBe(1);
+    const again = await s.call('comm/getAccessToken', { code: await wxCode('device-C'), type: 1 });
+    expect(again.data.isBind).toBe(1);
+    const viaSms = await s.call('user/getUserInfo', {}, await s.login('13700000020'));
+    expect(viaSms.data.info.id).toBe(wx.data.user_id);
+  });
+
+  it('binds WeChat to an SMS account (type 1) with a new token, once', async () => {
+    const token = await s.login('13700000030');
+    const me = await s.call('user/getUserInfo', {}, token);
+    const r = await s.call('user/userbind', { type: 1, account: await wxCode('device-D'), userId: me.data.info.id }, token);
+    expect(r.code).toBe(1);
+    expect(typeof r.data.token).toBe('string');
+    const wx = await s.call('comm/getAccessToken', { code: await wxCode('device-D'), type: 1 });
+    expect(wx.data).toMatchObject({ user_id: me.data.info.id, isBind: 1 });
+    const twice = await s.call('user/userbind', { type: 1, account: await wxCode('device-E'), userId: me.data.info.id }, r.data.token);
+    expect(twice).toMatchObject({ code: 2, msg: '当前账号已绑定微信' });
+  });
+
+  it('refuses to bind a WeChat account that belongs to someone else', async () => {
+    await s.call('comm/getAccessToken', { code: await wxCode('device-F'), type: 1 });
+    const token = await s.login('13700000031');
+    const id = (await s.call('user/getUserInfo', {}, token)).data.info.id;
+    const r = await s.call('user/userbind', { type: 1, account: await wxCode('device-F'), userId: id }, token);
+    expect(r).toMatchObject({ code: 2, msg: '该微信已绑定其他账号' });
+  });
+
+  it('needs a login to bind', async () => {
+    expect((await s.call('user/userbind', { type: 1, account: 'x', userId: 1 })).code).toBe(999);
+  });
+
+  it('refuses a device id that is missing', async () => {
+    const r = await fetch(`${s.url}/sim/wx/authorize`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    expect(r.status).toBe(400);
+  });
+});
+
+describe('user/canceAccount', () => {
+  it('ends the login and frees the number for a new account', async () => {
+    const token = await s.login('13700000040');
+    const id = (await s.call('user/getUserInfo', {}, token)).data.info.id;
+    await s.call('user/addAddresse', { name: '甲', phone: '13700000040', areas: '渝北区', address: '1号' }, token);
+    expect((await s.call('user/canceAccount', {}, token)).code).toBe(1);
+    expect((await s.call('user/getUserInfo', {}, token)).code).toBe(999);
+    const fresh = await s.login('13700000040');
+    const info = await s.call('user/getUserInfo', {}, fresh);
+    expect(info.data.info.id).not.toBe(id);
+    expect((await s.call('user/getAddress', {}, fresh)).data).toEqual([]);
+  });
+
+  it('refuses while a paid order is under way', async () => {
+    const token = await s.login('13700000041');
+    const id = (await s.call('user/getUserInfo', {}, token)).data.info.id;
+    s.app.lanqi.db
+      .prepare("INSERT INTO orders (order_sn, user_id, order_type, order_status, created_at, updated_at) VALUES ('T1', ?, 1, 1, 0, 0)")
+      .run(id);
+    const r = await s.call('user/canceAccount', {}, token);
+    expect(r.code).toBe(2);
+    expect((await s.call('user/getUserInfo', {}, token)).code).toBe(1);
+  });
+});
