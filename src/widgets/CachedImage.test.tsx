@@ -1,6 +1,9 @@
 import React from 'react';
 
-import { renderWidget, screen } from '../../test/render';
+import { StyleSheet } from 'react-native';
+
+import { makeStore } from '../app/store';
+import { act, Providers, renderWidget, screen } from '../../test/render';
 import { CachedImage } from './CachedImage';
 
 describe('CachedImage', () => {
@@ -13,11 +16,22 @@ describe('CachedImage', () => {
     expect(image.props.contentFit).toBe('contain');
   });
 
-  it('drops the spinner once the picture arrived or failed', () => {
-    renderWidget(<CachedImage source={{ uri: 'https://img.example/b.jpg' }} style={{ width: 80, height: 80 }} />);
+  it.each([
+    ['arrived', 'onLoad', undefined],
+    ['failed', 'onError', '#F4F4F4'],
+  ])('drops the spinner once the picture %s', (_case, event, ground) => {
+    renderWidget(<CachedImage source={{ uri: 'https://img.example/b.jpg' }} style={{ width: 80, height: 80 }} testID="pic" />);
     const image = screen.UNSAFE_getByProps({ cachePolicy: 'memory-disk' });
-    require('../../test/render').act(() => image.props.onLoad());
+    act(() => image.props[event]());
     expect(screen.queryByTestId('cached-image-loading')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('pic').props.style).backgroundColor).toBe(ground);
+  });
+
+  it('shows the spinner again when a recycled cell gets another address', () => {
+    const { rerender } = renderWidget(<CachedImage source={{ uri: 'https://img.example/1.jpg' }} />);
+    act(() => screen.UNSAFE_getByProps({ cachePolicy: 'memory-disk' }).props.onLoad());
+    rerender(<Providers store={makeStore()}>{<CachedImage source={{ uri: 'https://img.example/2.jpg' }} />}</Providers>);
+    expect(screen.getByTestId('cached-image-loading')).toBeTruthy();
   });
 
   it.each([[{ uri: '' }], [null], [undefined]])('shows a plain placeholder without spinner for %p', (source) => {

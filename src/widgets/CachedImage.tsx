@@ -53,11 +53,12 @@ function RemoteImage({
   testID,
 }: CachedImageProps & { uri: string; resizeMode: CachedImageResizeMode }) {
   // Keyed by address, so a recycled list cell shows the spinner again for its new picture.
-  const [settled, setSettled] = useState<string | null>(null);
-  const loading = uri !== '' && settled !== uri;
+  const [settled, setSettled] = useState<{ uri: string; failed: boolean } | null>(null);
+  const loading = uri !== '' && settled?.uri !== uri;
+  const failed = !uri || (settled?.uri === uri && settled.failed);
   return (
     <View
-      style={[styles.frame, style, loading || !uri ? styles.ground : null]}
+      style={[styles.frame, style, loading || failed ? styles.ground : null]}
       testID={testID}
       accessible={!!accessibilityLabel}
       accessibilityRole={accessibilityLabel ? 'image' : undefined}
@@ -72,8 +73,8 @@ function RemoteImage({
           cachePolicy="memory-disk"
           recyclingKey={uri}
           transition={150}
-          onLoad={() => setSettled(uri)}
-          onError={() => setSettled(uri)}
+          onLoad={() => setSettled({ uri, failed: false })}
+          onError={() => setSettled({ uri, failed: true })}
         />
       ) : null}
       {loading ? (
