@@ -151,8 +151,8 @@ async function main() {
   }
   await cleanup();
   finished = true;
-  console.log(`${counts.skipped} skipped; browser journeys took ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  console.log(`${counts.passed} passed, ${counts.failed} failed`);
+  console.log(`browser journeys took ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(`${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`);
   process.exit(counts.failed > 0 || journeys.length === 0 ? 1 : 0);
 }
 

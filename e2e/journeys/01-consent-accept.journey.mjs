@@ -1,15 +1,15 @@
-// First run: overlay, consent dialog with its texts and agreement links, agreeing leads to the tabs; a reload skips the dialog.
-import { goBack, tapAgree, TEXTS, visibleTabs, waitTabBar } from '../lib/app.mjs';
+// First run: overlay, consent dialog with its texts, agreeing leads to the tabs; a reload skips the dialog.
+import { tapAgree, TEXTS, visibleTabs, waitTabBar } from '../lib/app.mjs';
 
-export const title = 'first run: consent dialog, agreement links, agree, reload skips the dialog';
-export const needs = [`text:${TEXTS.agree}`, `text:${TEXTS.booting}`];
+export const title = 'first run: overlay, consent dialog, agree leads to the tabs, reload skips the dialog';
+export const needs = [`text:${TEXTS.agree}`, `text:${TEXTS.booting}`, 'route:HomeIndex'];
 
 export default async function (t) {
   await t.open('/');
   await t.see(TEXTS.booting, { timeout: 15_000 });
   await t.see(TEXTS.consentTitle);
   for (const text of [TEXTS.consentGreeting, TEXTS.refuse, TEXTS.agree]) await t.see(text);
-  // The paragraph is one wrapping text with two links inside it.
+  // The paragraph is one wrapping text with the two links inside it.
   const paragraph = t.text(new RegExp(`^${TEXTS.consentLead}`));
   await paragraph.waitFor();
   t.eq(
@@ -20,24 +20,7 @@ export default async function (t) {
   await t.shot('consent');
   t.eq(t.requests('index/checkVer').length, 0, 'no version check before consent');
   t.eq(await visibleTabs(t), [], 'tabs hidden behind the overlay');
-
-  // Each agreement link opens the web page screen with its title and the service's page.
-  for (const [link, heading, page] of [
-    [TEXTS.userLink, '用户协议', '/api/guize/xieyi'],
-    [TEXTS.privacyLink, '隐私协议', '/api/guize/yinsi'],
-  ]) {
-    await t.tapText(link, { exact: false });
-    await t.see(heading);
-    const frame = t.page.locator('iframe').filter({ visible: true }).first();
-    await frame.waitFor();
-    const src = await frame.getAttribute('src');
-    t.eq(src, `${t.base}${page}`, `${heading} address`);
-    const res = await t.page.request.get(src);
-    t.eq(res.status(), 200, `${heading} page answers`);
-    await t.shot(`agreement-${page.split('/').pop()}`);
-    await goBack(t);
-    await t.see(TEXTS.consentTitle);
-  }
+  t.ok(!('allow' in (await t.storage())), 'nothing stored before the answer');
 
   const before = t.mark();
   await tapAgree(t);

@@ -2,7 +2,7 @@
 import { DEMO_PHONE, listOf, openOnTab, smsLogin } from '../lib/app.mjs';
 
 export const title = 'Mine tab: SMS login, then profile, points and favourites';
-export const needs = ['route:HomeIndex', 'route:UserIndex', 'route:Login'];
+export const needs = ['route:HomeIndex', 'route:UserIndex', 'text:短信登录'];
 
 export default async function (t) {
   await openOnTab(t, '我的');

@@ -2,7 +2,7 @@
 import { openOnTab, wxToken } from '../lib/app.mjs';
 
 export const title = 'Mine tab: log out';
-export const needs = ['route:HomeIndex', 'route:UserIndex', 'route:Login'];
+export const needs = ['route:HomeIndex', 'route:UserIndex', 'text:短信登录'];
 
 export default async function (t) {
   const token = await wxToken(t);

@@ -2,7 +2,7 @@
 import { closeAward, homeLoad, smsLogin, waitTabBar } from '../lib/app.mjs';
 
 export const title = 'stale token: 999 on the home account request leads to login, SMS login returns home';
-export const needs = ['route:HomeIndex', 'route:Login'];
+export const needs = ['route:HomeIndex', 'text:短信登录'];
 
 export default async function (t) {
   await t.open('/', { storage: { allow: 'yes', token: 'stale-token-0000' } });

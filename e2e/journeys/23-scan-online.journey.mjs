@@ -12,10 +12,10 @@ export default async function (t) {
   const scanned = `${t.base}/online/order?merchant_id=1&table_id=2`;
   await t.tap('扫一扫');
   // the browser's scanner takes a pasted text
-  const field = t.page.locator('input, textarea').filter({ visible: true }).last();
-  await field.fill(scanned);
+  await t.see('扫一扫');
+  await t.fill('二维码内容', scanned);
   await t.shot('scanner');
-  await field.press('Enter');
+  await t.tap('确定', { role: 'button' });
   await t.see('在线点餐');
   const frame = t.page.locator('iframe').filter({ visible: true }).first();
   await frame.waitFor();

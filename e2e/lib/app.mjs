@@ -154,7 +154,9 @@ export async function wxToken(t, device = `e2e-${t.name}`) {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ device }),
   });
-  const { code } = await res.json();
+  const j = await res.json();
+  // a bare `{ code }` or the same inside the reply envelope
+  const code = typeof j.code === 'string' ? j.code : j.data?.code;
   t.ok(code, `/sim/wx/authorize gave no code for ${device}`);
   const reply = await t.api('comm/getAccessToken', { code, type: 1, regId: null });
   t.eq(reply.code, 1, `comm/getAccessToken (${reply.msg})`);

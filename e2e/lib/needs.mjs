@@ -13,8 +13,8 @@ function sourceFiles(dir) {
 
 /**
  * Each need is `route:<Name>` (a screen file `src/pages/<area>/<Name>.tsx` registered in its area's
- * index.ts) or `text:<text>` (the text appears in the app's sources). Returns the reason for the
- * first unmet need, or null.
+ * index.ts), `text:<text>` (the text appears in the app's sources) or `absent:<file>:<text>` (the
+ * file no longer holds the text). Returns the reason for the first unmet need, or null.
  */
 export function unmetNeed(root, needs = []) {
   let sources;
@@ -33,6 +33,11 @@ export function unmetNeed(root, needs = []) {
       }
     } else if (kind === 'text') {
       if (!allText().includes(value)) return `"${value}" not in the app yet`;
+    } else if (kind === 'absent') {
+      // absent:<file>:<text> — the file no longer holds the text (e.g. a `= null` placeholder)
+      const [file, ...t] = value.split(':');
+      const p = join(root, file);
+      if (existsSync(p) && readFileSync(p, 'utf8').includes(t.join(':'))) return `${file} still has "${t.join(':')}"`;
     } else {
       throw new Error(`unknown need ${need}`);
     }
