@@ -1,4 +1,7 @@
 import type { AreaScreens } from '../../app/screenTypes';
+import UserIndex from './UserIndex';
 
 /** Screens of this area, registered with the root stack as they are built. */
-export const screens: AreaScreens = {};
+export const screens: AreaScreens = {
+  tabs: { UserIndex },
+};

@@ -1,0 +1,365 @@
+import { AppEvents } from '../../app/events';
+import { G } from '../../app/global';
+import SyncStorage from '../../app/SyncStorage';
+import { ok } from '../../../test/fixtures';
+import { fakeCollect, fakeMenuEntry, fakeTableLookup, fakeUserInfo } from '../../../test/fixtures/user';
+import { act, backend, fireEvent, lastNav, navLog, renderScreen, screen, waitFor } from '../../../test/render';
+import type { UserInfoReply } from '../../net/api/user';
+import UserIndex from './UserIndex';
+
+const TABLE_CODE = 'https://s.example/t?local=1&merchant_id=5&table_id=9';
+
+function setup(opts: { info?: UserInfoReply | null; collect?: unknown[]; menu?: unknown[] } = {}) {
+  const info = opts.info === undefined ? fakeUserInfo() : opts.info;
+  backend.on('user/getUserInfo', info ? ok(info) : { code: 999, msg: '请先登录' });
+  backend.on('user/getUserCollect', ok(opts.collect ?? []));
+  backend.on('index/getAppMenu', ok(opts.menu ?? []));
+  if (info) SyncStorage.setValue('token', 'tk-1');
+  return renderScreen(UserIndex, { name: 'UserIndex' });
+}
+
+async function loggedIn(opts: Parameters<typeof setup>[0] = {}) {
+  setup(opts);
+  await waitFor(() => expect(screen.getByText('ID:1001')).toBeTruthy());
+}
+
+function scans(text: string) {
+  globalThis.native.IntentModule.startActivityFromJS.mockResolvedValueOnce({ data: text });
+}
+
+const events = () => {
+  const seen: unknown[] = [];
+  AppEvents.on('LOGINOUT', (p) => seen.push(p));
+  return seen;
+};
+
+describe('loading the Mine tab', () => {
+  it('asks for the menu only after the favourites replied, and shows profile, points and comments', async () => {
+    const order: string[] = [];
+    backend.on('user/getUserCollect', async () => {
+      order.push('collect');
+      return ok([]);
+    });
+    backend.on('index/getAppMenu', () => {
+      order.push('menu');
+      return ok([fakeMenuEntry({ title: '问题反馈' })]);
+    });
+    backend.on('user/getUserInfo', ok(fakeUserInfo()));
+    renderScreen(UserIndex, { name: 'UserIndex' });
+    await waitFor(() => expect(screen.getByText('问题反馈')).toBeTruthy());
+    expect(order).toEqual(['collect', 'menu']);
+    expect(screen.getByText('岚栖用户')).toBeTruthy();
+    expect(screen.getByText('ID:1001')).toBeTruthy();
+    expect(screen.getByText('剩余：88分')).toBeTruthy();
+    expect(screen.getByText('贡献4条评论')).toBeTruthy();
+    expect(screen.getByText('邻觅订单')).toBeTruthy();
+    expect(screen.queryByText(/可抵扣剩余/)).toBeNull();
+  });
+
+  it('seven favourites make carousel pages of 3, 3 and 1', async () => {
+    await loggedIn({ collect: Array.from({ length: 7 }, (_, i) => fakeCollect({ merchant_id: i + 1 })) });
+    await waitFor(() => expect(screen.getByTestId('fav-page-2')).toBeTruthy());
+    expect(screen.getAllByLabelText(/^收藏\d+$/)).toHaveLength(7);
+    expect(screen.queryByTestId('fav-page-3')).toBeNull();
+    expect(screen.getByTestId('fav-page-2').children).toHaveLength(1);
+  });
+
+  it('without login: "点击登录", no logout button, and the profile row opens Auth', async () => {
+    setup({ info: null });
+    await waitFor(() => expect(backend.bodies('user/getUserInfo')).toHaveLength(1));
+    expect(screen.getByText('点击登录')).toBeTruthy();
+    expect(screen.getByLabelText('暂无收藏')).toBeTruthy();
+    expect(screen.queryByText('退出登录')).toBeNull();
+    fireEvent.press(screen.getByLabelText('点击登录'));
+    expect(lastNav()?.name).toBe('Auth');
+  });
+
+  it('the deduction banner shows with have_deduct 1 and stores lqNewUserAward', async () => {
+    await loggedIn({ info: fakeUserInfo({ have_deduct: 1, left_num: 2 }) });
+    expect(screen.getByText('可抵扣剩余2瓶')).toBeTruthy();
+    expect(SyncStorage.getValue('lqNewUserAward')).toBe('true');
+  });
+
+  it('"LOGIN" reloads the account, favourites and menu', async () => {
+    setup({ info: null });
+    await waitFor(() => expect(backend.bodies('index/getAppMenu')).toHaveLength(1));
+    backend.on('user/getUserInfo', ok(fakeUserInfo()));
+    act(() => AppEvents.emit('LOGIN', '登录成功'));
+    await waitFor(() => expect(screen.getByText('ID:1001')).toBeTruthy());
+    await waitFor(() => expect(backend.bodies('index/getAppMenu')).toHaveLength(2));
+    expect(backend.bodies('user/getUserCollect')).toHaveLength(2);
+  });
+});
+
+describe('entries', () => {
+  it.each([
+    ['待支付', { name: 'GoodsOrder', params: { name: '待支付' } }],
+    ['已完成', { name: 'GoodsOrder', params: { name: '已完成' } }],
+    ['售后', { name: 'SaleOrder', params: undefined }],
+    ['我的积分', { name: 'Interal', params: undefined }],
+    ['评论', { name: 'MyComment', params: undefined }],
+    ['查看更多', { name: 'Collection', params: undefined }],
+    ['邻觅订单', { name: 'LineOrder', params: undefined }],
+    ['成为商家', { name: 'ApplyBusiness', params: undefined }],
+  ])('"%s" opens its screen', async (label, nav) => {
+    await loggedIn();
+    fireEvent.press(screen.getByLabelText(label));
+    expect(lastNav()).toEqual(nav);
+  });
+
+  it('"成为商家" without login says "请登录！" and opens nothing', async () => {
+    setup({ info: null });
+    await waitFor(() => expect(backend.bodies('user/getUserInfo')).toHaveLength(1));
+    fireEvent.press(screen.getByLabelText('成为商家'));
+    expect(await screen.findByText('请登录！')).toBeTruthy();
+    expect(navLog).toHaveLength(0);
+  });
+
+  it('a favourite dine-in store opens its page with type "local"', async () => {
+    await loggedIn({ collect: [fakeCollect({ zan_type: 1, merchant_id: 7, is_local_shop: 1 })] });
+    fireEvent.press(await screen.findByLabelText('收藏1'));
+    expect(lastNav()).toEqual({ name: 'StoreDetail', params: { id: 7, type: 'local' } });
+  });
+});
+
+describe('service menu', () => {
+  const menu = [
+    fakeMenuEntry({ title: '问题反馈', path: 'Fank' }),
+    fakeMenuEntry({ title: '空入口', path: '' }),
+    fakeMenuEntry({ title: '陌生入口', path: 'NotARoute', icon: 'x.png' }),
+    fakeMenuEntry({ title: '用户协议', path: 'user_xieyi', icon: '../../imgs/user_xieyi.png' }),
+    fakeMenuEntry({ title: '隐私协议', path: 'yinsi_xieyi', icon: '../../imgs/yinsi_xieyi.png' }),
+  ];
+
+  it.each([
+    ['问题反馈', { name: 'Fank', params: undefined }],
+    ['用户协议', { name: 'Public', params: { title: '用户协议', url: G.user_xieyi, callback: expect.any(Function) } }],
+    ['隐私协议', { name: 'Public', params: { title: '隐私协议', url: G.yinsi_xieyi, callback: expect.any(Function) } }],
+  ])('"%s" opens its page', async (title, nav) => {
+    await loggedIn({ menu });
+    fireEvent.press(await screen.findByLabelText(title));
+    expect(lastNav()).toEqual(nav);
+  });
+
+  it.each(['空入口', '陌生入口'])('"%s" does nothing', async (title) => {
+    await loggedIn({ menu });
+    fireEvent.press(await screen.findByLabelText(title));
+    await act(async () => {});
+    expect(navLog).toHaveLength(0);
+  });
+
+  it('"exit" calls the service phone with a space after "tel:"', async () => {
+    const { Linking } = jest.requireActual('react-native');
+    const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await loggedIn({ menu: [fakeMenuEntry({ title: '联系客服', path: 'exit', icon: '../../imgs/tcdl.png' })] });
+    fireEvent.press(await screen.findByLabelText('联系客服'));
+    await waitFor(() => expect(open).toHaveBeenCalledWith('tel: 023-66668888'));
+    can.mockResolvedValueOnce(false);
+    fireEvent.press(screen.getByLabelText('联系客服'));
+    expect(await screen.findByText('您的设备暂不支持此功能，请手动拨打023-66668888')).toBeTruthy();
+  });
+});
+
+describe('scan flow', () => {
+  it('without login: "请先登录！" and Auth, the scanner stays closed', async () => {
+    setup({ info: null });
+    await waitFor(() => expect(backend.bodies('user/getUserInfo')).toHaveLength(1));
+    fireEvent.press(screen.getByLabelText('扫一扫'));
+    expect(lastNav()?.name).toBe('Auth');
+    expect(globalThis.native.IntentModule.startActivityFromJS).not.toHaveBeenCalled();
+  });
+
+  it('a text without local opens the online-ordering page with "&ref=app" at its end', async () => {
+    await loggedIn();
+    scans('https://s.example/order?shop=3');
+    fireEvent.press(screen.getByLabelText('扫一扫'));
+    await waitFor(() => expect(lastNav()?.name).toBe('Public'));
+    expect(globalThis.native.IntentModule.startActivityFromJS).toHaveBeenCalledWith('com.rirurazud.qrcode.QrCodeActivity', 0, 0);
+    expect(lastNav()?.params).toEqual({ title: '在线点餐', url: 'https://s.example/order?shop=3&ref=app', callback: expect.any(Function) });
+    expect(backend.bodies('merchant/getLocalByTable')).toHaveLength(0);
+  });
+
+  it('a scanned text that is not a web address opens nothing', async () => {
+    await loggedIn();
+    scans('javascript:alert(1)');
+    fireEvent.press(screen.getByLabelText('扫一扫'));
+    expect(await screen.findByText('无法识别的二维码')).toBeTruthy();
+    expect(navLog).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'a free table opens the booking with the lookup figures',
+      fakeTableLookup({ table_status: 0, local_num: 4, merchant_name: '老火锅', logo: 'l.png' }),
+      { name: 'OnLine', params: { id: '5', tableId: '9', num: 4, name: '老火锅', logo: 'l.png' } },
+    ],
+    [
+      'an order at the table opens the ordering list',
+      fakeTableLookup({ is_have_order: 1, id: 77 }),
+      { name: 'LocalList', params: { merchant_id: '5', table_id: '9', local_order_id: 77 } },
+    ],
+    [
+      'seats left open the shared booking',
+      fakeTableLookup({ local_num: 2 }),
+      { name: 'OnLine', params: { tableId: '9', id: '5', type: 'share' } },
+    ],
+  ])('table code: %s', async (_label, lookup, nav) => {
+    backend.on('merchant/getLocalByTable', ok(lookup));
+    await loggedIn();
+    scans(TABLE_CODE);
+    fireEvent.press(screen.getByLabelText('扫一扫'));
+    await waitFor(() => expect(lastNav()).toEqual(nav));
+    expect(backend.bodies('merchant/getLocalByTable')).toEqual([{ table_id: '9' }]);
+  });
+
+  it('table code with a free seat joins the shared table, then opens PaySucc with type "share"', async () => {
+    backend.on('merchant/getLocalByTable', ok(fakeTableLookup({ free_num: 1, add_order_id: 31, local_num: 3 })));
+    backend.on('order/freeAddTable', ok(null));
+    await loggedIn();
+    scans(TABLE_CODE);
+    fireEvent.press(screen.getByLabelText('扫一扫'));
+    await waitFor(() => expect(lastNav()).toEqual({ name: 'PaySucc', params: { type: 'share' } }));
+    expect(backend.bodies('order/freeAddTable')).toEqual([{ add_order_id: '31' }]);
+  });
+
+  it('a refused free join shows the message and stays', async () => {
+    backend.on('merchant/getLocalByTable', ok(fakeTableLookup({ free_num: 1, add_order_id: 31 })));
+    backend.on('order/freeAddTable', { code: 0, msg: '拼桌已满' });
+    await loggedIn();
+    scans(TABLE_CODE);
+    fireEvent.press(screen.getByLabelText('扫一扫'));
+    expect(await screen.findByText('拼桌已满')).toBeTruthy();
+    expect(navLog).toHaveLength(0);
+  });
+
+  it('a table that leads nowhere leaves the tab as it was', async () => {
+    backend.on('merchant/getLocalByTable', ok(fakeTableLookup()));
+    await loggedIn();
+    scans(TABLE_CODE);
+    fireEvent.press(screen.getByLabelText('扫一扫'));
+    await waitFor(() => expect(backend.bodies('merchant/getLocalByTable')).toHaveLength(1));
+    await act(async () => {});
+    expect(navLog).toHaveLength(0);
+  });
+
+  it('a failed lookup shows its message; "确定" opens the store page as a dine-in store', async () => {
+    backend.on('merchant/getLocalByTable', { code: 0, msg: '餐桌不存在' });
+    await loggedIn();
+    scans(TABLE_CODE);
+    fireEvent.press(screen.getByLabelText('扫一扫'));
+    expect(await screen.findByText('餐桌不存在')).toBeTruthy();
+    expect(navLog).toHaveLength(0);
+    fireEvent.press(screen.getByLabelText('确定'));
+    expect(lastNav()).toEqual({ name: 'StoreDetail', params: { id: '5', type: 'local' } });
+  });
+
+  it('a scanner closed without a text does nothing', async () => {
+    await loggedIn();
+    globalThis.native.IntentModule.startActivityFromJS.mockRejectedValueOnce(new Error('closed'));
+    fireEvent.press(screen.getByLabelText('扫一扫'));
+    await act(async () => {});
+    expect(navLog).toHaveLength(0);
+  });
+});
+
+describe('"去下单"', () => {
+  it('an open order at a table opens its ordering list', async () => {
+    backend.on('user/getUserTable', ok({ order_local_id: 3, merchant_id: 5, table_id: 9 }));
+    await loggedIn({ info: fakeUserInfo({ have_deduct: 1 }) });
+    fireEvent.press(screen.getByLabelText('去下单'));
+    await waitFor(() => expect(lastNav()).toEqual({ name: 'LocalList', params: { merchant_id: 5, local_order_id: 3, table_id: 9 } }));
+  });
+
+  it('otherwise the scan-to-order dialog; only a table code is resolved from it', async () => {
+    backend.on('user/getUserTable', ok({ order_local_id: 0 }));
+    backend.on('merchant/getLocalByTable', ok(fakeTableLookup({ table_status: 0, local_num: 2 })));
+    await loggedIn({ info: fakeUserInfo({ have_deduct: 1, rule: '扫桌码下单' }) });
+    fireEvent.press(screen.getByLabelText('去下单'));
+    expect(await screen.findByText('扫桌码下单')).toBeTruthy();
+    scans('https://s.example/order?shop=3');
+    fireEvent.press(screen.getByLabelText('扫码下单'));
+    await act(async () => {});
+    expect(navLog).toHaveLength(0);
+    fireEvent.press(screen.getByLabelText('去下单'));
+    await screen.findByText('扫桌码下单');
+    scans(TABLE_CODE);
+    fireEvent.press(screen.getByLabelText('扫码下单'));
+    await waitFor(() => expect(lastNav()?.name).toBe('OnLine'));
+  });
+
+  it('a reply that is not code 1 is ignored', async () => {
+    backend.on('user/getUserTable', { code: 0, msg: '网络异常!' });
+    await loggedIn({ info: fakeUserInfo({ have_deduct: 1, rule: '扫桌码下单' }) });
+    fireEvent.press(screen.getByLabelText('去下单'));
+    await waitFor(() => expect(backend.bodies('user/getUserTable')).toHaveLength(1));
+    await act(async () => {});
+    expect(screen.queryByText('扫桌码下单')).toBeNull();
+    expect(navLog).toHaveLength(0);
+  });
+});
+
+describe('logout and account cancellation', () => {
+  it('logout after "是": logged-out profile, token removed, LOGINOUT "退出登录成功"', async () => {
+    const seen = events();
+    await loggedIn();
+    fireEvent.press(screen.getByLabelText('退出登录'));
+    expect(await screen.findByText('确定要退出登录？')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('是'));
+    expect(SyncStorage.getValue('token')).toBeUndefined();
+    expect(seen).toEqual([{ txt: '退出登录成功' }]);
+    expect(screen.getByText('点击登录')).toBeTruthy();
+    expect(screen.queryByText('ID:1001')).toBeNull();
+    expect(screen.getByText('剩余：0分')).toBeTruthy();
+    expect(screen.getByText('贡献4条评论')).toBeTruthy();
+    expect(screen.queryByText('退出登录')).toBeNull();
+  });
+
+  it('"否" keeps the customer logged in', async () => {
+    const seen = events();
+    await loggedIn();
+    fireEvent.press(screen.getByLabelText('退出登录'));
+    fireEvent.press(await screen.findByLabelText('否'));
+    expect(SyncStorage.getValue('token')).toBe('tk-1');
+    expect(seen).toEqual([]);
+  });
+
+  it('a user-info reply sent before the logout does not bring the profile back', async () => {
+    await loggedIn();
+    let answer: (v: { code: number; data: unknown }) => void = () => {};
+    backend.on('user/getUserInfo', () => new Promise((r) => (answer = r)));
+    act(() => AppEvents.emit('LOGIN', '登录成功'));
+    await waitFor(() => expect(backend.bodies('user/getUserInfo')).toHaveLength(2));
+    fireEvent.press(screen.getByLabelText('退出登录'));
+    fireEvent.press(await screen.findByLabelText('是'));
+    await act(async () => answer(ok(fakeUserInfo())));
+    expect(screen.getByText('点击登录')).toBeTruthy();
+  });
+
+  const cancelMenu = [fakeMenuEntry({ title: '注销账号', path: 'zhuxiao', icon: '../../imgs/zhuxiao.png' })];
+
+  it('account cancellation after "是" sends user/canceAccount and logs out with "账号注销成功"', async () => {
+    const seen = events();
+    backend.on('user/canceAccount', ok(null));
+    await loggedIn({ menu: cancelMenu });
+    fireEvent.press(await screen.findByLabelText('注销账号'));
+    expect(await screen.findByText('确定要注销账号？注销后所有数据将被清空，请慎重操作!')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('是'));
+    await waitFor(() => expect(seen).toEqual([{ txt: '账号注销成功' }]));
+    expect(backend.bodies('user/canceAccount')).toHaveLength(1);
+    expect(SyncStorage.getValue('token')).toBeUndefined();
+    expect(screen.getByText('点击登录')).toBeTruthy();
+  });
+
+  it('a failed cancellation keeps the token and shows the message', async () => {
+    const seen = events();
+    backend.on('user/canceAccount', { code: 0, msg: '有未完成的订单' });
+    await loggedIn({ menu: cancelMenu });
+    fireEvent.press(await screen.findByLabelText('注销账号'));
+    fireEvent.press(await screen.findByLabelText('是'));
+    expect(await screen.findByText('有未完成的订单')).toBeTruthy();
+    expect(SyncStorage.getValue('token')).toBe('tk-1');
+    expect(seen).toEqual([]);
+    expect(screen.getByText('ID:1001')).toBeTruthy();
+  });
+});

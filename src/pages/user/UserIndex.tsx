@@ -1,0 +1,402 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Linking, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppEvents } from '../../app/events';
+import { G } from '../../app/global';
+import SyncStorage from '../../app/SyncStorage';
+import { colors, fontSizes, radius } from '../../app/theme';
+import {
+  favouritePages,
+  favouriteTarget,
+  isTableCode,
+  LOGGED_OUT_PROFILE,
+  menuAction,
+  menuEntries,
+  mineAccount,
+  type MineAccount,
+} from '../../lib/mine';
+import { listOf } from '../../lib/paging';
+import { getAppMenu, type AppMenuEntry } from '../../net/api/appIndex';
+import { canceAccount, getUserCollect, getUserInfo, getUserTable, type CollectPreview } from '../../net/api/user';
+import { CachedImage } from '../../widgets/CachedImage';
+import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { toast, withLoading } from '../../widgets/Toast';
+import { Favourites } from './UserIndex/Favourites';
+import { menuIcon } from './UserIndex/menuIcons';
+import { MessageAlert } from './UserIndex/MessageAlert';
+import { ScanDialog } from './UserIndex/ScanDialog';
+import { getLocal, resolveScan, startScan, type ScanDeps } from './UserIndex/scanFlow';
+
+type Nav = { navigate(name: string, params?: Record<string, unknown>): void };
+
+const LOGGED_OUT: MineAccount = {
+  info: LOGGED_OUT_PROFILE,
+  have_deduct: 0,
+  left_num: 0,
+  rule: '',
+  platform_phone: '',
+  commentCount: 0,
+};
+
+const ORDER_SHORTCUTS = [
+  { text: '待支付', icon: require('../../imgs/add/order1.png'), route: 'GoodsOrder' },
+  { text: '待发货', icon: require('../../imgs/add/order2.png'), route: 'GoodsOrder' },
+  { text: '待收货', icon: require('../../imgs/add/order3.png'), route: 'GoodsOrder' },
+  { text: '已完成', icon: require('../../imgs/add/order4.png'), route: 'GoodsOrder' },
+  { text: '售后', icon: require('../../imgs/add/order5.png'), route: 'SaleOrder' },
+] as const;
+
+interface Pending {
+  desc: string;
+  run: () => void;
+}
+
+/** The Mine tab: profile, points, deduction, orders, favourites, the service menu, scanning and logout. */
+export default function UserIndex({ navigation }: { navigation: Nav }) {
+  const insets = useSafeAreaInsets();
+  const [account, setAccount] = useState<MineAccount>(LOGGED_OUT);
+  const [favPages, setFavPages] = useState<CollectPreview[][]>([]);
+  const [menu, setMenu] = useState<AppMenuEntry[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const [scanDialog, setScanDialog] = useState(false);
+  const [pending, setPending] = useState<Pending | null>(null);
+  const [alert, setAlert] = useState<{ message: string; onOk: () => void } | null>(null);
+  // A logout makes replies to requests sent before it stale, so they cannot show the old profile again.
+  const session = useRef(0);
+
+  const loggedIn = !!account.info.avatar;
+
+  const loadFavouritesAndMenu = useCallback(async () => {
+    const fav = await getUserCollect();
+    const men = await getAppMenu();
+    setMenu(men.code === 1 ? menuEntries(men.data) : []);
+    setFavPages(fav.code === 1 ? favouritePages(listOf<CollectPreview>(fav.data)) : []);
+  }, []);
+
+  const loadUser = useCallback(async () => {
+    const mine = session.current;
+    const reply = await getUserInfo();
+    if (reply.code !== 1 || mine !== session.current) return;
+    const next = mineAccount(reply.data);
+    setAccount(next);
+    if (next.have_deduct === 1) SyncStorage.setValue('lqNewUserAward', 'true');
+  }, []);
+
+  const loadAll = useCallback(async () => {
+    await Promise.all([loadFavouritesAndMenu(), loadUser()]);
+  }, [loadFavouritesAndMenu, loadUser]);
+
+  useEffect(() => {
+    // Only starts the requests: state changes when their replies arrive.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void loadAll();
+    return AppEvents.on('LOGIN', () => void loadAll());
+  }, [loadAll]);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void loadAll().finally(() => setRefreshing(false));
+  }, [loadAll]);
+
+  const go = useCallback((name: string, params?: Record<string, unknown>) => navigation.navigate(name, params), [navigation]);
+
+  const deps: ScanDeps = { navigate: go, alert: (message, onOk) => setAlert({ message, onOk }) };
+
+  const needLogin = () => {
+    toast('请先登录！', 1200);
+    go('Auth');
+  };
+
+  const onScan = async () => {
+    if (!loggedIn) return needLogin();
+    const text = await startScan();
+    if (text !== null) await resolveScan(text, deps);
+  };
+
+  const onScanToOrder = async () => {
+    setScanDialog(false);
+    if (!loggedIn) return needLogin();
+    const text = await startScan();
+    // Only table codes count here.
+    if (text !== null && isTableCode(text)) await getLocal(text, deps);
+  };
+
+  const onOrderNow = async () => {
+    const reply = await getUserTable();
+    if (reply.code !== 1) return;
+    const t = reply.data ?? {};
+    if (Number(t.order_local_id) > 0) {
+      go('LocalList', { merchant_id: t.merchant_id, local_order_id: t.order_local_id, table_id: t.table_id });
+    } else {
+      setScanDialog(true);
+    }
+  };
+
+  const logOut = (txt: string) => {
+    session.current += 1;
+    setAccount((a) => ({ ...a, info: LOGGED_OUT_PROFILE, have_deduct: 0, left_num: 0 }));
+    SyncStorage.removeKey('token');
+    AppEvents.emit('LOGINOUT', { txt });
+  };
+
+  const cancelAccount = async () => {
+    const reply = await withLoading('提交中...', () => canceAccount());
+    if (reply.code === 1) logOut('账号注销成功');
+    else toast(reply.msg, 1500);
+  };
+
+  const callService = async () => {
+    const phone = account.platform_phone;
+    const url = `tel: ${phone}`;
+    try {
+      if (await Linking.canOpenURL(url)) await Linking.openURL(url);
+      else toast(`您的设备暂不支持此功能，请手动拨打${phone}`, 2000);
+    } catch (e) {
+      toast(`出错了${e instanceof Error ? e.message : String(e)}`, 1500);
+    }
+  };
+
+  const runMenu = (entry: AppMenuEntry) => {
+    const action = menuAction(entry.path);
+    switch (action.kind) {
+      case 'page':
+        go('Public', { title: action.title, url: G[action.which], callback: () => {} });
+        break;
+      case 'cancelAccount':
+        setPending({ desc: '确定要注销账号？注销后所有数据将被清空，请慎重操作!', run: () => void cancelAccount() });
+        break;
+      case 'call':
+        void callService();
+        break;
+      case 'route':
+        go(action.name);
+        break;
+      default:
+        break;
+    }
+  };
+
+  const openFavourite = useCallback((entry: CollectPreview) => {
+    const t = favouriteTarget(entry);
+    go(t.name, t.params);
+  }, [go]);
+
+  const info = account.info;
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.header, { paddingTop: insets.top, height: insets.top + 44 }]}>
+        <View style={styles.headerSide} />
+        <Text style={styles.headerTitle}>我的</Text>
+        <Pressable style={styles.headerSide} onPress={() => void onScan()} accessibilityRole="button" accessibilityLabel="扫一扫" hitSlop={8}>
+          <Image source={require('../../imgs/add/scan.png')} style={styles.scanIcon} />
+        </Pressable>
+      </View>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} tintColor={colors.accent} title="下拉刷新" />
+        }
+      >
+        <Pressable
+          style={styles.profile}
+          onPress={() => {
+            if (!loggedIn) go('Auth');
+          }}
+          accessibilityRole="button"
+          accessibilityLabel={info.nickName || '个人资料'}
+        >
+          {info.avatar ? (
+            <CachedImage source={{ uri: info.avatar }} style={styles.avatar} />
+          ) : (
+            <Image source={require('../../imgs/add/avatar.png')} style={styles.avatar} />
+          )}
+          <View style={styles.profileText}>
+            <Text style={styles.nick} numberOfLines={1}>
+              {info.nickName}
+            </Text>
+            {info.id !== undefined && info.id !== null && info.id !== '' ? <Text style={styles.uid}>{`ID:${info.id}`}</Text> : null}
+          </View>
+        </Pressable>
+
+        {account.have_deduct === 1 ? (
+          <View style={styles.deduct}>
+            <View style={styles.flex}>
+              <Text style={styles.deductTitle}>{`可抵扣剩余${account.left_num}瓶`}</Text>
+              <Text style={styles.deductSub}>使用邻觅下单指定商品可抵扣</Text>
+            </View>
+            <Pressable style={styles.deductBtn} onPress={() => void onOrderNow()} accessibilityRole="button" accessibilityLabel="去下单">
+              <Text style={styles.deductBtnText}>去下单</Text>
+            </Pressable>
+          </View>
+        ) : null}
+
+        <View style={styles.card}>
+          <View style={styles.halves}>
+            <Pressable style={styles.half} onPress={() => go('Interal')} accessibilityRole="button" accessibilityLabel="我的积分">
+              <Text style={styles.halfTitle}>我的积分</Text>
+              <Text style={styles.halfSub}>{`剩余：${info.coin ?? 0}分`}</Text>
+            </Pressable>
+            <View style={styles.vline} />
+            <Pressable
+              style={styles.half}
+              onPress={() => (info.id ? go('ApplyBusiness') : toast('请登录！', 1500))}
+              accessibilityRole="button"
+              accessibilityLabel="成为商家"
+            >
+              <Text style={styles.halfTitle}>成为商家</Text>
+              <Text style={styles.halfSub}>免费申请店铺</Text>
+            </Pressable>
+          </View>
+          <View style={styles.thirds}>
+            <Entry title="红包" sub="0个未使用" onPress={() => toast('暂未开放', 2000)} />
+            <Entry title="评论" sub={`贡献${account.commentCount || 0}条评论`} onPress={() => go('MyComment')} />
+            <Entry title="签到" sub="查看我的签到" onPress={() => toast('暂未开放', 2000)} />
+          </View>
+        </View>
+
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>商品订单</Text>
+          <View style={styles.shortcuts}>
+            {ORDER_SHORTCUTS.map((s) => (
+              <Pressable
+                key={s.text}
+                style={styles.shortcut}
+                onPress={() => (s.route === 'GoodsOrder' ? go('GoodsOrder', { name: s.text }) : go('SaleOrder'))}
+                accessibilityRole="button"
+                accessibilityLabel={s.text}
+              >
+                <Image source={s.icon} style={styles.shortcutIcon} />
+                <Text style={styles.shortcutText}>{s.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+
+        <View style={styles.card}>
+          <View style={styles.cardHead}>
+            <Text style={styles.cardTitle}>我的收藏</Text>
+            <Pressable style={styles.more} onPress={() => go('Collection')} accessibilityRole="button" accessibilityLabel="查看更多">
+              <Text style={styles.moreText}>查看更多</Text>
+              <Image source={require('../../imgs/more.png')} style={styles.moreIcon} />
+            </Pressable>
+          </View>
+          <Favourites pages={favPages} onOpen={openFavourite} />
+        </View>
+
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>更多服务</Text>
+          <MenuRow title="邻觅订单" icon={require('../../imgs/add/lmdd.png')} onPress={() => go('LineOrder')} />
+          {menu.map((entry, i) => (
+            <MenuRow key={`${i}-${entry.title}`} title={entry.title ?? ''} icon={menuIcon(entry.icon)} onPress={() => runMenu(entry)} />
+          ))}
+        </View>
+
+        {loggedIn ? (
+          <Pressable
+            style={styles.logout}
+            onPress={() => setPending({ desc: '确定要退出登录？', run: () => logOut('退出登录成功') })}
+            accessibilityRole="button"
+            accessibilityLabel="退出登录"
+          >
+            <Text style={styles.logoutText}>退出登录</Text>
+          </Pressable>
+        ) : null}
+      </ScrollView>
+
+      <ConfirmDialog visible={pending !== null} desc={pending?.desc ?? ''} onOk={() => pending?.run()} onClose={() => setPending(null)} />
+      <ScanDialog visible={scanDialog} rule={account.rule} onClose={() => setScanDialog(false)} onScan={() => void onScanToOrder()} />
+      <MessageAlert
+        message={alert?.message ?? null}
+        onOk={() => {
+          const ok = alert?.onOk;
+          setAlert(null);
+          ok?.();
+        }}
+      />
+    </View>
+  );
+}
+
+function Entry({ title, sub, onPress }: { title: string; sub: string; onPress: () => void }) {
+  return (
+    <Pressable style={styles.third} onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
+      <Text style={styles.thirdTitle}>{title}</Text>
+      <Text style={styles.thirdSub} numberOfLines={1}>
+        {sub}
+      </Text>
+    </Pressable>
+  );
+}
+
+function MenuRow({ title, icon, onPress }: { title: string; icon?: ReturnType<typeof menuIcon>; onPress: () => void }) {
+  return (
+    <Pressable style={styles.menuRow} onPress={onPress} accessibilityRole="button" accessibilityLabel={title || '服务'}>
+      {icon ? <Image source={icon} style={styles.menuIcon} /> : <View style={styles.menuIcon} />}
+      <Text style={styles.menuTitle}>{title}</Text>
+      <Image source={require('../../imgs/more.png')} style={styles.moreIcon} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.page },
+  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.card, paddingHorizontal: 12 },
+  headerSide: { width: 32, height: 44, alignItems: 'flex-end', justifyContent: 'center' },
+  headerTitle: { flex: 1, textAlign: 'center', fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
+  scanIcon: { width: 22, height: 22 },
+  scroll: { flex: 1 },
+  content: { paddingBottom: 24 },
+  profile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 18, backgroundColor: colors.card },
+  avatar: { width: 60, height: 60, borderRadius: 30 },
+  profileText: { flex: 1, marginLeft: 12 },
+  nick: { fontSize: fontSizes.xl, fontWeight: 'bold', color: colors.text },
+  uid: { marginTop: 4, fontSize: fontSizes.sm, color: colors.textSecondary },
+  deduct: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginTop: 12,
+    padding: 14,
+    borderRadius: radius.lg,
+    backgroundColor: colors.accentLight,
+  },
+  flex: { flex: 1 },
+  deductTitle: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.accent },
+  deductSub: { marginTop: 4, fontSize: fontSizes.sm, color: colors.textSecondary },
+  deductBtn: { paddingHorizontal: 16, height: 30, borderRadius: radius.pill, backgroundColor: colors.accent, justifyContent: 'center' },
+  deductBtnText: { color: '#fff', fontSize: fontSizes.md },
+  card: { marginHorizontal: 12, marginTop: 12, padding: 12, borderRadius: radius.lg, backgroundColor: colors.card },
+  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
+  cardTitle: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
+  halves: { flexDirection: 'row', alignItems: 'center' },
+  half: { flex: 1, alignItems: 'center', paddingVertical: 8 },
+  halfTitle: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
+  halfSub: { marginTop: 4, fontSize: fontSizes.sm, color: colors.accent },
+  vline: { width: StyleSheet.hairlineWidth, height: 32, backgroundColor: colors.border },
+  thirds: { flexDirection: 'row', marginTop: 12, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  third: { flex: 1, alignItems: 'center' },
+  thirdTitle: { fontSize: fontSizes.md, color: colors.text },
+  thirdSub: { marginTop: 4, fontSize: fontSizes.xs, color: colors.textMuted },
+  shortcuts: { flexDirection: 'row', marginTop: 12 },
+  shortcut: { flex: 1, alignItems: 'center' },
+  shortcutIcon: { width: 26, height: 26 },
+  shortcutText: { marginTop: 6, fontSize: fontSizes.sm, color: colors.textSecondary },
+  more: { flexDirection: 'row', alignItems: 'center' },
+  moreText: { fontSize: fontSizes.sm, color: colors.textMuted },
+  moreIcon: { width: 12, height: 12, marginLeft: 2 },
+  menuRow: { flexDirection: 'row', alignItems: 'center', height: 48, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  menuIcon: { width: 22, height: 22, marginRight: 10 },
+  menuTitle: { flex: 1, fontSize: fontSizes.md, color: colors.text },
+  logout: {
+    marginHorizontal: 12,
+    marginTop: 20,
+    height: 44,
+    borderRadius: radius.pill,
+    backgroundColor: colors.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoutText: { fontSize: fontSizes.lg, color: colors.red },
+});

@@ -1,0 +1,60 @@
+/** The scan flow of the Mine tab: start the scanner, then open what the scanned text names. */
+import { isTableCode, onlineOrderUrl, tableCodeIds, tableStep } from '../../../lib/mine';
+import { IntentModule, QR_CODE_ACTIVITY } from '../../../native/IntentModule';
+import { getLocalByTable } from '../../../net/api/merchant';
+import { freeAddTable } from '../../../net/api/order';
+import { toast } from '../../../widgets/Toast';
+
+export interface ScanDeps {
+  navigate(name: string, params?: Record<string, unknown>): void;
+  /** An alert without title: the message and one button "确定", which runs `onOk`. */
+  alert(message: string, onOk: () => void): void;
+}
+
+/** The scanned text, or null when the scanner was closed without one. */
+export async function startScan(): Promise<string | null> {
+  try {
+    const { data } = await IntentModule.startActivityFromJS(QR_CODE_ACTIVITY, 0, 0);
+    return data ? data : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Resolves a table code (`getLocal`): the table lookup decides between the booking, the ordering
+ * list of an order already at the table, joining a shared table free of charge and a shared booking.
+ */
+export async function getLocal(text: string, deps: ScanDeps): Promise<void> {
+  const ids = tableCodeIds(text);
+  const reply = await getLocalByTable({ table_id: ids.table_id });
+  if (reply.code !== 1) {
+    deps.alert(reply.msg, () => deps.navigate('StoreDetail', { id: ids.merchant_id, type: 'local' }));
+    return;
+  }
+  const step = tableStep(reply.data ?? {}, ids);
+  if (step.kind === 'open') {
+    deps.navigate(step.target.name, step.target.params);
+  } else if (step.kind === 'joinFree') {
+    const joined = await freeAddTable({ add_order_id: String(step.add_order_id ?? '') });
+    if (joined.code === 1) deps.navigate('PaySucc', { type: 'share' });
+    else toast(joined.msg, 1200);
+  }
+}
+
+/**
+ * What a scan from the header leads to: a table code is resolved; any other web address opens the
+ * online-ordering page with "&ref=app" added. Nothing in the text is run or used as a route name.
+ */
+export async function resolveScan(text: string, deps: ScanDeps): Promise<void> {
+  if (isTableCode(text)) {
+    await getLocal(text, deps);
+    return;
+  }
+  const url = onlineOrderUrl(text);
+  if (!url) {
+    toast('无法识别的二维码', 1500);
+    return;
+  }
+  deps.navigate('Public', { title: '在线点餐', url, callback: () => {} });
+}
