@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { screens as account } from '../pages/account';
+import { auth as Auth, authOptions } from '../pages/account';
 import { PhoneFrame } from '../widgets/PhoneFrame';
 import { navigationRef } from './navigation';
 import RootNavigator from './RootNavigator';
@@ -17,7 +17,6 @@ const Top = createNativeStackNavigator();
 
 /** Root view: store, UI-kit root, navigation, and the three top-level routes. */
 export default function App() {
-  const Auth = account.auth;
   return (
     <Provider store={store}>
       <SafeAreaProvider>
@@ -27,7 +26,7 @@ export default function App() {
               <StatusBar style="dark" animated />
               <Top.Navigator initialRouteName="Root" screenOptions={{ headerShown: false }}>
                 <Top.Screen name="Root" component={RootNavigator} />
-                {Auth ? <Top.Screen name="Auth" component={Auth} /> : null}
+                <Top.Screen name="Auth" component={Auth} options={authOptions} />
                 {publicScreen ? <Top.Screen name="Public" component={publicScreen} /> : null}
               </Top.Navigator>
             </NavigationContainer>
