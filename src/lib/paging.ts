@@ -34,3 +34,8 @@ export function pageRecords<T>(data: unknown): T[] {
 export function listOf<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data as T[]) : [];
 }
+
+/** The records of a page reply for a paged list, or null when the request failed (nothing is added). */
+export function deliveredPage<T>(reply: { code: number; data?: unknown }): T[] | null {
+  return reply.code === 1 ? pageRecords<T>(reply.data) : null;
+}

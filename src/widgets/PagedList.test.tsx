@@ -51,6 +51,14 @@ describe('PagedList', () => {
     expect(t.ref.current!.getData()).toHaveLength(4);
   });
 
+  it('with the short-page rule from page 1, a short first page ends the list at once', () => {
+    const t = setup({ shortFirstPageEnds: true, pageLen: 20 });
+    t.deliverFirst(rows(1, 19));
+    t.reachEnd();
+    expect(t.mores).toHaveLength(0);
+    expect(screen.getByText('已经到底了~')).toBeTruthy();
+  });
+
   it('appends full pages and keeps asking until a page is short', () => {
     const t = setup({ pageLen: 3 });
     t.deliverFirst(rows(1, 3));

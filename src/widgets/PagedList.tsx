@@ -37,10 +37,12 @@ export interface PagedListProps<T> extends PassedOn<T> {
   pageLen?: number;
   /** Draws one record: the record, its row number and its section (always 0). */
   renderRow: (record: T, index: number, section: number) => ReactElement | null;
-  /** One height for every row. */
+  /** One height for every row (with `numColumns`, the height of a row of tiles). */
   heightForIndexPath?: number;
   /** Otherwise the height of each row, from its record and row number. */
   getHeight?: (record: T, index: number) => number;
+  /** Short-page rule from the first page on: a short page 1 ends the list at once. */
+  shortFirstPageEnds?: boolean;
 }
 
 export interface PagedListHandle<T> {
@@ -77,8 +79,12 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
     getHeight,
     keyExtractor,
     style,
+    shortFirstPageEnds = false,
+    ListHeaderComponent,
     ...rest
   } = props;
+  // A header that scrolls with the rows is measured once laid out; rows still are not.
+  const [headerHeight, setHeaderHeight] = useState(0);
   const [state, setState] = useState<ListState<T>>({
     records: [],
     page: 1,
@@ -91,9 +97,9 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
   const current = useRef(state);
   // Deliveries of a request sent before the latest refresh are stale and dropped.
   const generation = useRef(0);
-  const owner = useRef({ refresh, loadMore, renderRow, pageLen });
+  const owner = useRef({ refresh, loadMore, renderRow, pageLen, shortFirstPageEnds });
   useEffect(() => {
-    owner.current = { refresh, loadMore, renderRow, pageLen };
+    owner.current = { refresh, loadMore, renderRow, pageLen, shortFirstPageEnds };
   });
 
   const update = useCallback((patch: Partial<ListState<T>>) => {
@@ -118,7 +124,7 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
         update({
           records: [...records],
           page: 1,
-          allLoaded: false,
+          allLoaded: owner.current.shortFirstPageEnds && records.length < owner.current.pageLen,
           empty: records.length === 0,
           firstLoading: false,
           refreshing: false,
@@ -177,16 +183,32 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
   const getItemLayout = useMemo(() => {
     if (heightForIndexPath !== undefined) {
       const h = heightForIndexPath;
-      return (_: ArrayLike<T> | null | undefined, index: number) => ({ length: h, offset: h * index, index });
+      return (_: ArrayLike<T> | null | undefined, index: number) => ({
+        length: h,
+        offset: headerHeight + h * index,
+        index,
+      });
     }
     if (offsets && getHeight) {
       return (data: ArrayLike<T> | null | undefined, index: number) => {
         const record = data?.[index] as T;
-        return { length: getHeight(record, index), offset: offsets[index] ?? 0, index };
+        return { length: getHeight(record, index), offset: headerHeight + (offsets[index] ?? 0), index };
       };
     }
     return undefined;
-  }, [heightForIndexPath, offsets, getHeight]);
+  }, [heightForIndexPath, offsets, getHeight, headerHeight]);
+
+  const header = useMemo(() => {
+    if (!ListHeaderComponent) return undefined;
+    const content = React.isValidElement(ListHeaderComponent) ? (
+      ListHeaderComponent
+    ) : (
+      <ListHeaderComponent />
+    );
+    return (
+      <View onLayout={(e) => setHeaderHeight(Math.round(e.nativeEvent.layout.height))}>{content}</View>
+    );
+  }, [ListHeaderComponent]);
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => owner.current.renderRow(item, index, 0),
@@ -211,6 +233,7 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
         renderItem={renderItem}
         keyExtractor={keyExtractor ?? defaultKey}
         getItemLayout={getItemLayout}
+        ListHeaderComponent={header}
         refreshControl={pull.refreshControl}
         onEndReached={nextPage}
         onEndReachedThreshold={0.3}
