@@ -2,9 +2,10 @@ import type { AreaScreens } from '../../app/screenTypes';
 import HomeIndex from './HomeIndex';
 import PraiseIndex from './PraiseIndex';
 import RiderIndex from './RiderIndex';
+import ShopList from './ShopList';
 
 /** Screens of this area, registered with the root stack as they are built. */
 export const screens: AreaScreens = {
-  root: { RiderIndex },
+  root: { RiderIndex, ShopList },
   tabs: { HomeIndex, PraiseIndex },
 };

@@ -1,0 +1,74 @@
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppSelector } from '../../app/store';
+import { colors, width } from '../../app/theme';
+import { cardHeights } from '../../lib/cards';
+import { deliveredPage } from '../../lib/paging';
+import { useTapGuard } from '../../lib/tapGuard';
+import { getLocalShopList } from '../../net/api/appIndex';
+import DineInShopCard, { type DineInShopRecord } from '../../widgets/DineInShopCard';
+import { PagedList, type Deliver } from '../../widgets/PagedList';
+
+const SIZE = 10;
+const ROW_HEIGHT = cardHeights().dineIn;
+
+interface Props {
+  navigation: { navigate(name: string, params?: Record<string, unknown>): void };
+}
+
+/** Every dine-in shop around the chosen place, two per row. */
+export default function ShopList({ navigation }: Props) {
+  const location = useAppSelector((s) => s.location);
+  // The chosen place takes effect at the next refresh.
+  const place = useRef(location);
+  useEffect(() => {
+    place.current = location;
+  }, [location]);
+  const { guard, listProps } = useTapGuard();
+
+  const fetchPage = useCallback((page: number, deliver: Deliver<DineInShopRecord>) => {
+    const { latitude, longitude } = place.current;
+    void getLocalShopList<DineInShopRecord>({ page, size: SIZE, lat: latitude, lng: longitude }).then((reply) =>
+      deliver(deliveredPage<DineInShopRecord>(reply)),
+    );
+  }, []);
+  const refresh = useCallback((deliver: Deliver<DineInShopRecord>) => fetchPage(1, deliver), [fetchPage]);
+
+  const open = useCallback(
+    (r: DineInShopRecord) => navigation.navigate('StoreDetail', { id: r.merchant_id, type: 'local' }),
+    [navigation],
+  );
+  const onPress = useMemo(() => guard(open), [guard, open]);
+  const renderRow = useCallback(
+    (r: DineInShopRecord) => <DineInShopCard data={r} onPress={onPress} boxStyle={styles.card} />,
+    [onPress],
+  );
+
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+      <PagedList<DineInShopRecord>
+        testID="shop-list"
+        refresh={refresh}
+        loadMore={fetchPage}
+        pageLen={SIZE}
+        shortFirstPageEnds
+        numColumns={2}
+        columnWrapperStyle={styles.row}
+        renderRow={renderRow}
+        heightForIndexPath={ROW_HEIGHT}
+        keyExtractor={shopKey}
+        {...listProps}
+      />
+    </SafeAreaView>
+  );
+}
+
+const shopKey = (r: DineInShopRecord, i: number) => `${String(r.merchant_id)}#${i}`;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  row: { height: ROW_HEIGHT, justifyContent: 'space-around' },
+  card: { marginTop: width * 0.04 },
+});
