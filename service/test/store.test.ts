@@ -1,0 +1,92 @@
+import { startService, type Service } from './helpers';
+import { makeUploadToken } from '../src/store/token';
+
+let s: Service;
+let cred: { AK: string; SK: string; bucket: string; domain: string };
+beforeAll(async () => {
+  s = await startService({ config: { qiniu: { accessKey: 'test-ak', secretKey: 'test-sk', bucket: 'lanqi', maxBytes: 64 * 1024 } } });
+  const token = await s.login('13400000001');
+  cred = (await s.call('index/getQiNiu', {}, token)).data;
+});
+afterAll(() => s.close());
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010802000000907753de0000000c4944415408d763f8ffff3f0005fe02fea7d6a4b10000000049454e44ae426082', 'hex');
+const MP4 = Buffer.concat([Buffer.from('000000186674797069736f6d', 'hex'), Buffer.alloc(40)]);
+const inAnHour = () => Math.floor(Date.now() / 1000) + 3600;
+
+function upload(fields: { token?: string; key?: string }, file: Buffer = PNG) {
+  const form = new FormData();
+  if (fields.token !== undefined) form.append('token', fields.token);
+  if (fields.key !== undefined) form.append('key', fields.key);
+  form.append('file', new Blob([file], { type: 'application/octet-stream' }), fields.key ?? 'f');
+  return fetch(`${s.url}/qiniu/upload`, { method: 'POST', body: form });
+}
+
+describe('index/getQiNiu', () => {
+  it('hands out the upload key, bucket and a domain on this service, to customers only', async () => {
+    expect(cred).toEqual(expect.objectContaining({ AK: 'test-ak', SK: 'test-sk', bucket: 'lanqi', domain: `${s.url}/oss` }));
+    expect((await s.call('index/getQiNiu')).code).toBe(999);
+  });
+});
+
+describe('/qiniu/upload', () => {
+  it('stores a file under a token signed for its key and serves it under the domain', async () => {
+    const key = `kxps/${Date.now()}ABCDEFGH.png`;
+    const res = await upload({ key, token: makeUploadToken(cred.AK, cred.SK, { scope: `${cred.bucket}:${key}`, deadline: inAnHour() }) });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual(expect.objectContaining({ key }));
+    const got = await fetch(`${cred.domain}/${key}`);
+    expect(got.status).toBe(200);
+    expect(got.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await got.arrayBuffer()).equals(PNG)).toBe(true);
+    // The file is kept under a name the service made, not the client's key.
+    const row = s.app.lanqi.db.prepare('SELECT file FROM objects WHERE key = ?').get(key) as { file: string };
+    expect(row.file).toMatch(/^[0-9a-f]{32}\.png$/);
+  });
+
+  it('accepts a bucket-wide scope for keys under kxps/', async () => {
+    const key = 'kxps/bucketwide.png';
+    const res = await upload({ key, token: makeUploadToken(cred.AK, cred.SK, { scope: cred.bucket, deadline: inAnHour() }) });
+    expect(res.status).toBe(200);
+  });
+
+  const key = 'kxps/refused.png';
+  it.each([
+    ['no token', undefined, key, 401],
+    ['a token of another secret', makeUploadToken('test-ak', 'other-sk', { scope: `lanqi:${key}`, deadline: inAnHour() }), key, 401],
+    ['a token of another access key', makeUploadToken('other-ak', 'test-sk', { scope: `lanqi:${key}`, deadline: inAnHour() }), key, 401],
+    ['an expired token', makeUploadToken('test-ak', 'test-sk', { scope: `lanqi:${key}`, deadline: 1000 }), key, 401],
+    ['a token for another key', makeUploadToken('test-ak', 'test-sk', { scope: 'lanqi:kxps/other.png', deadline: inAnHour() }), key, 403],
+    ['a token for another bucket', makeUploadToken('test-ak', 'test-sk', { scope: `other:${key}`, deadline: inAnHour() }), key, 403],
+    ['a key outside kxps/', makeUploadToken('test-ak', 'test-sk', { scope: 'lanqi', deadline: inAnHour() }), 'avatars/x.png', 403],
+    ['a key climbing out', makeUploadToken('test-ak', 'test-sk', { scope: 'lanqi', deadline: inAnHour() }), 'kxps/../../etc/passwd', 403],
+    ['a garbled token', 'a:b', key, 401],
+  ])('refuses %s with a non-200 status', async (_n, token, k, status) => {
+    const res = await upload({ token, key: k });
+    expect(res.status).toBe(status);
+    expect(s.app.lanqi.db.prepare('SELECT 1 FROM objects WHERE key = ?').get(k)).toBeUndefined();
+  });
+
+  it('caps the size and refuses what is not a picture or video', async () => {
+    const tok = (k: string) => makeUploadToken(cred.AK, cred.SK, { scope: `lanqi:${k}`, deadline: inAnHour() });
+    expect((await upload({ key: 'kxps/big.png', token: tok('kxps/big.png') }, Buffer.concat([PNG, Buffer.alloc(70 * 1024)]))).status).toBe(413);
+    expect((await upload({ key: 'kxps/page.png', token: tok('kxps/page.png') }, Buffer.from('<html><script>alert(1)</script></html>'))).status).toBe(415);
+    const small = makeUploadToken(cred.AK, cred.SK, { scope: 'lanqi:kxps/limited.png', deadline: inAnHour(), fsizeLimit: 10 });
+    expect((await upload({ key: 'kxps/limited.png', token: small })).status).toBe(413);
+  });
+
+  it('answers a still picture for a video frame request', async () => {
+    const key = 'kxps/clip.mp4';
+    const res = await upload({ key, token: makeUploadToken(cred.AK, cred.SK, { scope: `lanqi:${key}`, deadline: inAnHour() }) }, MP4);
+    expect(res.status).toBe(200);
+    expect((await fetch(`${cred.domain}/${key}`)).headers.get('content-type')).toBe('video/mp4');
+    const still = await fetch(`${cred.domain}/${key}?vframe/jpg/offset/1`);
+    expect(still.status).toBe(200);
+    expect(still.headers.get('content-type')).toMatch(/^image\//);
+    expect(Buffer.from(await still.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+  });
+
+  it('answers 404 for an unknown object', async () => {
+    expect((await fetch(`${cred.domain}/kxps/none.png`)).status).toBe(404);
+  });
+});
