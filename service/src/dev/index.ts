@@ -1,2 +1,77 @@
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export async function registerDev(_app: any, _deps: any): Promise<void> {}
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Database } from 'better-sqlite3';
+import type { Config } from '../core/ops';
+import { advanceBooking, advanceOrder, decideRefund, payWaiting, type OrderAction, type Result } from '../orders/advance';
+import { fmtTime, yuan } from '../orders/util';
+import { renderDevPage } from './page';
+
+interface Deps {
+  db: Database;
+  config: Config;
+}
+
+const idOf = (v: unknown): number | undefined => {
+  if (typeof v === 'number' && Number.isInteger(v) && v > 0) return v;
+  if (typeof v === 'string' && /^\d{1,12}$/.test(v)) return Number(v);
+  return undefined;
+};
+
+const ORDER_ACTIONS: OrderAction[] = ['next', 'accept', 'riderAccept', 'riderMove', 'riderPickup', 'deliver', 'pickedUp', 'settle'];
+
+/** Demo-only endpoints that play the merchant, the rider and the payment provider. */
+export async function registerDev(app: FastifyInstance, deps: Deps): Promise<void> {
+  const { db } = deps;
+  const body = (req: { body: unknown }) => (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {});
+  const send = (reply: FastifyReply, r: Result) => reply.send({ code: r.ok ? 1 : 0, msg: r.msg });
+  const run = (fn: () => Result) => db.transaction(fn)();
+
+  for (const confirm of [true, false]) {
+    app.post(`/dev/pay/${confirm ? 'confirm' : 'cancel'}`, async (req, reply) => {
+      const b = body(req);
+      const where = { paymentId: idOf(b.payment_id), orderId: idOf(b.order_id), localOrderId: idOf(b.local_order_id) };
+      if (!where.paymentId && !where.orderId && !where.localOrderId) return reply.send({ code: 0, msg: '参数错误' });
+      return send(reply, run(() => payWaiting(db, where, confirm)));
+    });
+  }
+
+  app.post('/dev/order/advance', async (req, reply) => {
+    const b = body(req);
+    const id = idOf(b.order_id);
+    const action = (typeof b.action === 'string' ? b.action : 'next') as OrderAction;
+    if (!id || !ORDER_ACTIONS.includes(action)) return reply.send({ code: 0, msg: '参数错误' });
+    return send(reply, run(() => advanceOrder(db, id, action)));
+  });
+
+  for (const ev of ['approve', 'refuse', 'fail'] as const) {
+    app.post(`/dev/refund/${ev}`, async (req, reply) => {
+      const b = body(req);
+      const where = { refundId: idOf(b.refund_id), orderId: idOf(b.order_id) };
+      if (!where.refundId && !where.orderId) return reply.send({ code: 0, msg: '参数错误' });
+      const remarks = typeof b.remarks === 'string' ? b.remarks.slice(0, 200) : '';
+      return send(reply, run(() => decideRefund(db, where, ev, remarks)));
+    });
+  }
+
+  for (const ev of ['arrive', 'finish', 'cancel'] as const) {
+    app.post(`/dev/booking/${ev}`, async (req, reply) => {
+      const id = idOf(body(req).local_order_id);
+      if (!id) return reply.send({ code: 0, msg: '参数错误' });
+      return send(reply, run(() => advanceBooking(db, id, ev)));
+    });
+  }
+
+  app.get('/dev/', async (_req, reply) => {
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
+    return renderDevPage(db);
+  });
+  app.get('/dev', async (_req, reply) => reply.redirect('/dev/'));
+
+  // what the page lists, also handy for scripts
+  app.get('/dev/orders.json', async () => ({
+    code: 1,
+    data: (db.prepare('SELECT id, order_sn, user_id, order_type, shipping_type, order_status, order_price_m, created_at FROM orders ORDER BY id DESC LIMIT 50').all() as {
+      order_price_m: number;
+      created_at: number;
+    }[]).map((o) => ({ ...o, order_price: yuan(o.order_price_m), atime: fmtTime(o.created_at) })),
+  }));
+}

@@ -590,9 +590,12 @@ const comment: OpDef = {
         db.prepare('UPDATE local_orders SET is_comment = 1, updated_at = ? WHERE id = ?').run(t, b.id);
         ins.run(uid(ctx), 3, null, b.id, null, m.id, content, star, imgs, null, t);
       } else if (coinId !== undefined) {
-        const e = db.prepare('SELECT merchant_id FROM coin_log WHERE id = ? AND user_id = ?').get(coinId, uid(ctx)) as { merchant_id: number | null } | undefined;
+        const e = db.prepare('SELECT merchant_id, is_comment FROM coin_log WHERE id = ? AND user_id = ?').get(coinId, uid(ctx)) as
+          | { merchant_id: number | null; is_comment: number }
+          | undefined;
         if (!e || e.merchant_id !== m.id) return fail('积分记录不存在');
-        if (db.prepare('SELECT 1 FROM comments WHERE coin_id = ?').get(coinId)) return fail('您已评价过了');
+        if (e.is_comment) return fail('您已评价过了');
+        db.prepare('UPDATE coin_log SET is_comment = 1 WHERE id = ?').run(coinId);
         ins.run(uid(ctx), 3, null, null, null, m.id, content, star, imgs, coinId, t);
       } else {
         throw new BadInput('local_order_id');
@@ -629,7 +632,7 @@ const toStorePay: OpDef = {
     if (!m || m.status !== 1) return fail('商家不存在');
     if (!m.is_arrive_pay) return fail('该商家暂不支持到店付款');
     if (coinOf(ctx.db, uid(ctx)) < amount) return fail('积分余额不足');
-    addCoin(ctx.db, uid(ctx), -amount, `到店付款-${m.name}`, { merchantId: m.id });
+    addCoin(ctx.db, uid(ctx), -amount, `到店付款-${m.name}`, { merchantId: m.id, commentable: true });
     const p = newPayment(ctx.db, { userId: uid(ctx), merchantId: m.id, payType: 3, amount, subject: `到店付款-${m.name}`, paid: true });
     return ok({ num: yuan(amount), atime: fmtTime(p.paid_at), name: m.name }, '支付成功');
   },

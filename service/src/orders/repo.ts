@@ -103,8 +103,6 @@ export interface MerchantRow {
   status: number;
 }
 
-/** New-customer deduction: units a customer who claimed the award may use. */
-export const DEDUCT_UNITS = 3;
 export const DEDUCT_NAME = '新人专享';
 /** Seats of an unpaid booking are held this long for its payment. */
 export const HOLD_SECONDS = 15 * 60;
@@ -119,16 +117,10 @@ export const getLines = (db: Database, orderId: number) =>
 export const ownOrder = (db: Database, userId: number, orderId: number) =>
   db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ? AND deleted = 0').get(orderId, userId) as OrderRow | undefined;
 
-/** Units of deduction the customer still has. */
+/** Units of the new-customer deduction the customer still has. */
 export function deductLeft(db: Database, userId: number): number {
-  const u = db.prepare('SELECT have_deduct FROM users WHERE id = ?').get(userId) as { have_deduct: number } | undefined;
-  if (!u?.have_deduct) return 0;
-  const used = (
-    db
-      .prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND deduct_m > 0 AND order_status NOT IN (0, 7)')
-      .get(userId) as { n: number }
-  ).n;
-  return Math.max(0, DEDUCT_UNITS - used);
+  const u = db.prepare('SELECT have_deduct, deduct_left FROM users WHERE id = ?').get(userId) as { have_deduct: number; deduct_left: number } | undefined;
+  return u?.have_deduct ? Math.max(0, u.deduct_left) : 0;
 }
 
 /** Changes the points balance and writes the ledger entry; returns the new balance. */
@@ -137,15 +129,15 @@ export function addCoin(
   userId: number,
   amount: number,
   title: string,
-  opts: { orderId?: number | null; merchantId?: number | null } = {},
+  opts: { orderId?: number | null; merchantId?: number | null; commentable?: boolean } = {},
 ): number {
   const u = db.prepare('SELECT coin_m FROM users WHERE id = ?').get(userId) as { coin_m: number };
   const balance = u.coin_m + amount;
   if (balance < 0) throw new Error('points balance would go negative');
   db.prepare('UPDATE users SET coin_m = ? WHERE id = ?').run(balance, userId);
   db.prepare(
-    'INSERT INTO coin_log (user_id, amount_m, balance_m, title, kind, order_id, merchant_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  ).run(userId, amount, balance, title, amount >= 0 ? 1 : 2, opts.orderId ?? null, opts.merchantId ?? null, now());
+    'INSERT INTO coin_log (user_id, amount_m, balance_m, title, kind, order_id, merchant_id, is_comment, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run(userId, amount, balance, title, amount >= 0 ? 1 : 2, opts.orderId ?? null, opts.merchantId ?? null, opts.commentable ? 0 : 1, now());
   return balance;
 }
 
@@ -370,6 +362,7 @@ export function markOrderPaid(db: Database, o: OrderRow, payType: number) {
   const t = now();
   db.prepare('UPDATE orders SET order_status = 1, pay_type = ?, paid_at = ?, updated_at = ? WHERE id = ?').run(payType, t, t, o.id);
   moveStock(db, o.id, -1);
+  if (o.deduct_m > 0) db.prepare('UPDATE users SET deduct_left = MAX(0, deduct_left - 1) WHERE id = ?').run(o.user_id);
 }
 
 /** Marks a booking paid: it holds its table from now on, with the booker seated. */
@@ -440,6 +433,7 @@ export function cancelOrder(db: Database, o: OrderRow): boolean {
   db.prepare('UPDATE payments SET status = 2 WHERE order_id = ? AND status = 0').run(o.id);
   if (paid) {
     moveStock(db, o.id, 1);
+    if (o.deduct_m > 0) db.prepare('UPDATE users SET deduct_left = deduct_left + 1 WHERE id = ?').run(o.user_id);
     refundPayment(db, { orderId: o.id }, o.order_price_m, '订单取消退回积分');
   }
   return true;
