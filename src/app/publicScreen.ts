@@ -1,4 +1,5 @@
+import Public from './Public';
 import type { AnyScreen } from './screenTypes';
 
 /** The web page screen of the top-level route `Public`. */
-export const publicScreen: AnyScreen | null = null;
+export const publicScreen: AnyScreen | null = Public;
