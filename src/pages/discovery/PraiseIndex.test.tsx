@@ -74,6 +74,17 @@ describe('praise tab', () => {
     expect(backend.bodies('goods/praiseList')).toHaveLength(2);
   });
 
+  it('pull-to-refresh asks for page 1 again with the selected tab', async () => {
+    backend.on('goods/praiseList', page(fakeComments(10), 30));
+    mount();
+    await waitFor(() => expect(screen.getByText('用户1')).toBeTruthy());
+    fireEvent.press(screen.getByRole('tab', { name: '人气' }));
+    await waitFor(() => expect(backend.bodies('goods/praiseList')).toHaveLength(2));
+    act(() => screen.getByTestId('praise-list').props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(backend.bodies('goods/praiseList')).toHaveLength(3));
+    expect(backend.lastBody('goods/praiseList')).toMatchObject({ page: 1, type: 2 });
+  });
+
   it('shows "加载中..." while a page loads', async () => {
     backend.on('goods/praiseList', { hang: true });
     mount();

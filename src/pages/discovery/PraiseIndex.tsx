@@ -1,16 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Platform,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useAppSelector } from '../../app/store';
 import { colors, fontSizes, width } from '../../app/theme';
@@ -20,6 +9,8 @@ import { PRAISE_PAGE_SIZE, PRAISE_TABS, tabBarLeft } from '../../lib/praise';
 import { praiseList } from '../../net/api/goods';
 import CommentItem from '../../widgets/CommentItem';
 import { KeywordField } from '../../widgets/KeywordField';
+import { ListFooter } from '../../widgets/list/Footers';
+import { usePullRefresh } from '../../widgets/list/usePullRefresh';
 import { toast } from '../../widgets/Toast';
 import { useLikeToggle } from '../../widgets/useLikeToggle';
 
@@ -119,18 +110,15 @@ export default function PraiseIndex({ navigation }: { navigation: { navigate(nam
     [onZan, navigation],
   );
 
-  const footer = loading ? (
-    <View style={styles.footer}>
-      <ActivityIndicator color={colors.accent} size="small" />
-      <Text style={styles.footerText}>加载中...</Text>
-    </View>
-  ) : more ? null : list.length > 0 ? (
-    <View style={styles.footer}>
-      <Text style={styles.footerText}>已经到底了~</Text>
-    </View>
-  ) : (
-    <Image source={require('../../imgs/empty.png')} style={styles.empty} accessibilityRole="image" accessibilityLabel="暂无评论" />
-  );
+  // The pull indicator does not stay: the "加载中..." footer shows instead.
+  const pull = usePullRefresh({ refreshing: false, onRefresh: () => refresh(tab, keyword) });
+
+  const footer =
+    !loading && !more && list.length === 0 ? (
+      <Image source={require('../../imgs/empty.png')} style={styles.empty} accessibilityRole="image" accessibilityLabel="暂无评论" />
+    ) : (
+      <ListFooter loading={loading} ended={!more && list.length > 0} />
+    );
 
   return (
     <View style={styles.page}>
@@ -155,6 +143,7 @@ export default function PraiseIndex({ navigation }: { navigation: { navigate(nam
         ))}
         <View style={[styles.bar, { left: tabBarLeft(tab, width, BAR_WIDTH) }]} />
       </View>
+      {pull.header}
       <FlatList
         style={styles.list}
         testID="praise-list"
@@ -169,15 +158,8 @@ export default function PraiseIndex({ navigation }: { navigation: { navigate(nam
         maxToRenderPerBatch={6}
         windowSize={7}
         removeClippedSubviews={Platform.OS === 'android'}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => refresh(tab, keyword)}
-            colors={[colors.accent]}
-            tintColor={colors.accent}
-            title="下拉刷新"
-          />
-        }
+        refreshControl={pull.refreshControl}
+        {...pull.listProps}
       />
     </View>
   );
@@ -194,7 +176,5 @@ const styles = StyleSheet.create({
   tabOn: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
   bar: { position: 'absolute', bottom: 4, width: BAR_WIDTH, height: 3, borderRadius: 2, backgroundColor: colors.accent },
   list: { flex: 1 },
-  footer: { height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  footerText: { marginLeft: 6, fontSize: fontSizes.sm, color: colors.textMuted },
   empty: { width: width * 0.66, height: width * 0.66, alignSelf: 'center', marginTop: 30 },
 });
