@@ -2,11 +2,13 @@ import type { AreaScreens } from '../../app/screenTypes';
 import HomeIndex from './HomeIndex';
 import PraiseIndex from './PraiseIndex';
 import RiderIndex from './RiderIndex';
+import Search from './Search';
+import ShopIndex from './ShopIndex';
 import ShopList from './ShopList';
 import StoreIndex from './StoreIndex';
 
 /** Screens of this area, registered with the root stack as they are built. */
 export const screens: AreaScreens = {
-  root: { RiderIndex, ShopList },
-  tabs: { HomeIndex, PraiseIndex, StoreIndex },
+  root: { RiderIndex, Search, ShopList },
+  tabs: { HomeIndex, ShopIndex, PraiseIndex, StoreIndex },
 };

@@ -1,0 +1,89 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../app/theme';
+import { moreByCount, pageRecords } from '../../lib/paging';
+import { useTapGuard } from '../../lib/tapGuard';
+import { getShop } from '../../net/api/goods';
+import type { Num } from '../../net/types';
+import GoodsCard, { GOODS_ROW_HEIGHT, type GoodsRecord } from '../../widgets/GoodsCard';
+import { ListFooter } from '../../widgets/list/Footers';
+
+const SIZE = 20;
+
+interface Props {
+  navigation: { navigate(name: string, params?: Record<string, unknown>): void };
+  route: { params?: { name?: string; id?: Num } };
+}
+
+/** Goods matching the keyword the mall passed, two per row, loaded page by page while more remain. */
+export default function Search({ navigation, route }: Props) {
+  const name = route.params?.name ?? '';
+  const cateId = route.params?.id ?? '';
+  const [goods, setGoods] = useState<GoodsRecord[]>([]);
+  const [more, setMore] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const page = useRef(1);
+  const busy = useRef(false);
+  const held = useRef(0);
+  const { guard, listProps } = useTapGuard();
+
+  const fetchPage = useCallback(
+    (p: number) => {
+      busy.current = true;
+      return getShop<GoodsRecord>({ page: p, size: SIZE, cate_id: cateId, orderBy: '', name }).then((reply) => {
+        busy.current = false;
+        setLoading(false);
+        if (reply.code !== 1) {
+          page.current = p - 1 || 1;
+          return;
+        }
+        page.current = p;
+        const records = pageRecords<GoodsRecord>(reply.data);
+        held.current += records.length;
+        if (records.length) setGoods((g) => [...g, ...records]);
+        setMore(moreByCount(held.current, reply.data?.all));
+      });
+    },
+    [name, cateId],
+  );
+
+  useEffect(() => {
+    void fetchPage(1);
+  }, [fetchPage]);
+
+  const onEnd = () => {
+    if (busy.current || !more) return;
+    setLoading(true);
+    void fetchPage(page.current + 1);
+  };
+
+  const open = useCallback((g: GoodsRecord) => navigation.navigate('GoodsDetail', { id: g.id }), [navigation]);
+  const [onPress] = useState(() => guard(open));
+  const renderItem = useCallback(({ item }: { item: GoodsRecord }) => <GoodsCard data={item} onPress={onPress} />, [onPress]);
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        testID="search-list"
+        data={goods}
+        numColumns={2}
+        columnWrapperStyle={styles.row}
+        renderItem={renderItem}
+        keyExtractor={(g, i) => `${String(g.id)}#${i}`}
+        getItemLayout={(_, index) => ({ length: GOODS_ROW_HEIGHT, offset: GOODS_ROW_HEIGHT * index, index })}
+        onEndReached={onEnd}
+        onEndReachedThreshold={0.3}
+        ListFooterComponent={<ListFooter loading={loading} ended={!loading && !more} />}
+        contentContainerStyle={styles.content}
+        {...listProps}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  row: { height: GOODS_ROW_HEIGHT, justifyContent: 'space-around' },
+  content: { paddingTop: 10 },
+});

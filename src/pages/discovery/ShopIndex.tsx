@@ -1,0 +1,136 @@
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { colors, fontSizes, width } from '../../app/theme';
+import { chunk, deliveredPage, entryPages, listOf } from '../../lib/paging';
+import { useTapGuard } from '../../lib/tapGuard';
+import { getCate, getRandGoods, getShop, type GoodsCate } from '../../net/api/goods';
+import type { Num } from '../../net/types';
+import GoodsCard, { GOODS_ROW_HEIGHT, type GoodsRecord } from '../../widgets/GoodsCard';
+import { PagedList, type Deliver, type PagedListHandle } from '../../widgets/PagedList';
+import { EntryCarousel, type Entry } from './ShopIndex/EntryCarousel';
+import { PromoStrips, type PromoGoods } from './ShopIndex/PromoStrips';
+
+const SIZE = 12;
+const ALL: Entry = { id: '', name: '全部', icon: require('../../imgs/add/all.png') };
+
+interface Props {
+  navigation: { navigate(name: string, params?: Record<string, unknown>): void };
+}
+
+/** The mall tab: keyword search, categories, the two promotional strips and the goods of a category. */
+export default function ShopIndex({ navigation }: Props) {
+  const [pages, setPages] = useState<Entry[][]>([]);
+  const [cateId, setCateId] = useState<Num>('');
+  const cate = useRef<Num>('');
+  const [keyword, setKeyword] = useState('');
+  const [discount, setDiscount] = useState<PromoGoods[][]>([]);
+  const [praised, setPraised] = useState<PromoGoods[][]>([]);
+  const list = useRef<PagedListHandle<GoodsRecord>>(null);
+  // A category tap reloads only the goods; first show and pull-to-refresh reload the categories first.
+  const goodsOnly = useRef(false);
+  const { guard, listProps } = useTapGuard();
+
+  const fetchPage = useCallback((page: number, deliver: Deliver<GoodsRecord>) => {
+    void getShop<GoodsRecord>({ page, size: SIZE, cate_id: cate.current, orderBy: '' }).then((reply) =>
+      deliver(deliveredPage<GoodsRecord>(reply)),
+    );
+  }, []);
+
+  const refresh = useCallback(
+    (deliver: Deliver<GoodsRecord>) => {
+      if (goodsOnly.current) {
+        goodsOnly.current = false;
+        fetchPage(1, deliver);
+        return;
+      }
+      void getRandGoods<PromoGoods>().then((reply) => {
+        const ok = reply.code === 1;
+        setDiscount(ok ? chunk(listOf<PromoGoods>(reply.data?.discount_goods), 2) : []);
+        setPraised(ok ? chunk(listOf<PromoGoods>(reply.data?.beats_goods), 2) : []);
+      });
+      void getCate().then((reply) => {
+        if (reply.code !== 1) {
+          deliver(null);
+          return;
+        }
+        setPages(entryPages<Entry>(ALL, listOf<GoodsCate>(reply.data)));
+        cate.current = '';
+        setCateId('');
+        fetchPage(1, deliver);
+      });
+    },
+    [fetchPage],
+  );
+
+  const select = useCallback((entry: Entry) => {
+    cate.current = entry.id;
+    setCateId(entry.id);
+    goodsOnly.current = true;
+    list.current?.refresh();
+  }, []);
+
+  const search = () => {
+    const name = keyword.trim();
+    if (name) navigation.navigate('Search', { name, id: '' });
+  };
+
+  const open = useCallback((g: GoodsRecord) => navigation.navigate('GoodsDetail', { id: g.id }), [navigation]);
+  const onPress = useMemo(() => guard(open), [guard, open]);
+  const renderRow = useCallback((g: GoodsRecord) => <GoodsCard data={g} onPress={onPress} />, [onPress]);
+
+  const header = (
+    <View>
+      <View style={styles.searchBar}>
+        <TextInput
+          style={styles.search}
+          value={keyword}
+          onChangeText={setKeyword}
+          placeholder="请输入关键词搜索"
+          placeholderTextColor={colors.textMuted}
+          returnKeyType="search"
+          onSubmitEditing={search}
+          accessibilityLabel="请输入关键词搜索"
+        />
+      </View>
+      <EntryCarousel pages={pages} selected={cateId} onSelect={select} label="商品分类" />
+      <PromoStrips discount={discount} praised={praised} navigate={navigation.navigate} />
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <PagedList<GoodsRecord>
+        ref={list}
+        testID="goods-list"
+        refresh={refresh}
+        loadMore={fetchPage}
+        pageLen={SIZE}
+        shortFirstPageEnds
+        numColumns={2}
+        columnWrapperStyle={styles.row}
+        renderRow={renderRow}
+        heightForIndexPath={GOODS_ROW_HEIGHT}
+        keyExtractor={goodsKey}
+        ListHeaderComponent={header}
+        {...listProps}
+      />
+    </View>
+  );
+}
+
+const goodsKey = (g: GoodsRecord, i: number) => `${String(g.id)}#${i}`;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  searchBar: { backgroundColor: colors.card, paddingHorizontal: width * 0.04, paddingVertical: 8 },
+  search: {
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: colors.page,
+    paddingHorizontal: 16,
+    fontSize: fontSizes.md,
+    color: colors.text,
+  },
+  row: { height: GOODS_ROW_HEIGHT, justifyContent: 'space-around' },
+});
