@@ -7,6 +7,7 @@ import { keeping } from './savepoint';
 import { localListStatuses, LocalStatus, nextLocalStatus } from './status';
 import { currentBooking, freeSeats, getTable, holdingBookings, ownBooking, rootId, tableState, TableStatus, type BookingRow } from './tables';
 import { fmtClock, fmtTime, isClock, makeSn, yuan } from './util';
+import { abs } from '../core/present';
 
 const uid = (ctx: OpCtx) => ctx.userId as number;
 
@@ -18,7 +19,7 @@ const liveFoodOrders = (db: Database, b: BookingRow) =>
       .get(rootId(b), b.user_id) as { n: number }
   ).n;
 
-export function bookingRecord(db: Database, b: BookingRow) {
+export function bookingRecord(db: Database, b: BookingRow, origin: string) {
   const m = getMerchant(db, b.merchant_id);
   const t = getTable(db, b.table_id);
   const food = (
@@ -30,7 +31,7 @@ export function bookingRecord(db: Database, b: BookingRow) {
     id: b.id,
     merchant_id: b.merchant_id,
     merchant_name: m?.name ?? '',
-    merchant_logo: m?.logo ?? '',
+    merchant_logo: abs(origin, m?.logo ?? ''),
     table_id: b.table_id,
     table_no: t?.table_no ?? '',
     local_status: b.local_status,
@@ -166,7 +167,7 @@ const getLocalOrderList: OpDef = {
     const w = `user_id = ? AND deleted = 0 AND local_status IN (${statuses.join(',')})`;
     const all = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM local_orders WHERE ${w}`).get(uid(ctx)) as { n: number }).n;
     const rows = ctx.db.prepare(`SELECT * FROM local_orders WHERE ${w} ORDER BY id DESC LIMIT ? OFFSET ?`).all(uid(ctx), size, offset) as BookingRow[];
-    return ok({ datas: rows.map((b) => bookingRecord(ctx.db, b)), all, page, size });
+    return ok({ datas: rows.map((b) => bookingRecord(ctx.db, b, ctx.origin)), all, page, size });
   },
 };
 
@@ -188,13 +189,13 @@ const getLocalOrderDetail: OpDef = {
       return {
         order_id: o.id,
         order_goods_info: (lines.all(o.id) as { thumb: string; goods_name: string; goods_num: number; goods_price_m: number }[]).map((l) => ({
-          thumb: l.thumb,
+          thumb: abs(ctx.origin, l.thumb),
           goods_name: l.goods_name,
           goods_num: l.goods_num,
           goods_price: yuan(l.goods_price_m),
         })),
         shipping_price: yuan(o.shipping_price_m),
-        avatar: u?.avatar ?? '',
+        avatar: abs(ctx.origin, u?.avatar ?? ''),
         userName: u?.nickname ?? '',
         order_goods_price: yuan(o.order_price_m),
         order_status: o.order_status,
@@ -203,7 +204,7 @@ const getLocalOrderDetail: OpDef = {
       };
     });
     const all = orders.reduce((a, o) => a + o.order_price_m, 0);
-    return ok({ ...bookingRecord(db, b), order_local_sn: b.order_sn, atime: fmtTime(b.created_at), order_info, all_total: yuan(all) });
+    return ok({ ...bookingRecord(db, b, ctx.origin), order_local_sn: b.order_sn, atime: fmtTime(b.created_at), order_info, all_total: yuan(all) });
   },
 };
 
@@ -273,7 +274,7 @@ const getLocalTableInfo: OpDef = {
         local_num: s.local_num,
         fee: yuan(t.fee_m),
         addtime_fee: yuan(t.addtime_fee_m),
-        user_avatar: s.avatars,
+        user_avatar: s.avatars.map((a) => abs(ctx.origin, a)),
       };
     });
     const b = ctx.userId ? currentBooking(ctx.db, ctx.userId, { merchantId }) : undefined;
@@ -298,7 +299,7 @@ const getLocalByTable: OpDef = {
       local_num: s.status === TableStatus.Free ? t.num : s.local_num,
       merchant_id: m.id,
       merchant_name: m.name,
-      logo: m.logo,
+      logo: abs(ctx.origin, m.logo),
       table_no: t.table_no,
       is_have_order: mine ? 1 : 0,
       id: mine?.id ?? 0,

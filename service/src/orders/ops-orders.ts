@@ -28,6 +28,7 @@ import { goodsListStatuses, nextStatus, OrderStatus, OrderType, refundListStatus
 import { keeping } from './savepoint';
 import { getTable, ownBooking, rootId, currentBooking } from './tables';
 import { fmtTime, isOpen, parseImages, yuan } from './util';
+import { abs } from '../core/present';
 
 const uid = (ctx: OpCtx) => ctx.userId as number;
 
@@ -216,13 +217,13 @@ function pickAddress(db: Database, userId: number, raw: unknown): AddressRow | n
   );
 }
 
-function confirmation(db: Database, o: OrderRow, addr: AddressRow | null) {
+function confirmation(db: Database, o: OrderRow, addr: AddressRow | null, origin: string) {
   const lines = getLines(db, o.id);
   const m = merchantOf(db, o.merchant_id);
   const pickupOnly = isPickupOnly(db, o);
   return {
     address: addr ? { id: addr.id, name: addr.name, phone: addr.phone, areas: addr.areas, address: addr.address } : {},
-    orderGoods: lines.map((l) => ({ ...lineRecord(l), max_buy: maxBuyOf(db, l.goods_id), is_pickedup: pickupOnly ? 1 : 0 })),
+    orderGoods: lines.map((l) => ({ ...lineRecord(l, origin), max_buy: maxBuyOf(db, l.goods_id), is_pickedup: pickupOnly ? 1 : 0 })),
     merchant: { name: m.name, address: m.address, mobile: m.mobile, business_time: businessTime(m), lat: String(m.lat), lng: String(m.lng) },
     goodsNum: lines.reduce((a, l) => a + l.goods_num, 0),
     orderPrice: yuan(o.order_price_m),
@@ -259,7 +260,7 @@ const confirmOrder: OpDef = {
       ctx.db.prepare('UPDATE orders SET shipping_type = ? WHERE id = ?').run(st, o.id);
       refreshFigures(ctx.db, { ...o, shipping_type: st }, st);
     }
-    return ok(confirmation(ctx.db, ownOrder(ctx.db, uid(ctx), o.id)!, addr));
+    return ok(confirmation(ctx.db, ownOrder(ctx.db, uid(ctx), o.id)!, addr, ctx.origin));
   },
 };
 
@@ -289,7 +290,7 @@ const addOrderGoodsNum: OpDef = {
     if (addr === 'missing') return fail('收货地址不存在');
     ctx.db.prepare('UPDATE order_goods SET goods_num = ? WHERE id = ?').run(n, line.id);
     refreshFigures(ctx.db, o, o.shipping_type);
-    return ok(confirmation(ctx.db, ownOrder(ctx.db, uid(ctx), o.id)!, addr));
+    return ok(confirmation(ctx.db, ownOrder(ctx.db, uid(ctx), o.id)!, addr, ctx.origin));
   },
 };
 
@@ -401,7 +402,7 @@ const getOrderList: OpDef = {
     const w = where.join(' AND ');
     const all = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${w}`).get(...args) as { n: number }).n;
     const rows = ctx.db.prepare(`SELECT * FROM orders WHERE ${w} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...args, size, offset) as OrderRow[];
-    return ok({ datas: rows.map((o) => listRecord(ctx.db, o)), all, page, size });
+    return ok({ datas: rows.map((o) => listRecord(ctx.db, o, ctx.origin)), all, page, size });
   },
 };
 
@@ -411,7 +412,7 @@ const getOrderInfo: OpDef = {
   handler(ctx) {
     const o = ownOrder(ctx.db, uid(ctx), int(ctx.body, 'order_id', { min: 1 }));
     if (!o) return fail('订单不存在');
-    return ok(detailRecord(ctx.db, o));
+    return ok(detailRecord(ctx.db, o, ctx.origin));
   },
 };
 
@@ -522,7 +523,7 @@ const refundOrderList: OpDef = {
       order_id: r.order_id,
       utime: fmtTime(r.created_at),
       refund_status: r.refund_status,
-      orderGoods: refundLines(ctx.db, r.id).map((l) => ({ thumb: l.thumb, goods_name: l.goods_name, goods_num: l.goods_num, price: yuan(l.goods_price_m) })),
+      orderGoods: refundLines(ctx.db, r.id).map((l) => ({ thumb: abs(ctx.origin, l.thumb), goods_name: l.goods_name, goods_num: l.goods_num, price: yuan(l.goods_price_m) })),
       refund_money: yuan(r.refund_money_m),
       refund_remarks: r.refund_remarks,
     }));
@@ -542,7 +543,7 @@ const refundOrderInfo: OpDef = {
     const utime = fmtTime(r.created_at);
     return ok({
       orderGoods: refundLines(ctx.db, r.id).map((l) => ({
-        thumb: l.thumb,
+        thumb: abs(ctx.origin, l.thumb),
         goods_name: l.goods_name,
         goods_num: l.goods_num,
         price: yuan(l.goods_price_m),

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { LineRow, MerchantRow, OrderRow } from './repo';
 import { getLines, getMerchant, isStarted } from './repo';
 import { fmtTime, yuan } from './util';
+import { abs } from '../core/present';
 
 /** Shapes of the order records that the screens read. */
 
@@ -15,11 +16,11 @@ export function merchantOf(db: Database, id: number) {
   return m ?? MALL;
 }
 
-export const lineRecord = (l: LineRow) => ({
+export const lineRecord = (l: LineRow, origin: string) => ({
   id: l.goods_id,
   goods_id: l.goods_id,
   order_goods_id: l.id,
-  thumb: l.thumb,
+  thumb: abs(origin, l.thumb),
   goods_name: l.goods_name,
   specs: l.specs,
   goods_num: l.goods_num,
@@ -39,7 +40,7 @@ export const lastRefund = (db: Database, orderId: number) =>
     | undefined;
 
 /** One card of the goods and food order lists. */
-export function listRecord(db: Database, o: OrderRow) {
+export function listRecord(db: Database, o: OrderRow, origin: string) {
   const lines = getLines(db, o.id);
   const m = merchantOf(db, o.merchant_id);
   const r = o.order_status === 6 ? lastRefund(db, o.id) : undefined;
@@ -49,7 +50,7 @@ export function listRecord(db: Database, o: OrderRow) {
     order_type: o.order_type,
     order_status: o.order_status,
     shipping_type: o.shipping_type,
-    orderGoods: lines.map(lineRecord),
+    orderGoods: lines.map((l) => lineRecord(l, origin)),
     order_goods_price: yuan(o.goods_price_m),
     order_price: yuan(o.order_price_m),
     goodsNum: lines.reduce((a, l) => a + l.goods_num, 0),
@@ -59,7 +60,7 @@ export function listRecord(db: Database, o: OrderRow) {
     is_out: o.is_out,
     is_site_dine: o.is_site_dine,
     shop_id: o.merchant_id,
-    merchant: { id: m.id, logo: m.logo, name: m.name },
+    merchant: { id: m.id, logo: abs(origin, m.logo), name: m.name },
     refund_status: r?.refund_status ?? 0,
     refund_money: yuan(r?.refund_money_m ?? 0),
     refund_remarks: r?.refund_remarks ?? '',
@@ -70,7 +71,7 @@ export function listRecord(db: Database, o: OrderRow) {
 const coord = (v: number | null | undefined) => (v === null || v === undefined ? '' : String(v));
 
 /** The order detail record. */
-export function detailRecord(db: Database, o: OrderRow) {
+export function detailRecord(db: Database, o: OrderRow, origin: string) {
   const lines = getLines(db, o.id);
   const m = merchantOf(db, o.merchant_id);
   let consignee: Record<string, unknown> | undefined;
@@ -84,7 +85,7 @@ export function detailRecord(db: Database, o: OrderRow) {
   const riderLat = o.rider_lat ?? m.lat;
   const riderLng = o.rider_lng ?? m.lng;
   return {
-    ...listRecord(db, o),
+    ...listRecord(db, o, origin),
     is_site_dine: o.is_site_dine,
     shop_id: o.merchant_id,
     consignee: consignee ?? null,
@@ -93,7 +94,7 @@ export function detailRecord(db: Database, o: OrderRow) {
     merchant: {
       id: m.id,
       name: m.name,
-      logo: m.logo,
+      logo: abs(origin, m.logo),
       areas: m.areas,
       address: m.address,
       mobile: m.mobile,
