@@ -1,0 +1,41 @@
+import { Linking } from 'react-native';
+
+import { renderScreen, screen } from '../../test/render';
+import ArticleView from './ArticleView';
+import { G } from './global';
+
+const item = { title: '新店开业', content: '<p>开业<b>大吉</b></p><script>alert(1)</script>' };
+
+function webview() {
+  return screen.getByTestId('webview');
+}
+
+describe('article page', () => {
+  it('sets the title and shows the HTML as a document with scripts switched off', () => {
+    renderScreen(ArticleView, { name: 'ArticleView', params: { item } });
+    // The native header carries the title.
+    expect(screen.UNSAFE_getAllByProps({ title: '新店开业' }).length).toBeGreaterThan(0);
+    const { source, javaScriptEnabled } = webview().props;
+    expect(javaScriptEnabled).toBe(false);
+    expect(source.baseUrl).toBe(G.httpUrl);
+    expect(source.html).toContain('<body><p>开业<b>大吉</b></p>');
+    expect(source.html).toContain("script-src 'none'");
+  });
+
+  it.each([
+    ['the article itself', 'about:blank', true, false],
+    ['a web link, opened in the browser instead', 'https://x.cn/a', false, true],
+    ['a script address', 'javascript:alert(1)', false, false],
+  ])('navigation to %s', (_label, url, allowed, opened) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open.mockClear();
+    renderScreen(ArticleView, { name: 'ArticleView', params: { item } });
+    expect(webview().props.onShouldStartLoadWithRequest({ url })).toBe(allowed);
+    expect(open).toHaveBeenCalledTimes(opened ? 1 : 0);
+  });
+
+  it('shows an empty page for a banner without content', () => {
+    renderScreen(ArticleView, { name: 'ArticleView', params: { item: { title: '空' } } });
+    expect(webview().props.source.html).toContain('<body></body>');
+  });
+});
