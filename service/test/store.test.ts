@@ -18,7 +18,7 @@ function upload(fields: { token?: string; key?: string }, file: Buffer = PNG) {
   const form = new FormData();
   if (fields.token !== undefined) form.append('token', fields.token);
   if (fields.key !== undefined) form.append('key', fields.key);
-  form.append('file', new Blob([file], { type: 'application/octet-stream' }), fields.key ?? 'f');
+  form.append('file', new Blob([new Uint8Array(file)], { type: 'application/octet-stream' }), fields.key ?? 'f');
   return fetch(`${s.url}/qiniu/upload`, { method: 'POST', body: form });
 }
 

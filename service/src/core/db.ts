@@ -13,6 +13,7 @@ export function openDb(dataDir: string): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  cacheStatements(db);
   return db;
 }
 
@@ -44,4 +45,22 @@ export function setting(db: Db, key: string, make: () => string): string {
   const value = make();
   db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)').run(key, value);
   return value;
+}
+
+/**
+ * Reuses compiled statements: handlers prepare the same SQL on every request, and compiling dominates
+ * the cost of the small queries. Safe because everything runs on one thread and statements are not
+ * left iterating. Callers must not switch a shared statement's mode (pluck/raw/expand).
+ */
+function cacheStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const cache = new Map<string, ReturnType<Db['prepare']>>();
+  (db as { prepare: Db['prepare'] }).prepare = ((sql: string) => {
+    let st = cache.get(sql);
+    if (!st) {
+      st = prepare(sql);
+      if (cache.size < 2000) cache.set(sql, st);
+    }
+    return st;
+  }) as Db['prepare'];
 }
