@@ -1,3 +1,5 @@
+import { ScrollView } from 'react-native';
+
 import { AppEvents } from '../../app/events';
 import { G } from '../../app/global';
 import SyncStorage from '../../app/SyncStorage';
@@ -78,6 +80,16 @@ describe('loading the Mine tab', () => {
     await loggedIn({ info: fakeUserInfo({ have_deduct: 1, left_num: 2 }) });
     expect(screen.getByText('可抵扣剩余2瓶')).toBeTruthy();
     expect(SyncStorage.getValue('lqNewUserAward')).toBe('true');
+  });
+
+  it('pull-to-refresh reloads the account, favourites and menu', async () => {
+    await loggedIn();
+    await waitFor(() => expect(backend.bodies('index/getAppMenu')).toHaveLength(1));
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(backend.bodies('index/getAppMenu')).toHaveLength(2));
+    expect(backend.bodies('user/getUserInfo')).toHaveLength(2);
+    expect(backend.bodies('user/getUserCollect')).toHaveLength(2);
   });
 
   it('"LOGIN" reloads the account, favourites and menu', async () => {

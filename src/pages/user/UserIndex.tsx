@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Linking, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppEvents } from '../../app/events';
@@ -21,6 +21,7 @@ import { getAppMenu, type AppMenuEntry } from '../../net/api/appIndex';
 import { canceAccount, getUserCollect, getUserInfo, getUserTable, type CollectPreview } from '../../net/api/user';
 import { CachedImage } from '../../widgets/CachedImage';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { usePullRefresh } from '../../widgets/list/usePullRefresh';
 import { toast, withLoading } from '../../widgets/Toast';
 import { Favourites } from './UserIndex/Favourites';
 import { menuIcon } from './UserIndex/menuIcons';
@@ -98,6 +99,8 @@ export default function UserIndex({ navigation }: { navigation: Nav }) {
     setRefreshing(true);
     void loadAll().finally(() => setRefreshing(false));
   }, [loadAll]);
+
+  const pull = usePullRefresh({ refreshing, onRefresh });
 
   const go = useCallback((name: string, params?: Record<string, unknown>) => navigation.navigate(name, params), [navigation]);
 
@@ -192,12 +195,12 @@ export default function UserIndex({ navigation }: { navigation: Nav }) {
           <Image source={require('../../imgs/add/scan.png')} style={styles.scanIcon} />
         </Pressable>
       </View>
+      {pull.header}
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} tintColor={colors.accent} title="下拉刷新" />
-        }
+        refreshControl={pull.refreshControl}
+        {...pull.listProps}
       >
         <Pressable
           style={styles.profile}
