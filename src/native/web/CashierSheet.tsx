@@ -64,7 +64,22 @@ export function CashierSheet({ channel, load, confirm, onDone }: CashierSheetPro
             <SheetButton label="返回" kind="plain" onPress={() => onDone('failure')} style={styles.wide} />
           </View>
         ) : null}
-        {phase.kind === 'ready' || phase.kind === 'paying' ? (
+        {phase.kind === 'ready' && phase.info.state === 'closed' ? (
+          <View style={styles.center}>
+            <Text style={styles.invalidTitle}>交易已关闭</Text>
+            <Text style={styles.muted}>该笔支付已失效，请返回重新发起支付</Text>
+            <SheetButton label="返回" kind="plain" onPress={() => onDone('failure')} style={styles.wide} />
+          </View>
+        ) : null}
+        {phase.kind === 'ready' && phase.info.state === 'paid' ? (
+          <View style={styles.center}>
+            <Text style={styles.paidMark}>✓</Text>
+            <Text style={styles.invalidTitle}>该订单已支付</Text>
+            <Text style={styles.muted}>无需重复付款</Text>
+            <SheetButton label="完成" onPress={() => onDone('success')} style={styles.wide} />
+          </View>
+        ) : null}
+        {(phase.kind === 'ready' && phase.info.state === 'open') || phase.kind === 'paying' ? (
           <>
             <Text style={styles.subject} numberOfLines={2}>
               {phase.info.subject || '岚栖订单'}
@@ -98,6 +113,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: spacing.xl, paddingTop: spacing.lg },
   center: { alignItems: 'center', paddingVertical: spacing.xl },
   muted: { marginTop: spacing.sm, color: colors.textMuted, fontSize: fontSizes.sm, textAlign: 'center' },
+  paidMark: { fontSize: 40, color: '#07C160', marginBottom: spacing.sm },
   invalidTitle: { fontSize: fontSizes.lg, color: colors.text, fontWeight: '600' },
   subject: { textAlign: 'center', color: colors.textSecondary, fontSize: fontSizes.md },
   amount: { textAlign: 'center', fontSize: 40, fontWeight: '700', color: colors.text, marginVertical: spacing.md },

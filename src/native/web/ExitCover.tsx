@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
   markText: { fontSize: 30, color: colors.textMuted, fontWeight: '700' },
   title: { marginTop: spacing.lg, fontSize: fontSizes.xl, fontWeight: '600', color: colors.text },
   sub: { marginTop: spacing.sm, fontSize: fontSizes.md, color: colors.textMuted },
-  button: { marginTop: spacing.xl, width: 200 },
+  button: { marginTop: spacing.xl, width: 200, backgroundColor: colors.card, borderWidth: 1, borderColor: colors.border },
 });

@@ -54,7 +54,7 @@ export function MediaViewer({ items, start, onClose }: MediaViewerProps) {
             item.type === 2 ? (
               <WebVideo key={item.url} url={item.url} />
             ) : (
-              <Image source={{ uri: item.url }} style={styles.picture} resizeMode="contain" accessibilityLabel={`图片${index + 1}`} />
+              <ViewerPicture key={item.url} url={item.url} label={`图片${index + 1}`} />
             )
           ) : (
             <Text style={styles.empty}>没有可查看的内容</Text>
@@ -86,6 +86,12 @@ export function MediaViewer({ items, start, onClose }: MediaViewerProps) {
       </View>
     </View>
   );
+}
+
+function ViewerPicture({ url, label }: { url: string; label: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <Text style={styles.empty}>图片加载失败</Text>;
+  return <Image source={{ uri: url }} style={styles.picture} resizeMode="contain" accessibilityLabel={label} onError={() => setFailed(true)} />;
 }
 
 const styles = StyleSheet.create({

@@ -103,6 +103,7 @@ export function PlaceSearchSheet({ lat, lng, search, onPick, onClose, debounceMs
           data={found.places}
           keyExtractor={(p, i) => `${p.lat},${p.lon},${i}`}
           style={styles.list}
+          contentContainerStyle={styles.listCard}
           keyboardShouldPersistTaps="handled"
           ListEmptyComponent={<Text style={[styles.muted, styles.empty]}>附近没有找到相关地点</Text>}
           renderItem={({ item, index }) => (
@@ -149,7 +150,8 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', paddingVertical: spacing.xl },
   muted: { marginTop: spacing.sm, color: colors.textMuted, fontSize: fontSizes.sm, textAlign: 'center' },
   empty: { paddingVertical: spacing.xl },
-  list: { flex: 1, backgroundColor: colors.card, marginHorizontal: spacing.md, borderRadius: radius.lg },
+  list: { flex: 1 },
+  listCard: { backgroundColor: colors.card, marginHorizontal: spacing.md, marginBottom: spacing.lg, borderRadius: radius.lg, overflow: 'hidden' },
   item: {
     flexDirection: 'row',
     alignItems: 'center',

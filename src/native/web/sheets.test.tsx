@@ -36,7 +36,7 @@ describe('WeChat authorisation sheet', () => {
 });
 
 describe('cashier sheet', () => {
-  const info = { amount: '12.5', subject: '测试订单' };
+  const info = { amount: '12.5', subject: '测试订单', state: 'open' as const };
 
   it.each([
     ['confirmed and accepted', true, 'success'],
@@ -57,6 +57,20 @@ describe('cashier sheet', () => {
     await screen.findByText('测试订单');
     press('取消支付');
     expect(onDone).toHaveBeenCalledWith('cancel');
+  });
+
+  it.each([
+    ['paid', '该订单已支付', '完成', 'success'],
+    ['closed', '交易已关闭', '返回', 'failure'],
+  ] as const)('offers no second payment for a %s payment', async (state, text, button, outcome) => {
+    const onDone = jest.fn();
+    const confirm = jest.fn();
+    render(<CashierSheet channel="wxpay" load={async () => ({ ...info, state })} confirm={confirm} onDone={onDone} />);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '确认支付' })).toBeNull();
+    press(button);
+    expect(onDone).toHaveBeenCalledWith(outcome);
+    expect(confirm).not.toHaveBeenCalled();
   });
 
   it('offers no payment when the provider refuses the signed data', async () => {

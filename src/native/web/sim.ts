@@ -35,7 +35,11 @@ export interface PayInfo {
   /** Amount in yuan as the service wrote it, e.g. "12.5". */
   amount: string;
   subject: string;
+  /** Where the payment stands: still to pay, already paid, or closed (replaced by a newer attempt, expired). */
+  state: 'open' | 'paid' | 'closed';
 }
+
+const PAY_STATES: Record<string, PayInfo['state']> = { TRADE_SUCCESS: 'paid', TRADE_CLOSED: 'closed' };
 
 /** The payment the provider knows, or null when it refused (bad signature, unknown payment). */
 export function readPayQuery(reply: unknown): PayInfo | null {
@@ -44,7 +48,7 @@ export function readPayQuery(reply: unknown): PayInfo | null {
   const d = asRecord(r.data);
   const amount = textOf(d.amount);
   if (!amount || !Number.isFinite(Number(amount))) return null;
-  return { amount, subject: textOf(d.subject) };
+  return { amount, subject: textOf(d.subject), state: PAY_STATES[textOf(d.status)] ?? 'open' };
 }
 
 export function readConfirmed(reply: unknown): boolean {
@@ -76,12 +80,13 @@ export function placesPath(lat: number, lng: number, q: string): string {
   return `/sim/places?${params.join('&')}`;
 }
 
-/** Places of a `/sim/places` reply; entries without a position are dropped. */
+/** Places of a `/sim/places` reply (a bare list, or the list in an envelope's `data`); entries without a position are dropped. */
 export function readPlaces(reply: unknown): PlaceResult[] | null {
   const r = asRecord(reply);
-  if (r.code !== 1 || !Array.isArray(r.data)) return null;
+  const list = Array.isArray(reply) ? reply : r.code === 1 && Array.isArray(r.data) ? r.data : null;
+  if (!list) return null;
   const out: PlaceResult[] = [];
-  for (const item of r.data) {
+  for (const item of list) {
     const p = asRecord(item);
     const lat = numberOf(p.lat);
     const lon = numberOf(p.lon ?? p.lng);

@@ -102,8 +102,10 @@ describe('simulation requests and answers', () => {
   });
 
   it.each([
-    ['a known payment', { code: 1, data: { amount: '12.5', subject: '岚栖订单' } }, { amount: '12.5', subject: '岚栖订单' }],
-    ['a numeric amount', { code: 1, data: { amount: 3 } }, { amount: '3', subject: '' }],
+    ['a known payment', { code: 1, data: { amount: '12.5', subject: '岚栖订单', status: 'WAIT_BUYER_PAY' } }, { amount: '12.5', subject: '岚栖订单', state: 'open' }],
+    ['a numeric amount without status', { code: 1, data: { amount: 3 } }, { amount: '3', subject: '', state: 'open' }],
+    ['a paid payment', { code: 1, data: { amount: '1', status: 'TRADE_SUCCESS' } }, { amount: '1', subject: '', state: 'paid' }],
+    ['a closed payment', { code: 1, data: { amount: '1', status: 'TRADE_CLOSED' } }, { amount: '1', subject: '', state: 'closed' }],
     ['a bad signature', { code: 0, msg: '签名错误' }, null],
     ['no amount', { code: 1, data: {} }, null],
     ['an amount that is no number', { code: 1, data: { amount: 'abc' } }, null],
@@ -129,7 +131,7 @@ describe('simulation requests and answers', () => {
     expect(placesPath(lat, lng, q)).toBe(expected);
   });
 
-  it('reads places, taking lng for lon and dropping entries without a position', () => {
+  it('reads places, bare or enveloped, taking lng for lon and dropping entries without a position', () => {
     expect(
       readPlaces({
         code: 1,
@@ -143,7 +145,9 @@ describe('simulation requests and answers', () => {
       { lat: 29.61, lon: 106.5, name: '观音桥', address: '江北区' },
       { lat: 29.62, lon: 106.51, name: '解放碑', address: '渝中区' },
     ]);
+    expect(readPlaces([{ lat: 1, lon: 2, name: 'n', address: 'a' }])).toEqual([{ lat: 1, lon: 2, name: 'n', address: 'a' }]);
     expect(readPlaces({ code: -1, msg: 'no' })).toBeNull();
+    expect(readPlaces(null)).toBeNull();
   });
 
   it.each([
