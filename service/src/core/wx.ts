@@ -33,7 +33,7 @@ export function issueWxCode(db: Database, acc: WxAccount): string {
 }
 
 /** Exchanges a code once; null when unknown, used or expired. */
-export function useWxCode(db: Database, code: string): WxAccount | null {
+export function redeemWxCode(db: Database, code: string): WxAccount | null {
   const row = db.prepare('SELECT * FROM wx_codes WHERE code_hash = ?').get(sha256(code)) as
     | (WxAccount & { expires_at: number; used: number })
     | undefined;

@@ -1,7 +1,7 @@
 import { fail, ok, optStr, phone, str, type OpDef } from '../core/ops';
 import { issueToken } from '../core/auth';
 import { createSmsCode, maskPhone } from '../core/sms';
-import { useWxCode } from '../core/wx';
+import { redeemWxCode } from '../core/wx';
 import { createUser, type UserRow } from '../core/users';
 
 export const ops: OpDef[] = [
@@ -24,7 +24,7 @@ export const ops: OpDef[] = [
     handler: ({ db, body, config }) => {
       const code = str(body, 'code', { max: 128 });
       const regId = optStr(body, 'regId', { max: 200 });
-      const acc = useWxCode(db, code);
+      const acc = redeemWxCode(db, code);
       if (!acc) return fail('微信授权失败，请重试', 500);
       let u = db.prepare('SELECT * FROM users WHERE openid = ? AND status = 1').get(acc.openid) as UserRow | undefined;
       if (!u) {

@@ -1,7 +1,7 @@
 import { fail, int, ok, optInt, optNum, optStr, paging, phone, str, now, type OpDef, type OpCtx } from '../core/ops';
 import { issueToken, revokeTokens } from '../core/auth';
 import { verifySmsCode } from '../core/sms';
-import { useWxCode } from '../core/wx';
+import { redeemWxCode } from '../core/wx';
 import { createUser, getUser, type UserRow } from '../core/users';
 import { fmtMoney } from '../core/money';
 import {
@@ -81,7 +81,7 @@ export const ops: OpDef[] = [
       if (type === 1) {
         const account = str(body, 'account', { max: 128 });
         if (u.openid) return fail('当前账号已绑定微信');
-        const acc = useWxCode(db, account);
+        const acc = redeemWxCode(db, account);
         if (!acc) return fail('微信授权失败，请重试');
         const other = db.prepare('SELECT id FROM users WHERE openid = ? AND status = 1').get(acc.openid);
         if (other) return fail('该微信已绑定其他账号');
