@@ -1,2 +1,62 @@
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export async function registerSharePage(_app: any, _deps: any): Promise<void> {}
+import type { FastifyInstance } from 'fastify';
+import type { Database } from 'better-sqlite3';
+import type { Config } from '../core/ops';
+import { abs } from '../core/present';
+import { originOf } from '../app';
+import { getMerchant } from '../orders/repo';
+import { freeSeats, getTable, tableState, type BookingRow } from '../orders/tables';
+import { esc, idParam, notFoundPage, PAGE_HEAD } from './html';
+
+interface Deps {
+  db: Database;
+  config: Config;
+}
+
+const STATUS = ['待支付', '已订座', '就餐中', '已结束', '已取消'];
+
+/** The page behind a shared booking link: the restaurant, the table and how to join it. */
+export async function registerSharePage(app: FastifyInstance, deps: Deps): Promise<void> {
+  const { db, config } = deps;
+  app.get('/share/index.html', async (req, reply) => {
+    const q = req.query as Record<string, unknown>;
+    const tableId = idParam(q.table_id);
+    const orderId = idParam(q.order_id);
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
+    const missing = () => reply.status(404).send(notFoundPage('预订不存在', '这个订座链接已失效或不存在，请向好友重新索取。'));
+    if (!tableId || !orderId) return missing();
+    const b = db.prepare('SELECT * FROM local_orders WHERE id = ? AND table_id = ? AND parent_id IS NULL AND deleted = 0 AND local_status > 0').get(orderId, tableId) as
+      | BookingRow
+      | undefined;
+    const t = getTable(db, tableId);
+    const m = t ? getMerchant(db, t.merchant_id) : undefined;
+    if (!b || !t || !m) return missing();
+    const origin = originOf(req, config);
+    const live = b.local_status === 1 || b.local_status === 2;
+    const free = live ? freeSeats(db, b) : 0;
+    const st = tableState(db, t);
+    // joining opens the app through its deep link
+    let action = '';
+    if (live && free > 0) action = `<a class="btn" href="${esc(`${origin}/?path=free&add_order_id=${b.id}`)}">免费加入此桌（剩余${esc(free)}个餐位）</a>`;
+    else if (live && st.status === 2) action = `<a class="btn" href="${esc(`${origin}/?path=own&table_id=${t.id}&merchant_id=${m.id}`)}">拼桌加入</a>`;
+    else action = `<button class="btn" disabled>${live ? '餐位已满' : '该订座已' + esc(STATUS[b.local_status] ?? '')}</button>`;
+    const seats = Array.from({ length: Math.min(t.num, 12) }, (_, i) => `<span class="seat${i < st.local_num ? ' on' : ''}"></span>`).join('');
+    return `<!doctype html><html lang="zh-CN"><head>${PAGE_HEAD}<title>${esc(m.name)} · 订座分享</title>
+<style>.logo{width:64px;height:64px;border-radius:8px;object-fit:cover;background:#eee}.head{display:flex;gap:12px;align-items:center}
+.seat{display:inline-block;width:22px;height:22px;border-radius:50%;border:2px solid #ddd;margin:3px}.seat.on{border-color:#FF6B01;background:#FFE6D5}
+.tag{display:inline-block;background:#FF6B01;color:#fff;border-radius:10px;padding:0 8px;font-size:12px}</style></head><body>
+<div class="card head"><img class="logo" src="${esc(abs(origin, m.logo))}" alt=""><div><div style="font-size:17px;font-weight:bold">${esc(m.name)}</div>
+<div class="muted">${esc(m.areas)}${esc(m.address)}</div></div></div>
+<div class="card">
+<div class="row"><span>桌号</span><b>${esc(t.table_no)}</b></div>
+<div class="row"><span>状态</span><span class="tag">${esc(STATUS[b.local_status] ?? '')}</span></div>
+<div class="row"><span>是否拼桌</span><span>${b.is_share ? '是' : '否'}</span></div>
+<div class="row"><span>就餐人数</span><span>${esc(b.local_num)}人</span></div>
+<div class="row"><span>到店时间</span><span>${esc(b.arrive_time || '-')}</span></div>
+<div class="row"><span>餐位</span><span class="muted">${esc(st.local_num)}/${esc(t.num)}</span></div>
+<div>${seats}</div>
+</div>
+${action}
+<p class="muted" style="text-align:center">餐位已定好，快来一起用餐吧！</p>
+</body></html>`;
+  });
+}
