@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { Config } from '../core/ops';
 import { getMerchant } from '../orders/repo';
 import { getTable } from '../orders/tables';
-import { esc, idParam, notFoundPage, PAGE_HEAD, scriptJson } from './html';
+import { esc, idParam, notFoundPage, PAGE_HEAD, scriptJson } from '../orders/html';
 
 interface Deps {
   db: Database;

@@ -5,7 +5,7 @@ import { abs } from '../core/present';
 import { originOf } from '../app';
 import { getMerchant } from '../orders/repo';
 import { freeSeats, getTable, tableState, type BookingRow } from '../orders/tables';
-import { esc, idParam, notFoundPage, PAGE_HEAD } from './html';
+import { esc, idParam, notFoundPage, PAGE_HEAD } from '../orders/html';
 
 interface Deps {
   db: Database;
