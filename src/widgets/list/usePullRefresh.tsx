@@ -1,8 +1,9 @@
-import React, { useEffect, useRef, useState, type ReactElement } from 'react';
+import React, { type ReactElement } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { colors } from '../../app/theme';
 import { REFRESHING_HEIGHT, RefreshHeader } from './RefreshHeader';
+import { useLastRefresh } from './lastRefresh';
 import { lastRefreshText } from './refreshText';
 
 export interface PullRefresh {
@@ -12,17 +13,6 @@ export interface PullRefresh {
   header: ReactElement | null;
   /** Spread on the list; the browser's pull gesture needs them. */
   listProps: Record<string, unknown>;
-}
-
-/** Keeps the time of the last finished refresh. */
-export function useLastRefresh(refreshing: boolean): Date | null {
-  const [lastAt, setLastAt] = useState<Date | null>(null);
-  const was = useRef(refreshing);
-  useEffect(() => {
-    if (was.current && !refreshing) setLastAt(new Date());
-    was.current = refreshing;
-  }, [refreshing]);
-  return lastAt;
 }
 
 /** Pull-to-refresh of the phone: the platform control with Chinese titles, and the status strip while it runs. */

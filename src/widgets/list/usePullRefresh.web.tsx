@@ -3,7 +3,7 @@ import type { GestureResponderEvent, NativeScrollEvent, NativeSyntheticEvent, Re
 
 import { REFRESHING_HEIGHT, RefreshHeader } from './RefreshHeader';
 import { PULL_THRESHOLD, type PullPhase } from './refreshText';
-import { useLastRefresh } from './usePullRefresh';
+import { useLastRefresh } from './lastRefresh';
 
 export interface PullRefresh {
   refreshControl?: ReactElement<RefreshControlProps>;
