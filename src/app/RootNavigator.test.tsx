@@ -5,6 +5,7 @@ import RootToast from 'react-native-root-toast';
 
 import { clearPushListeners, emitPushConnected, emitPushNotification } from '../../test/nativeFakes';
 import { act, backend, fireEvent, lastNav, navLog, renderScreen, screen, waitFor } from '../../test/render';
+import { navigate, navigationRef } from './navigation';
 import { WX_APP_ID } from './config';
 import { AppEvents } from './events';
 import { G } from './global';
@@ -12,10 +13,17 @@ import RootNavigator, { resetInitialUrl } from './RootNavigator';
 import { resetPush } from './startup/push';
 import SyncStorage from './SyncStorage';
 
-// Only the shell here: every page the start-up opens is a probe of the test stack.
+// Only the shell here: every page the start-up opens is a probe of the test stack, unless a test
+// puts a page into the route stack.
+const mockRootScreens: Record<string, unknown> = {};
 jest.mock('./screens', () => {
   const { Text: T } = require('react-native');
-  return { rootScreens: {}, tabScreens: { HomeIndex: () => <T>首页内容</T> } };
+  return {
+    get rootScreens() {
+      return mockRootScreens;
+    },
+    tabScreens: { HomeIndex: () => <T>首页内容</T> },
+  };
 });
 
 let urlListeners: ((e: { url: string }) => void)[] = [];
@@ -38,6 +46,7 @@ function toastsShown(): [string, number][] {
 }
 
 beforeEach(async () => {
+  for (const k of Object.keys(mockRootScreens)) delete mockRootScreens[k];
   jest.clearAllMocks();
   await AsyncStorage.clear();
   G.isFirst = true;
@@ -262,6 +271,21 @@ describe('deep links and notifications', () => {
     });
     if (expected) expect(lastNav()).toEqual(expected);
     else expect(navLog).toEqual([]);
+  });
+
+  it('a notification opened over a web page goes back to the root stack and opens the page there', async () => {
+    mockRootScreens.StoreDetail = ({ route }: { route: { params: { id: string } } }) => {
+      const { Text: T } = require('react-native');
+      return <T>{`店铺${route.params.id}`}</T>;
+    };
+    await readyApp();
+    act(() => navigate('Public', { title: '用户协议', url: G.user_xieyi }));
+    await waitFor(() => expect(lastNav()?.name).toBe('Public'));
+    act(() => emitPushNotification({ kind: 'notificationOpened', extras: { route: 'shop', id: '5' } }));
+    expect(await screen.findByText('店铺5')).toBeTruthy();
+    expect(screen.queryByText('probe:Public')).toBeNull();
+    // Back to the same root navigator, not a second one on top.
+    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Root']);
   });
 });
 

@@ -1,4 +1,10 @@
-import type { NavigationAction, ParamListBase, Router, StackNavigationState } from '@react-navigation/native';
+import {
+  CommonActions,
+  type NavigationAction,
+  type ParamListBase,
+  type Router,
+  type StackNavigationState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking } from 'react-native';
@@ -79,6 +85,20 @@ export function resetInitialUrl(): void {
 const noop = () => {};
 
 /**
+ * Opens a page of the route stack. Over the login stack or a web page, first goes back to `Root`
+ * (the one already there, never a second one) and opens the page inside it.
+ */
+function openPage({ name, params }: RouteRequest): void {
+  const top = navigationRef.getRootState();
+  const current = top?.routes[top.index]?.name;
+  if (current === 'Auth' || current === 'Public') {
+    navigationRef.dispatch(CommonActions.navigate({ name: 'Root', params: { screen: name, params }, pop: true }));
+  } else {
+    navigate(name, params);
+  }
+}
+
+/**
  * Root of the app's pages: runs the start-up checks under an overlay, then shows the route stack.
  * Links and notifications that arrive before the stack shows are kept and carried out once it does.
  */
@@ -92,7 +112,7 @@ export default function RootNavigator({ route }: { route?: { params?: Record<str
   const pending = useRef<RouteRequest[]>([]);
 
   const go = useCallback((request: RouteRequest) => {
-    if (ready.current && navigationRef.isReady()) navigate(request.name, request.params);
+    if (ready.current && navigationRef.isReady()) openPage(request);
     else pending.current.push(request);
   }, []);
 
@@ -147,7 +167,7 @@ export default function RootNavigator({ route }: { route?: { params?: Record<str
     if (checking) return;
     ready.current = true;
     const kept = pending.current.splice(0);
-    for (const request of kept) navigate(request.name, request.params);
+    for (const request of kept) openPage(request);
     const offNotifications = listenOpenedNotifications((extras) => {
       const request = notificationRoute(extras);
       if (request) go(request);

@@ -26,11 +26,11 @@ const styles = StyleSheet.create({
   card: { width: 234, height: 317, alignItems: 'center' },
   picture: { ...StyleSheet.absoluteFill, width: 234, height: 317 },
   title: { marginTop: 50, fontSize: fontSizes.xl, fontWeight: 'bold', color: '#fff' },
-  label: { alignSelf: 'flex-start', marginTop: 58, marginLeft: 39, fontSize: fontSizes.md, color: colors.text },
+  label: { alignSelf: 'flex-start', marginTop: 48, marginLeft: 39, fontSize: fontSizes.md, color: colors.text },
   box: { width: 156, height: 112, marginTop: spacing.xs, flexGrow: 0 },
   content: { fontSize: fontSizes.sm, color: colors.textSecondary, lineHeight: 18 },
   button: {
-    marginTop: spacing.md,
+    marginTop: spacing.sm,
     width: 156,
     height: 36,
     borderRadius: radius.pill,
