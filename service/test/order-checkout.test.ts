@@ -183,6 +183,16 @@ describe('paying', () => {
     expect((await svc.call('order/payOrder', { order_id: id, pay_type: 3, ...pickup }, u.token)).msg).toBe('订单已支付');
   });
 
+  it('refuses to take payment once the stock has gone to an earlier payer', async () => {
+    const g = makeGoods(db, 0, { price_m: 1_000, stock_num: 1, goods_name: '限量礼盒' });
+    const [a, b] = [makeUser(db, { coin: 10_000 }), makeUser(db, { coin: 10_000 })];
+    const ids = [];
+    for (const u of [a, b]) ids.push((await svc.call('order/addOrder', { goods_id: g.id, merchant_id: 0 }, u.token)).data.order_id);
+    expect((await svc.call('order/payOrder', { order_id: ids[0], pay_type: 3, ...pickup }, a.token)).code).toBe(1);
+    expect((await svc.call('order/payOrder', { order_id: ids[1], pay_type: 3, ...pickup }, b.token)).msg).toBe('商品「限量礼盒」库存不足');
+    expect(db.prepare('SELECT coin_m FROM users WHERE id = ?').get(b.id)).toEqual({ coin_m: 10_000 });
+  });
+
   it('refuses points when the balance is short and writes nothing', async () => {
     const { u, id } = await order(9_999);
     const r = await svc.call('order/payOrder', { order_id: id, pay_type: 3, ...pickup }, u.token);

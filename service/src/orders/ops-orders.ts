@@ -294,6 +294,17 @@ const addOrderGoodsNum: OpDef = {
   },
 };
 
+/** The first goods of the order that stock can no longer cover, if any. */
+function stockShort(db: Database, orderId: number): string | null {
+  const r = db
+    .prepare(
+      `SELECT g.goods_name FROM order_goods og JOIN goods g ON g.id = og.goods_id WHERE og.order_id = ?
+       GROUP BY og.goods_id HAVING SUM(og.goods_num) > MAX(g.stock_num) OR MAX(g.status) <> 1 LIMIT 1`,
+    )
+    .get(orderId) as { goods_name: string } | undefined;
+  return r?.goods_name ?? null;
+}
+
 const subjectOf = (db: Database, o: OrderRow) => `${merchantOf(db, o.merchant_id).name}订单${o.order_sn}`;
 
 /** Shared by the checkout and the table's ordering page: settles the figures, then pays. */
@@ -308,6 +319,9 @@ function pay(ctx: OpCtx, o: OrderRow, payType: number): Reply {
   let pickPhone = '';
   let addressId: number | null = null;
   const m = o.merchant_id ? getMerchant(db, o.merchant_id) : undefined;
+  if (m && !isOpen(m)) return fail('商家休息中');
+  const short = stockShort(db, o.id);
+  if (short) return fail(`商品「${short}」库存不足`);
   if (!servedAtTable(o) && st === Shipping.Delivery) {
     if (m && !m.can_take_out) return fail('该商家暂不支持配送');
     if (o.local_order_id) {
