@@ -285,7 +285,7 @@ describe('deep links and notifications', () => {
     expect(await screen.findByText('店铺5')).toBeTruthy();
     expect(screen.queryByText('probe:Public')).toBeNull();
     // Back to the same root navigator, not a second one on top.
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Root']);
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Root']);
   });
 });
 

@@ -92,7 +92,7 @@ function openPage({ name, params }: RouteRequest): void {
   const top = navigationRef.getRootState();
   const current = top?.routes[top.index]?.name;
   if (current === 'Auth' || current === 'Public') {
-    navigationRef.dispatch(CommonActions.navigate({ name: 'Root', params: { screen: name, params }, pop: true }));
+    navigationRef.dispatch(CommonActions.navigate('Root', { screen: name, params }, { pop: true }));
   } else {
     navigate(name, params);
   }
