@@ -72,5 +72,6 @@ export default function BottomBar({ route }: { route?: { params?: { name?: strin
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
   icon: { width: 24, height: 24 },
-  label: { fontSize: 10 },
+  // CJK fonts run taller than Latin ones; a fixed line height keeps the label inside the bar.
+  label: { fontSize: 10, lineHeight: 14 },
 });
