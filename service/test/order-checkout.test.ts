@@ -231,6 +231,18 @@ describe('paying', () => {
     expect((db.prepare('SELECT order_status, pay_type FROM orders WHERE id = ?').get(id) as object)).toEqual({ order_status: 1, pay_type: 1 });
   });
 
+  it.each([
+    ['a body that is not JSON', '{bad'],
+    ['an unknown channel', JSON.stringify({ channel: 'paypal' })],
+    ['unsigned text', JSON.stringify({ channel: 'alipay', order_string: 'out_trade_no=P1&total_amount=1&sign=00' })],
+    ['WeChat fields without a sign', JSON.stringify({ channel: 'wxpay', noncestr: 'a', package: 'Sign=WXPay', partnerid: '1', prepayid: 'wxP1', timestamp: 1 })],
+  ])('the cashier refuses %s with code 0', async (_n, raw) => {
+    for (const p of ['/sim/pay/query', '/sim/pay/confirm']) {
+      const res = await fetch(`${svc.url}${p}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: raw });
+      expect(((await res.json()) as { code: number }).code).toBe(0);
+    }
+  });
+
   it('hands out WeChat fields; an older attempt is closed by a newer one', async () => {
     const { u, id } = await order(0, 8_000);
     const first = (await svc.call('order/payOrder', { order_id: id, pay_type: 2, ...pickup }, u.token)).data;

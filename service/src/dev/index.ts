@@ -20,7 +20,15 @@ const ORDER_ACTIONS: OrderAction[] = ['next', 'accept', 'riderAccept', 'riderMov
 
 /** Demo-only endpoints that play the merchant, the rider and the payment provider. */
 export async function registerDev(app: FastifyInstance, deps: Deps): Promise<void> {
-  const { db } = deps;
+  await app.register(async (scope) => {
+    scope.setErrorHandler((_err, _req, reply) => {
+      reply.status(400).send({ code: 0, msg: '请求格式错误' });
+    });
+    devRoutes(scope, deps.db);
+  });
+}
+
+function devRoutes(app: FastifyInstance, db: Database) {
   const body = (req: { body: unknown }) => (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {});
   const send = (reply: FastifyReply, r: Result) => reply.send({ code: r.ok ? 1 : 0, msg: r.msg });
   const run = (fn: () => Result) => db.transaction(fn)();

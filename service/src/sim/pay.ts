@@ -42,6 +42,14 @@ const STATUS_TEXT: Record<number, string> = { 0: 'WAIT_BUYER_PAY', 1: 'TRADE_SUC
 /** The payment providers' cashier, as the browser build of the app uses it. */
 export async function registerPaySim(app: FastifyInstance, deps: Deps): Promise<void> {
   const { db, config } = deps;
+  await app.register(async (scope) => routes(scope, db, config));
+}
+
+function routes(app: FastifyInstance, db: Database, config: Config) {
+  // a cashier always gets the provider's envelope, also for a body that is not JSON
+  app.setErrorHandler((_err, _req, reply) => {
+    reply.status(200).send({ code: 0, msg: '请求格式错误' });
+  });
   app.post('/sim/pay/query', async (req) => {
     const f = findSigned(db, config.paySecret, req.body);
     if ('error' in f) return { code: 0, msg: f.error };
