@@ -5,17 +5,22 @@ export const title = 'place picker: a new place changes the header and reloads t
 export const needs = ['route:HomeIndex', 'text:搜索地点、小区、写字楼'];
 
 export default async function (t) {
+  const start = t.mark();
   await openOnTab(t, '主页');
-  const settled = await homeLoad(t, { since: t.requests().findIndex((r) => r.path === 'index/getBannerList') + 1 }).catch(() => null);
+  // Closing the award overlay runs the automatic location, which names the place and loads again.
+  await t.until(async () => (await shownPlace(t)) !== '请选择位置', { message: 'the automatic location to name the place' });
+  await homeLoad(t, { since: t.sent.indexOf(t.requests('index/getBannerList').at(-1)) });
+  t.ok(t.mark() > start, 'loaded');
   const before = await shownPlace(t);
-  const from = settled ? settled[1].body : t.requests('index/getLocalShopList').at(-1).body;
+  const from = t.requests('index/getLocalShopList').at(-1).body;
 
   await tapPlacePicker(t);
   await t.see('选择位置');
   await t.see('附近地点');
   // The sheet lists the service's places around the current point; take one that is not the current one.
   const res = await fetch(`${t.base}/sim/places?lat=${from.lat}&lng=${from.lng}`);
-  const places = (await res.json()).data ?? [];
+  const j = await res.json();
+  const places = Array.isArray(j) ? j : (j.data ?? []);
   const place = places.find((p) => p.name && p.name !== before && Math.abs(Number(p.lat) - from.lat) + Math.abs(Number(p.lon ?? p.lng) - from.lng) > 1e-6);
   t.ok(place, `the service offers another place near ${from.lat},${from.lng}`);
   await t.control(place.name, { role: 'button' }).waitFor();

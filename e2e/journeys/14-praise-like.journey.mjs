@@ -1,5 +1,5 @@
 // Praise tab: the three tabs, like a comment, still liked after a reload, withdraw the like.
-import { listOf, openOnTab, wxToken } from '../lib/app.mjs';
+import { listOf, openOnTab, openTab, settleHome, waitTabBar, wxToken } from '../lib/app.mjs';
 
 export const title = 'praise: tabs, like and withdraw (still liked after reload)';
 export const needs = ['route:HomeIndex', 'route:PraiseIndex'];
@@ -54,15 +54,10 @@ export default async function (t) {
   // The service kept it: after a reload the same comment is still liked.
   mark = t.mark();
   await t.reload();
-  await t.waitSent('goods/praiseList', { since: mark }).catch(async () => {
-    const { openTab } = await import('../lib/app.mjs');
-    await openTab(t, '好评');
-    await t.waitSent('goods/praiseList', { since: mark });
-  });
-  if (!(await t.isShown(c.content))) {
-    const { openTab } = await import('../lib/app.mjs');
-    await openTab(t, '好评');
-  }
+  await waitTabBar(t);
+  await settleHome(t, { since: mark, token });
+  await openTab(t, '好评');
+  await t.waitSent('goods/praiseList', { since: mark });
   await t.see(c.content);
   like = likeOf(t, c.content);
   t.eq(await like.getAttribute('aria-label'), '取消点赞', 'still liked after the reload');

@@ -27,8 +27,5 @@ export default async function (t) {
     const list = listOf(rec.reply);
     if (list.length) await t.control(list[0].name, { role: 'button' }).waitFor();
     if (type === 3) await t.shot('takeout-sales');
-    // the first card is the reply's first: the screen shows the service's order
-    const firstCard = t.page.locator('[role="button"]').filter({ hasText: list[0]?.name ?? '' }).first();
-    if (list.length) await firstCard.waitFor();
   }
 }

@@ -218,14 +218,23 @@ export async function tapPlacePicker(t) {
 
 /** Opens the app (consented, optionally logged in), closes the award overlay and opens a tab. */
 export async function openOnTab(t, label, { token, storage = {} } = {}) {
+  const since = t.mark();
   await openApp(t, { storage: token ? { token, ...storage } : storage });
+  await settleHome(t, { since, token });
+  if (label !== '主页') await openTab(t, label);
+}
+
+/**
+ * After a start on the home screen: closes the new-user award overlay, which shows at once without
+ * a token and after the account summary when the award has not been taken.
+ */
+export async function settleHome(t, { since = 0, token } = {}) {
   let overlay = true;
   if (token) {
-    const info = await t.waitSent('merchant/getInfo');
+    const info = await t.waitSent('merchant/getInfo', { since });
     overlay = info.reply?.code === 1 && info.reply.data?.have_deduct !== 1;
   }
   if (overlay) t.ok(await closeAward(t), 'the new-user award overlay shows');
-  if (label !== '主页') await openTab(t, label);
 }
 
 /** Submits the visible search field (placeholder "请输入关键词搜索") with `keyword`. */
