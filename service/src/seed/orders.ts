@@ -27,6 +27,13 @@ export function seedOrders(db: Database, rng: () => number): void {
     | undefined;
   const consignee = addr ? JSON.stringify({ name: addr.name, phone: addr.phone, areas: addr.areas, address: addr.address, lat: addr.lat, lng: addr.lng }) : null;
 
+  // food ordered for a booked table is brought to that table
+  const tableConsignee = (localOrderId: number) => {
+    const r = db
+      .prepare('SELECT m.name, m.areas, m.address, m.lat, m.lng, t.table_no FROM local_orders l JOIN merchants m ON m.id = l.merchant_id JOIN dine_tables t ON t.id = l.table_id WHERE l.id = ?')
+      .get(localOrderId) as { name: string; areas: string; address: string; lat: number; lng: number; table_no: string };
+    return JSON.stringify({ name: demo.nickname, phone: demo.phone, areas: r.areas, address: `${r.address} ${r.name} ${r.table_no}号桌`, lat: r.lat, lng: r.lng });
+  };
   const goodsOf = (merchantId: number) =>
     db.prepare("SELECT * FROM goods WHERE merchant_id = ? AND status = 1 AND valid_startdate = '' ORDER BY id").all(merchantId) as GoodsRow[];
   const takeOut = (db.prepare('SELECT id, lat, lng FROM merchants WHERE can_take_out = 1 AND status = 1 ORDER BY id').all() as { id: number; lat: number; lng: number }[]).filter(
@@ -100,7 +107,7 @@ export function seedOrders(db: Database, rng: () => number): void {
       s.status,
       payType,
       paid,
-      shipping === 1 ? consignee : null,
+      shipping === 1 ? (s.localOrderId ? tableConsignee(s.localOrderId) : consignee) : null,
       shipping === 1 && !s.localOrderId ? (addr?.id ?? null) : null,
       shipping === 2 && !s.siteDine ? demo.nickname : '',
       shipping === 2 && !s.siteDine ? demo.phone : '',
