@@ -9,5 +9,5 @@ export const navigationRef = createNavigationContainerRef<Record<string, Params>
 
 /** Opens a route by name from outside a screen (start-up, forced logout, deep links). */
 export function navigate(name: AnyRouteName, params?: Params): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.navigate({ name, params }));
+  if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.navigate(name, params));
 }
