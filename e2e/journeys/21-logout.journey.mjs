@@ -13,6 +13,7 @@ export default async function (t) {
 
   await t.tapText('退出登录');
   await t.see('确定要退出登录？');
+  await t.sleep(500); // let the dialog finish fading in
   await t.shot('logout-confirm');
   await t.tap('是');
   await t.see('退出登录成功');
