@@ -1,5 +1,5 @@
 // Browser journeys: the web build in Chromium at phone size against the local service with a fresh database.
-// Usage: node e2e/run.mjs [name-filter ...]   (E2E_SHOTS=1 keeps screenshots of passing journeys too)
+// Usage: node e2e/run.mjs [name-filter ...]   (E2E_SHOTS=1: also a last picture and the logs of passing journeys)
 import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -105,7 +105,10 @@ async function runJourney(j) {
   try {
     t = await createHarness({ context, service, artifactsDir, name: j.name });
     await withTimeout(j.run(t), j.timeout, j.name);
-    if (process.env.E2E_SHOTS) await t.shot('end').catch(() => {});
+    if (process.env.E2E_SHOTS) {
+      await t.shot('end').catch(() => {});
+      t.saveLogs();
+    }
     return { status: 'passed' };
   } catch (e) {
     if (e instanceof Skip) return { status: 'skipped', reason: e.message };

@@ -5,10 +5,19 @@ export const title = 'Mine tab: SMS login, then profile, points and favourites';
 export const needs = ['route:HomeIndex', 'route:UserIndex', 'text:短信登录'];
 
 export default async function (t) {
+  const start = t.mark();
   await openOnTab(t, '我的');
   await t.see('点击登录');
   await t.notSee('退出登录');
   await t.shot('mine-logged-out');
+  // Without a token the service refuses the user info with 999, which opens the login by itself;
+  // go back to the tab to log in from its own entry.
+  const first = await t.waitSent('user/getUserInfo', { since: start });
+  if (first.reply?.code === 999) {
+    await t.see('短信登录', { timeout: 5_000 });
+    await t.tap('返回', { role: 'button' });
+    await t.notSee('短信登录');
+  }
 
   await t.tapText('点击登录');
   const since = t.mark();

@@ -336,13 +336,18 @@ export async function createHarness({ context, service, artifactsDir, name }) {
 
     /** Writes what is needed to understand a failure. */
     saveFailure(error) {
+      t.saveLogs();
+      writeFileSync(join(artifactsDir, 'error.txt'), `${error?.stack || error}\n`);
+    },
+
+    /** Writes the console log and what the app sent (with the replies). */
+    saveLogs() {
       mkdirSync(artifactsDir, { recursive: true });
       writeFileSync(join(artifactsDir, 'console.log'), consoleLog.join('\n') + '\n');
       writeFileSync(
         join(artifactsDir, 'requests.json'),
         JSON.stringify(sent.map(({ path, body, reply }) => ({ path, body, reply })), null, 1),
       );
-      writeFileSync(join(artifactsDir, 'error.txt'), `${error?.stack || error}\n`);
     },
   };
   return t;
