@@ -123,8 +123,12 @@ async function registerApi(app: FastifyInstance, deps: Deps) {
       }
 
       const tokenHeader = req.headers.token;
-      const userId = resolveToken(deps.db, Array.isArray(tokenHeader) ? tokenHeader[0] : tokenHeader);
-      if (op.auth === 'required' && userId === null) return { code: 999, msg: '请先登录', data: [] };
+      const tokenText = Array.isArray(tokenHeader) ? tokenHeader[0] : tokenHeader;
+      const userId = resolveToken(deps.db, tokenText);
+      if (op.auth === 'required' && userId === null) {
+        if (op.guestReply && !tokenText) return op.guestReply;
+        return { code: 999, msg: '请先登录', data: [] };
+      }
 
       const ctx: OpCtx = {
         db: deps.db,

@@ -57,9 +57,17 @@ describe('tokens', () => {
     ['missing', ''],
     ['unknown', 'abcdefghijklmnopqrstuvwxyz'],
   ])('a %s token on an operation that needs a customer answers 999', async (_n, token) => {
-    const r = await s.call('user/getUserInfo', {}, token);
+    const r = await s.call('user/getAddress', {}, token);
     expect(r).toMatchObject({ code: 999, msg: '请先登录' });
   });
+
+  it.each(['user/getUserInfo', 'user/getUserCollect'])(
+    '%s tells a visitor without any token "未登录", but a stale token still 999',
+    async (op) => {
+      expect(await s.call(op, {}, '')).toMatchObject({ code: 2, msg: '未登录' });
+      expect((await s.call(op, {}, 'stale-token-text')).code).toBe(999);
+    },
+  );
 
   it('an expired token answers 999 and a fresh one works', async () => {
     const token = await s.login('13800000001');

@@ -41,6 +41,11 @@ export interface OpDef {
   auth: 'required' | 'optional' | 'none';
   /** Failures (code != 1) roll back the handler's writes unless this is set. */
   keepOnFail?: boolean;
+  /**
+   * What a visitor who sent no token at all is told instead of 999. A stale token still gets 999;
+   * a guest browsing the Mine tab is not a login that ended.
+   */
+  guestReply?: Reply;
   handler(ctx: OpCtx): Reply | Promise<Reply>;
 }
 

@@ -110,6 +110,7 @@ export const ops: OpDef[] = [
   {
     path: 'user/getUserInfo',
     auth: 'required',
+    guestReply: fail('未登录'),
     handler: (ctx) => {
       const u = me(ctx);
       const commentCount = (ctx.db.prepare('SELECT COUNT(*) AS n FROM comments WHERE user_id = ? AND status = 1').get(u.id) as { n: number }).n;
@@ -261,6 +262,7 @@ export const ops: OpDef[] = [
   {
     path: 'user/getUserCollect',
     auth: 'required',
+    guestReply: fail('未登录'),
     handler: (ctx) => {
       const rows = ctx.db
         .prepare(
