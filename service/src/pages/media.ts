@@ -12,8 +12,11 @@ const hex = (rgb: [number, number, number]) => '#' + rgb.map((c) => c.toString(1
 export function placeholderSvg(text: string, hue: number, w: number, h: number): string {
   const a = hex(hslToRgb(hue, 0.7, 0.62));
   const b = hex(hslToRgb((hue + 30) % 360, 0.7, 0.48));
-  const t = esc(text.slice(0, 24));
-  const size = Math.max(12, Math.min(w / Math.max(2, t.length * 0.9), h / 4));
+  // A short label that always fits: the first word, at most six characters, sized to 80 % of the width.
+  const label = (text.trim().split(/\s+/)[0] ?? '').slice(0, 6);
+  const ems = [...label].reduce((n, ch) => n + (/[ -~]/.test(ch) ? 0.6 : 1), 0);
+  const t = esc(label);
+  const size = Math.max(10, Math.min((w * 0.8) / Math.max(2, ems), h / 4));
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
 <rect width="${w}" height="${h}" fill="url(#g)"/>
