@@ -12,8 +12,8 @@ const hex = (rgb: [number, number, number]) => '#' + rgb.map((c) => c.toString(1
 export function placeholderSvg(text: string, hue: number, w: number, h: number): string {
   const a = hex(hslToRgb(hue, 0.7, 0.62));
   const b = hex(hslToRgb((hue + 30) % 360, 0.7, 0.48));
-  // A short label that always fits: the first word, at most six characters, sized to 80 % of the width.
-  const label = (text.trim().split(/\s+/)[0] ?? '').slice(0, 6);
+  // A short label that always fits: the first word, at most eight characters, sized to 80 % of the width.
+  const label = (text.trim().split(/\s+/)[0] ?? '').slice(0, 8);
   const ems = [...label].reduce((n, ch) => n + (/[ -~]/.test(ch) ? 0.6 : 1), 0);
   const t = esc(label);
   const size = Math.max(10, Math.min((w * 0.8) / Math.max(2, ems), h / 4));
