@@ -1,5 +1,5 @@
 // A stored token the service no longer knows: the home account request is answered 999, the login opens, an SMS login returns home.
-import { closeAward, homeLoad, smsLogin, waitTabBar } from '../lib/app.mjs';
+import { closeAward, smsLogin, waitTabBar } from '../lib/app.mjs';
 
 export const title = 'stale token: 999 on the home account request leads to login, SMS login returns home';
 export const needs = ['route:HomeIndex', 'text:短信登录'];
@@ -12,6 +12,9 @@ export default async function (t) {
   t.eq(info.reply?.code, 999, 'the service refuses the stale token');
   await t.see(info.reply.msg);
   await t.see('短信登录', { timeout: 5_000 });
+  // the message stays for a second before the login opens
+  const waited = Date.now() - info.repliedAt;
+  t.ok(waited >= 800, `the login opened ${waited} ms after the 999 reply, before its message had shown for a second`);
   t.ok(!('token' in (await t.storage())), 'the stale token is removed');
   await t.shot('stale-login');
 
@@ -25,5 +28,4 @@ export default async function (t) {
   if (again.reply.data?.have_deduct !== 1) await closeAward(t);
   await t.see('附近外卖');
   await t.shot('stale-home');
-  void homeLoad;
 }
