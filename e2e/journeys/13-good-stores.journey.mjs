@@ -1,7 +1,7 @@
 // Good-stores tab: industries with "全部" first, filter by industry, keyword and the distance sort.
-import { HOME_PLACE, listOf, openOnTab, search, seeAll } from '../lib/app.mjs';
+import { HOME_PLACE, listOf, openOnTab, pickPlace, search, seeAll, shownPlace } from '../lib/app.mjs';
 
-export const title = 'good stores: by industry, keyword and distance';
+export const title = 'good stores: by industry, keyword and distance; a new place counts at the next refresh';
 export const needs = ['route:HomeIndex', 'route:StoreIndex'];
 
 export default async function (t) {
@@ -59,4 +59,14 @@ export default async function (t) {
   const byMood = await t.waitSent('merchant/merchantList', { since: mark });
   t.eq(byMood.body.type, 1, '"人气" sends type 1');
   t.eq(byMood.body.page, 1, '"人气" starts at page 1');
+
+  // A new place changes the header at once; the list keeps the old place until the next refresh.
+  mark = t.mark();
+  const place = await pickPlace(t, { lat, lng, except: await shownPlace(t) });
+  await t.sleep(500);
+  t.eq(t.requests('merchant/merchantList').filter((r) => t.sent.indexOf(r) >= mark).length, 0, 'no reload for the new place by itself');
+  mark = t.mark();
+  await t.tapText('距离');
+  const after = await t.waitSent('merchant/merchantList', { since: mark });
+  t.has(after.body, { lat: place.lat, lng: place.lon, type: 2, page: 1 }, 'the next refresh uses the new place');
 }

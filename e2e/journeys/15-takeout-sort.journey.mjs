@@ -1,7 +1,7 @@
 // Take-out list: opened from the home shortcut, sorted by distance, score and sales.
-import { listOf, openOnTab } from '../lib/app.mjs';
+import { listOf, openOnTab, pickPlace, shownPlace } from '../lib/app.mjs';
 
-export const title = 'take-out: the three sort tabs';
+export const title = 'take-out: the three sort tabs and a new place';
 export const needs = ['route:HomeIndex', 'route:RiderIndex'];
 
 export default async function (t) {
@@ -28,4 +28,12 @@ export default async function (t) {
     if (list.length) await t.control(list[0].name, { role: 'button' }).waitFor();
     if (type === 3) await t.shot('takeout-sales');
   }
+
+  // A new place in the header reloads the list for it.
+  const mark = t.mark();
+  const place = await pickPlace(t, { lat, lng, except: await shownPlace(t) });
+  const moved = await t.waitSent('index/getTaskOut_1014', { since: mark });
+  t.eq(moved.body, { type: 1, orderBy: '', lat: place.lat, lng: place.lon, page: 1, size: 20 }, 'the list for the new place');
+  const there = listOf(moved.reply);
+  if (there.length) await t.control(there[0].name, { role: 'button' }).waitFor();
 }

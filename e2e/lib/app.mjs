@@ -202,18 +202,19 @@ export async function closeAward(t, { timeout = 5_000 } = {}) {
 
 /** The address shown by the visible header place picker. */
 export async function shownPlace(t, { timeout = 10_000 } = {}) {
-  const picker = t.page.locator('[aria-label^="选择位置："]').filter({ visible: true }).first();
+  const pickers = t.page.locator('[aria-label^="选择位置："]');
   try {
-    await picker.waitFor({ state: 'visible', timeout });
+    await pickers.filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
   } catch {
     throw new AssertionError('no place picker in the header');
   }
+  const picker = await t.onTop(pickers);
   return (await picker.getAttribute('aria-label')).slice('选择位置：'.length);
 }
 
 export async function tapPlacePicker(t) {
   await shownPlace(t);
-  await t.page.locator('[aria-label^="选择位置："]').filter({ visible: true }).first().click();
+  await (await t.onTop(t.page.locator('[aria-label^="选择位置："]'))).click();
 }
 
 /** Opens the app (consented, optionally logged in), closes the award overlay and opens a tab. */
@@ -241,4 +242,23 @@ export async function settleHome(t, { since = 0, token } = {}) {
 export async function search(t, keyword, placeholder = '请输入关键词搜索') {
   const field = await t.fill(placeholder, keyword);
   await field.press('Enter');
+}
+
+/** Places the service's place search offers around a point (as the browser's place sheet lists them). */
+export async function placesNear(t, lat, lng) {
+  const res = await fetch(`${t.base}/sim/places?lat=${lat}&lng=${lng}`);
+  const j = await res.json();
+  return (Array.isArray(j) ? j : (j.data ?? [])).map((p) => ({ ...p, lat: Number(p.lat), lon: Number(p.lon ?? p.lng) }));
+}
+
+/** Opens the header place picker and picks the first offered place not named `except`; returns it. */
+export async function pickPlace(t, { lat, lng, except }) {
+  await tapPlacePicker(t);
+  await t.see('附近地点');
+  const place = (await placesNear(t, lat, lng)).find((p) => p.name && p.name !== except && (Math.abs(p.lat - lat) > 1e-6 || Math.abs(p.lon - lng) > 1e-6));
+  t.ok(place, `the place search offers another place near ${lat},${lng}`);
+  await t.tap(place.name, { role: 'button' });
+  await t.notSee('附近地点');
+  await t.until(async () => (await shownPlace(t)) === place.name, { message: `the header to show ${place.name}` });
+  return place;
 }

@@ -99,6 +99,23 @@ export async function createHarness({ context, service, artifactsDir, name }) {
   );
 
   const visible = (loc) => loc.filter({ visible: true }).first();
+  /**
+   * Of the visible matches, the first one not covered at its centre by something else (screens
+   * below the current one stay in the page); the first visible one when none is uncovered.
+   */
+  const onTop = async (loc) => {
+    const all = loc.filter({ visible: true });
+    const i = await all
+      .evaluateAll((els) =>
+        els.findIndex((el) => {
+          const r = el.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          return !!hit && (el === hit || el.contains(hit));
+        }),
+      )
+      .catch(() => -1);
+    return i >= 0 ? all.nth(i) : all.first();
+  };
   const byLabel = (label, role) =>
     role ? page.getByRole(role, { name: label, exact: true }) : page.locator(`[aria-label=${show(label)}]`);
 
@@ -201,14 +218,17 @@ export async function createHarness({ context, service, artifactsDir, name }) {
       } catch {
         throw new AssertionError(`no visible control labelled ${show(label)}${role ? ` (role ${role})` : ''} within ${timeout} ms`);
       }
-      await loc.click();
+      await (await onTop(byLabel(label, role))).click();
     },
 
     /** Taps the first visible element showing `text`. */
     async tapText(text, { timeout = 10_000, exact = true } = {}) {
-      const loc = await t.see(text, { timeout, exact });
-      await loc.click();
+      await t.see(text, { timeout, exact });
+      await (await onTop(page.getByText(text, { exact: typeof text === 'string' ? exact : undefined }))).click();
     },
+
+    /** Of the elements `loc` matches, the visible one on top (not covered by another screen). */
+    onTop,
 
     /** Types into the text field with this label or placeholder. */
     async fill(labelOrPlaceholder, value, { timeout = 10_000 } = {}) {
