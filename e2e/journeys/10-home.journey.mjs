@@ -1,7 +1,7 @@
 // Home screen with the seed's content: five sequential loads, sections, cards and goods from the replies.
-import { assertSequential, closeAward, HOME_LOAD, HOME_PLACE, homeLoad, listOf, openApp, seeAll } from '../lib/app.mjs';
+import { assertSequential, closeAward, goBack, HOME_LOAD, HOME_PLACE, homeLoad, listOf, openApp, seeAll } from '../lib/app.mjs';
 
-export const title = 'home: the seed\'s banners, dine-in shops, member goods, featured shops and take-out';
+export const title = 'home: the seed\'s banners (an article opens), dine-in shops, member goods, featured shops and take-out';
 export const needs = ['route:HomeIndex', `text:正在启动App...`];
 
 export default async function (t) {
@@ -61,6 +61,20 @@ export default async function (t) {
   const bgs = await t.page.locator('[style*="background-image"]').evaluateAll((els) => els.map((e) => e.style.backgroundImage));
   const shown = [...pictures, ...bgs].join('\n');
   t.ok(shown.includes(bannerList[0].url.replace(/^https?:\/\/[^/]+/, '')), `banner picture ${bannerList[0].url} not shown`);
+
+  // An article banner opens the article page with its title and content.
+  const shownBanner = await t.onTop(t.page.locator('[aria-label^="轮播图"]').filter({ hasNot: t.page.locator('[aria-label^="轮播图"]') }));
+  const label = await shownBanner.getAttribute('aria-label');
+  const banner = bannerList.find((b) => label === `轮播图：${b.title}`);
+  if (banner && Number(banner.type) === 0) {
+    await shownBanner.click();
+    await t.see(banner.title);
+    const firstLine = String(banner.content).replace(/<h\d[^>]*>.*?<\/h\d>/g, '').match(/<p[^>]*>([^<]+)</)?.[1];
+    if (firstLine) await t.see(firstLine.trim(), { exact: false });
+    await t.shot('article');
+    await goBack(t);
+    await t.see('附近外卖');
+  }
 
   // Only the five content operations (and the automatic location's own) were sent; each at most twice (the fix may change the place).
   for (const path of HOME_LOAD) t.ok(t.requests(path).length <= 2, `${path} sent ${t.requests(path).length} times`);

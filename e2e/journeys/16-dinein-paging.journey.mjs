@@ -8,8 +8,7 @@ export default async function (t) {
   await openOnTab(t, '主页');
   await t.see('邻觅');
   const since = t.mark();
-  // the first "查看更多" on the home screen is the one of "邻觅"
-  await t.tapText('查看更多');
+  await t.tap('邻觅查看更多', { role: 'button' });
   await t.see('邻觅列表');
   const first = await t.waitSent('index/getLocalShopList', { since, match: { size: 10 } });
   const { lat, lng } = first.body;
