@@ -1,7 +1,7 @@
 // Praise tab: the three tabs, like a comment, still liked after a reload, withdraw the like.
-import { listOf, openOnTab, openTab, settleHome, waitTabBar, wxToken } from '../lib/app.mjs';
+import { listOf, openOnTab, openTab, search, settleHome, waitTabBar, wxToken } from '../lib/app.mjs';
 
-export const title = 'praise: tabs, like and withdraw (still liked after reload)';
+export const title = 'praise: tabs, keyword, like and withdraw (still liked after reload)';
 export const needs = ['route:HomeIndex', 'route:PraiseIndex'];
 
 /** The like control of the comment item that shows `content`. */
@@ -31,6 +31,20 @@ export default async function (t) {
     const rec = await t.waitSent('goods/praiseList', { since: mark });
     t.eq(rec.body, { page: 1, size: 10, lat, lng, type, name: '', orderBy: '' }, `"${tab}" body`);
   }
+  // A keyword narrows the list and keeps the tab.
+  const sample = listOf(t.requests('goods/praiseList').at(-1).reply).find((x) => x.content);
+  const word = sample.content.slice(0, 2);
+  let kw = t.mark();
+  await search(t, word);
+  const byWord = await t.waitSent('goods/praiseList', { since: kw });
+  t.eq(byWord.body, { page: 1, size: 10, lat, lng, type: 1, name: word, orderBy: '' }, 'keyword body');
+  const found = listOf(byWord.reply);
+  t.ok(found.length > 0, `comments matching ${word}`);
+  await t.see(found[0].content);
+  kw = t.mark();
+  await search(t, '');
+  await t.waitSent('goods/praiseList', { since: kw, match: { name: '' } });
+
   const comments = listOf(t.requests('goods/praiseList').at(-1).reply);
   const c = comments.find((x) => Number(x.is_zan) !== 1 && x.content);
   t.ok(c, 'the seed has a comment this customer has not liked');
