@@ -5,9 +5,30 @@ import RootSiblings from 'react-native-root-siblings';
 
 import { fontSizes } from '../app/theme';
 
-/** A short message in the middle of the screen; `onHidden` runs when it has gone. */
+interface OnScreen {
+  sibling: unknown;
+  endsAt: number;
+  onHidden?: () => void;
+  replaced: boolean;
+}
+
+let onScreen: OnScreen | null = null;
+
+/**
+ * A short message in the middle of the screen; `onHidden` runs when it has gone. A newer message
+ * replaces the one on screen (two drawn over each other are unreadable), but the replaced one's
+ * `onHidden` still runs when its own time is up.
+ */
 export function toast(text: string, durationMs = 1500, onHidden?: () => void): void {
-  RootToast.show(text, {
+  const prev = onScreen;
+  if (prev) {
+    prev.replaced = true;
+    if (prev.sibling instanceof RootSiblings) RootToast.hide(prev.sibling);
+    if (prev.onHidden) setTimeout(prev.onHidden, Math.max(0, prev.endsAt - Date.now()));
+  }
+  const entry: OnScreen = { sibling: null, endsAt: Date.now() + durationMs, onHidden, replaced: false };
+  onScreen = entry;
+  entry.sibling = RootToast.show(text, {
     duration: durationMs,
     position: RootToast.positions.CENTER,
     shadow: false,
@@ -15,7 +36,11 @@ export function toast(text: string, durationMs = 1500, onHidden?: () => void): v
     hideOnPress: false,
     delay: 0,
     opacity: 0.85,
-    onHidden,
+    onHidden: () => {
+      if (entry.replaced) return;
+      if (onScreen === entry) onScreen = null;
+      entry.onHidden?.();
+    },
   });
 }
 
