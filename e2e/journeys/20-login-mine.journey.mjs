@@ -10,14 +10,10 @@ export default async function (t) {
   await t.see('点击登录');
   await t.notSee('退出登录');
   await t.shot('mine-logged-out');
-  // Without a token the service refuses the user info with 999, which opens the login by itself;
-  // go back to the tab to log in from its own entry.
+  // A visitor without a token is told "未登录" (not 999), so the tab stays and no login opens by itself.
   const first = await t.waitSent('user/getUserInfo', { since: start });
-  if (first.reply?.code === 999) {
-    await t.see('短信登录', { timeout: 5_000 });
-    await t.tap('返回', { role: 'button' });
-    await t.notSee('短信登录');
-  }
+  t.eq(first.reply?.code, 2, `user/getUserInfo for a visitor (${first.reply?.msg})`);
+  await t.notSee('短信登录');
 
   await t.tapText('点击登录');
   const since = t.mark();
