@@ -84,7 +84,7 @@ function CommentItem({ data, type, onZan, navigation }: CommentItemProps) {
             <Pressable
               key={`${n}-${uri}`}
               onPress={() => void IntentModule.showImgs(viewerItems(imgs), n).catch(() => {})}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={`查看图片${n + 1}`}
             >
               <CachedImage

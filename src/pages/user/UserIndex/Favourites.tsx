@@ -32,7 +32,7 @@ export function Favourites({ pages, onOpen }: { pages: CollectPreview[][]; onOpe
           <Pressable
             key={i}
             onPress={() => onOpen(entry)}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={`收藏${index * 3 + i + 1}`}
             style={i > 0 ? styles.gap : null}
           >
