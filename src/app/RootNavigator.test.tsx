@@ -224,6 +224,19 @@ describe('deep links and notifications', () => {
   });
 
   it.each([
+    ['with consent given', { allow: 'yes' }],
+    ['on a first run', {}],
+  ])('a "free" link the app was started with carries the stored token (%s)', async (_label, settings) => {
+    (Linking.getInitialURL as jest.Mock).mockResolvedValue('lanqi://app?path=free&add_order_id=5');
+    await AsyncStorage.multiSet(Object.entries({ ...settings, token: 'tk-stored' }));
+    backend.on('order/freeAddTable', { code: 999, msg: '请先登录' });
+    mount();
+    await waitFor(() => expect(backend.calls.filter((c) => c.path === 'order/freeAddTable')).toHaveLength(1));
+    const [join] = backend.calls.filter((c) => c.path === 'order/freeAddTable');
+    expect(join.headers.token).toBe('tk-stored');
+  });
+
+  it.each([
     ['joined', { code: 1, msg: '' }, { name: 'PaySucc', params: { type: 'share' } }, []],
     ['refused', { code: 500, msg: '该桌已满' }, null, [['该桌已满', 1200]]],
   ])('"free" %s', async (_label, reply, expected, toasts) => {

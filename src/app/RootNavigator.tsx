@@ -77,12 +77,22 @@ export function RouteStack({ initialParams }: { initialParams?: Record<string, u
 // The address the app was started with is carried out once per run, not by every root navigator.
 let initialUrlRead = false;
 
-/** For tests: a fresh run reads the start-up address again. */
-export function resetInitialUrl(): void {
-  initialUrlRead = false;
+const noop = () => {};
+
+// The settings are loaded once per run; links wait for it so that their requests carry the stored
+// token (a request sent with none is refused with 999, which would also drop the stored login).
+let settingsLoad: Promise<void> | null = null;
+function settingsLoaded(): Promise<void> {
+  // A root navigator mounted again in the same run finds them loaded by the first one.
+  settingsLoad ??= G.isFirst ? SyncStorage.init().catch(noop) : Promise.resolve();
+  return settingsLoad;
 }
 
-const noop = () => {};
+/** For tests: a fresh run reads the start-up address and the settings again. */
+export function resetInitialUrl(): void {
+  initialUrlRead = false;
+  settingsLoad = null;
+}
 
 /**
  * Opens a page of the route stack. Over the login stack or a web page, first goes back to `Root`
@@ -137,22 +147,20 @@ export default function RootNavigator({ route }: { route?: { params?: Record<str
   useEffect(() => {
     if (!G.isFirst) return;
     let gone = false;
-    SyncStorage.init()
-      .catch(noop)
-      .then(() => {
-        if (gone) return;
-        if (SyncStorage.getValue('allow') === 'yes') void checkVersion();
-        else setVisible(true);
-      });
+    void settingsLoaded().then(() => {
+      if (gone) return;
+      if (SyncStorage.getValue('allow') === 'yes') void checkVersion();
+      else setVisible(true);
+    });
     return () => {
       gone = true;
     };
   }, [checkVersion]);
 
-  // Deep links, independent of the checks.
+  // Deep links, independent of the consent and version checks.
   useEffect(() => {
     const onUrl = (url: string | null | undefined) => {
-      if (url) void handleDeepLink(url, go);
+      if (url) void settingsLoaded().then(() => handleDeepLink(url, go));
     };
     if (!initialUrlRead) {
       initialUrlRead = true;
