@@ -12,8 +12,12 @@ import { navigationRef } from './navigation';
 import RootNavigator from './RootNavigator';
 import { store } from './store';
 import { publicScreen } from './publicScreen';
+import { installTopLayer } from './topLayer';
 
 const Top = createNativeStackNavigator();
+
+// Toasts and the browser's native-screen stand-ins show above any open modal.
+installTopLayer();
 
 /** Root view: store, UI-kit root, navigation, and the three top-level routes. */
 export default function App() {
