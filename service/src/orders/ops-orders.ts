@@ -19,6 +19,7 @@ import {
   ownOrder,
   refreshFigures,
   servedAtTable,
+  stockShort,
   type Entry,
   type OrderRow,
   type PaymentRow,
@@ -293,17 +294,6 @@ const addOrderGoodsNum: OpDef = {
     return ok(confirmation(ctx.db, ownOrder(ctx.db, uid(ctx), o.id)!, addr, ctx.origin));
   },
 };
-
-/** The first goods of the order that stock can no longer cover, if any. */
-function stockShort(db: Database, orderId: number): string | null {
-  const r = db
-    .prepare(
-      `SELECT g.goods_name FROM order_goods og JOIN goods g ON g.id = og.goods_id WHERE og.order_id = ?
-       GROUP BY og.goods_id HAVING SUM(og.goods_num) > MAX(g.stock_num) OR MAX(g.status) <> 1 LIMIT 1`,
-    )
-    .get(orderId) as { goods_name: string } | undefined;
-  return r?.goods_name ?? null;
-}
 
 const subjectOf = (db: Database, o: OrderRow) => `${merchantOf(db, o.merchant_id).name}订单${o.order_sn}`;
 

@@ -324,6 +324,17 @@ function moveStock(db: Database, orderId: number, sign: 1 | -1) {
   for (const l of getLines(db, orderId)) upd.run(sign * l.goods_num, sign * l.goods_num, l.goods_id);
 }
 
+/** The first goods of the order that stock can no longer cover, if any. */
+export function stockShort(db: Database, orderId: number): string | null {
+  const r = db
+    .prepare(
+      `SELECT g.goods_name FROM order_goods og JOIN goods g ON g.id = og.goods_id WHERE og.order_id = ?
+       GROUP BY og.goods_id HAVING SUM(og.goods_num) > MAX(g.stock_num) OR MAX(g.status) <> 1 LIMIT 1`,
+    )
+    .get(orderId) as { goods_name: string } | undefined;
+  return r?.goods_name ?? null;
+}
+
 export interface PaymentRow {
   id: number;
   out_trade_no: string;
@@ -393,7 +404,9 @@ export function settlePayment(db: Database, p: PaymentRow): 'paid' | 'already' |
   if (p.status !== 0) return 'closed';
   if (p.order_id) {
     const o = db.prepare('SELECT * FROM orders WHERE id = ?').get(p.order_id) as OrderRow | undefined;
-    if (!o || o.order_status !== OrderStatus.Unpaid || o.order_price_m !== p.amount_m) {
+    // the new-customer deduction is priced into several unpaid orders but can be spent only once
+    const deductGone = !!o && o.deduct_m > 0 && deductLeft(db, o.user_id) === 0;
+    if (!o || o.order_status !== OrderStatus.Unpaid || o.order_price_m !== p.amount_m || deductGone) {
       db.prepare('UPDATE payments SET status = 2 WHERE id = ?').run(p.id);
       return 'closed';
     }

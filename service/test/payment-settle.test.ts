@@ -1,0 +1,50 @@
+import { startService, type Service } from './helpers';
+import { makeAddress, makeGoods, makeMerchant, makeTable, makeUser } from '../src/dev/fixtures';
+
+/** A provider payment is confirmed long after the payment data was handed out; the order may have changed meanwhile. */
+
+let svc: Service;
+let db: import('better-sqlite3').Database;
+
+beforeAll(async () => {
+  svc = await startService();
+  db = svc.app.lanqi.db;
+});
+afterAll(() => svc.close());
+
+/** What the browser cashier sends when the customer confirms an Alipay payment. */
+const cashierConfirm = async (aliStr: string) => {
+  const res = await fetch(`${svc.url}/sim/pay/confirm`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ channel: 'alipay', order_string: aliStr }),
+  });
+  return (await res.json()) as { code: number; msg: string };
+};
+const orderStatus = (id: number) => (db.prepare('SELECT order_status FROM orders WHERE id = ?').get(id) as { order_status: number }).order_status;
+
+describe('confirming a provider payment', () => {
+  it('spends the new-customer deduction once, however many unpaid orders were priced with it', async () => {
+    const u = makeUser(db, { have_deduct: 1 });
+    db.prepare('UPDATE users SET deduct_left = 1 WHERE id = ?').run(u.id);
+    const m = makeMerchant(db);
+    const g = makeGoods(db, m, { is_deduct: 1, price_m: 5_000 });
+    const t = makeTable(db, m, { fee: 0 });
+    const orders: { id: number; ali: string }[] = [];
+    for (let i = 0; i < 2; i++) {
+      const id = (await svc.call('order/localDineOrder', { merchant_id: m, table_id: t, port: 2, goodsList: [{ goods_id: g.id, goods_num: 2 }] }, u.token)).data
+        .order_id as number;
+      const p = await svc.call('order/payDineOrder', { order_id: id, pay_type: 1 }, u.token);
+      expect(p.code).toBe(1);
+      orders.push({ id, ali: p.data.ali_str });
+    }
+    // both were priced 10 - 5 deduction = 5
+    expect(new URLSearchParams(orders[1].ali).get('total_amount')).toBe('5');
+    expect((await cashierConfirm(orders[0].ali)).code).toBe(1);
+    expect(await cashierConfirm(orders[1].ali)).toMatchObject({ code: 0, msg: '交易已关闭' });
+    expect([orderStatus(orders[0].id), orderStatus(orders[1].id)]).toEqual([1, 0]);
+    // paying again prices the second order without the deduction
+    const again = await svc.call('order/payDineOrder', { order_id: orders[1].id, pay_type: 1 }, u.token);
+    expect(new URLSearchParams(again.data.ali_str).get('total_amount')).toBe('10');
+  });
+});
