@@ -47,4 +47,22 @@ describe('confirming a provider payment', () => {
     const again = await svc.call('order/payDineOrder', { order_id: orders[1].id, pay_type: 1 }, u.token);
     expect(new URLSearchParams(again.data.ali_str).get('total_amount')).toBe('10');
   });
+
+  it('does not sell the last unit twice when two customers pay for it with the provider', async () => {
+    const m = makeMerchant(db);
+    const g = makeGoods(db, m, { stock_num: 1, price_m: 5_000 });
+    const payments: { id: number; ali: string }[] = [];
+    for (let i = 0; i < 2; i++) {
+      const u = makeUser(db);
+      const addr = makeAddress(db, u.id);
+      const id = (await svc.call('order/takeOutOrder', { merchant_id: m, goodsList: [{ goods_id: g.id, goods_num: 1 }] }, u.token)).data.order_id as number;
+      const p = await svc.call('order/payOrder', { order_id: id, pay_type: 1, shipping_type: 1, address_id: addr }, u.token);
+      expect(p.code).toBe(1);
+      payments.push({ id, ali: p.data.ali_str });
+    }
+    expect((await cashierConfirm(payments[0].ali)).code).toBe(1);
+    expect(await cashierConfirm(payments[1].ali)).toMatchObject({ code: 0, msg: '交易已关闭' });
+    expect([orderStatus(payments[0].id), orderStatus(payments[1].id)]).toEqual([1, 0]);
+    expect(db.prepare('SELECT stock_num FROM goods WHERE id = ?').get(g.id)).toEqual({ stock_num: 0 });
+  });
 });

@@ -406,7 +406,8 @@ export function settlePayment(db: Database, p: PaymentRow): 'paid' | 'already' |
     const o = db.prepare('SELECT * FROM orders WHERE id = ?').get(p.order_id) as OrderRow | undefined;
     // the new-customer deduction is priced into several unpaid orders but can be spent only once
     const deductGone = !!o && o.deduct_m > 0 && deductLeft(db, o.user_id) === 0;
-    if (!o || o.order_status !== OrderStatus.Unpaid || o.order_price_m !== p.amount_m || deductGone) {
+    // unpaid orders hold no stock: another order may have taken the last units since this one was priced
+    if (!o || o.order_status !== OrderStatus.Unpaid || o.order_price_m !== p.amount_m || deductGone || stockShort(db, o.id) !== null) {
       db.prepare('UPDATE payments SET status = 2 WHERE id = ?').run(p.id);
       return 'closed';
     }
