@@ -65,4 +65,35 @@ describe('confirming a provider payment', () => {
     expect([orderStatus(payments[0].id), orderStatus(payments[1].id)]).toEqual([1, 0]);
     expect(db.prepare('SELECT stock_num FROM goods WHERE id = ?').get(g.id)).toEqual({ stock_num: 0 });
   });
+
+  it('does not seat a booking whose hold ran out on a table someone else booked meanwhile', async () => {
+    const a = makeUser(db);
+    const b = makeUser(db, { coin: 1e6 });
+    const m = makeMerchant(db);
+    const t = makeTable(db, m, { num: 4, fee: 10_000 });
+    const book = { table_id: t, merchant_id: m, use_num: 4, is_share: 0, arrive_time: '18:00' };
+    const first = await svc.call('order/localReserveTable', { ...book, pay_type: 1 }, a.token);
+    expect(first.code).toBe(1);
+    const held = await svc.call('order/localReserveTable', { ...book, pay_type: 3 }, b.token);
+    expect(held.msg).toBe('该餐桌已被预订');
+    // the first customer leaves the cashier open past the hold; the second one books the table
+    db.prepare('UPDATE local_orders SET created_at = created_at - 16 * 60 WHERE id = ?').run(first.data.local_order_id);
+    expect((await svc.call('order/localReserveTable', { ...book, pay_type: 3 }, b.token)).code).toBe(1);
+    expect(await cashierConfirm(first.data.ali_str)).toMatchObject({ code: 0, msg: '交易已关闭' });
+    const rows = db.prepare('SELECT user_id, local_status FROM local_orders WHERE table_id = ? ORDER BY id').all(t);
+    expect(rows).toEqual([
+      { user_id: a.id, local_status: 0 },
+      { user_id: b.id, local_status: 1 },
+    ]);
+  });
+
+  it('still seats a late-paid booking when the table is free', async () => {
+    const a = makeUser(db);
+    const m = makeMerchant(db);
+    const t = makeTable(db, m, { num: 4, fee: 10_000 });
+    const first = await svc.call('order/localReserveTable', { table_id: t, merchant_id: m, use_num: 2, is_share: 1, arrive_time: '18:00', pay_type: 1 }, a.token);
+    db.prepare('UPDATE local_orders SET created_at = created_at - 16 * 60 WHERE id = ?').run(first.data.local_order_id);
+    expect((await cashierConfirm(first.data.ali_str)).code).toBe(1);
+    expect(db.prepare('SELECT local_status FROM local_orders WHERE id = ?').get(first.data.local_order_id)).toEqual({ local_status: 1 });
+  });
 });

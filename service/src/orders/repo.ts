@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { now } from '../core/ops';
 import { computeFigures, unitPrice, type Figures, type PriceLine, type Tier } from './pricing';
 import { nextStatus, OrderStatus, Shipping } from './status';
+import { getTable, tableState, TableStatus } from './tables';
 import { fmtClock, makeSn, today } from './util';
 
 export interface OrderRow {
@@ -398,6 +399,16 @@ export function markBookingPaid(db: Database, localOrderId: number, payType: num
   );
 }
 
+/** Whether the table can still seat an unpaid booking: once its hold ran out, others may have booked the seats. */
+function tableStillFits(db: Database, b: { id: number; table_id: number; local_num: number; is_share: number }): boolean {
+  const t = getTable(db, b.table_id);
+  if (!t) return false;
+  const st = tableState(db, t, b.id);
+  if (st.status === TableStatus.Unavailable || st.status === TableStatus.Booked) return false;
+  if (!b.is_share && st.local_num > 0) return false;
+  return b.local_num <= st.free;
+}
+
 /** Settles a provider payment as its notification would. Returns false when the payment is closed. */
 export function settlePayment(db: Database, p: PaymentRow): 'paid' | 'already' | 'closed' {
   if (p.status === 1) return 'already';
@@ -414,10 +425,10 @@ export function settlePayment(db: Database, p: PaymentRow): 'paid' | 'already' |
     markOrderPaid(db, o, p.pay_type);
   }
   if (p.local_order_id) {
-    const b = db.prepare('SELECT local_status, order_price_m FROM local_orders WHERE id = ?').get(p.local_order_id) as
-      | { local_status: number; order_price_m: number }
+    const b = db.prepare('SELECT id, table_id, local_status, local_num, is_share, order_price_m FROM local_orders WHERE id = ?').get(p.local_order_id) as
+      | { id: number; table_id: number; local_status: number; local_num: number; is_share: number; order_price_m: number }
       | undefined;
-    if (!b || b.local_status !== 0 || b.order_price_m !== p.amount_m) {
+    if (!b || b.local_status !== 0 || b.order_price_m !== p.amount_m || !tableStillFits(db, b)) {
       db.prepare('UPDATE payments SET status = 2 WHERE id = ?').run(p.id);
       return 'closed';
     }
