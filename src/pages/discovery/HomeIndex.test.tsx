@@ -2,6 +2,7 @@ import * as Location from 'expo-location';
 import { FlatList } from 'react-native';
 
 import { AppEvents } from '../../app/events';
+import { navigationRef } from '../../app/navigation';
 import { G } from '../../app/global';
 import SyncStorage from '../../app/SyncStorage';
 import { defineHome, fakeBanner, fakeTopGoods } from '../../../test/fixtures/discovery';
@@ -130,6 +131,20 @@ describe('HomeIndex account, award and location', () => {
     unmount();
     AppEvents.emit('LOGIN', '登录成功');
     expect(backend.bodies('merchant/getInfo')).toHaveLength(1);
+  });
+
+  it('an overlay due while another screen is on top waits until the customer is back on the home screen', async () => {
+    defineHome();
+    backend.on('merchant/getInfo', ok({ have_deduct: 0 }));
+    SyncStorage.cache.set('token', 'tok-1');
+    mount();
+    await act(async () => navigationRef.navigate('UserIndex' as never));
+    await act(async () => AppEvents.emit('LOGIN', '登录成功'));
+    await waitFor(() => expect(backend.bodies('merchant/getInfo').length).toBeGreaterThan(0));
+    await act(async () => {});
+    expect(screen.queryByLabelText('领取新人福利', { includeHiddenElements: true })).toBeNull();
+    await act(async () => navigationRef.goBack());
+    expect(await screen.findByLabelText('领取新人福利')).toBeTruthy();
   });
 
   it('without a login the overlay shows at once; closing it asks once, and a refusal is remembered', async () => {

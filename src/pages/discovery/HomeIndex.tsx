@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -81,6 +82,10 @@ export default function HomeIndex({ navigation }: Props) {
     void locate();
   }, [locate]);
 
+  // The overlay belongs to this screen: a login finished on another tab or over the login stack
+  // must not cover that screen; it shows when the customer is back here.
+  const focused = useIsFocused();
+
   // The indicator does not stay: the sections change when the reply arrives.
   const pull = usePullRefresh({ refreshing: false, onRefresh: () => void load() });
   const navigate = navigation.navigate;
@@ -108,7 +113,7 @@ export default function HomeIndex({ navigation }: Props) {
         ))}
         <View style={styles.bottom} />
       </ScrollView>
-      <AwardOverlay visible={awardShown} onClaim={claim} onClose={closeAward} />
+      <AwardOverlay visible={awardShown && focused} onClaim={claim} onClose={closeAward} />
     </View>
   );
 }
