@@ -1,7 +1,7 @@
 // Forced logout from a screen other than home: the Mine tab's request is answered 999, the message
 // shows for a second, the login opens with the token gone, and an SMS login returns to the Mine tab.
-import { DEMO_PHONE, openOnTab, smsLogin } from '../lib/app.mjs';
-import { tapThrough } from './shell-login-wechat.journey.mjs';
+import { openOnTab, smsLogin, smsToken } from '../lib/app.mjs';
+import { freshPhone, tapThrough } from './shell-login-wechat.journey.mjs';
 
 export const title = 'forced logout on the Mine tab: 999 message for a second, login, SMS login back to the Mine tab';
 export const needs = ['route:UserIndex', 'text:短信登录'];
@@ -9,10 +9,7 @@ export const needs = ['route:UserIndex', 'text:短信登录'];
 const REFUSAL = { code: 999, msg: '登录已过期，请重新登录', data: [] };
 
 export default async function (t) {
-  const token = await t.api('comm/sendSms', { mobile: '13500135001' }).then(async () => {
-    const code = await t.smsCode('13500135001');
-    return (await t.api('user/PhoneRegister', { mobile: '13500135001', smscode: code, regId: null })).data.token;
-  });
+  const token = await smsToken(t, '13500135001');
   await openOnTab(t, '我的', { token });
   await t.see('退出登录');
 
@@ -38,7 +35,8 @@ export default async function (t) {
   t.ok(after >= 700, `the login opened ${after} ms after the message, before it had shown for a second`);
   t.ok(!('token' in (await t.storage())), 'the token is removed');
 
-  const { rec: login } = await smsLogin(t, DEMO_PHONE, { bindOffer: 'none' });
+  // another customer logs in here (one SMS a minute per phone, and other journeys use the demo phone)
+  const { rec: login } = await smsLogin(t, freshPhone(), { bindOffer: 'none' });
   if (login.reply.data.isBind === 0) await tapThrough(t, '取消');
   await t.notSee('短信登录');
   await t.control('关闭').click({ timeout: 2_000 }).catch(() => {});
