@@ -37,7 +37,12 @@ describe('index/checkVer', () => {
   it('answers "no update" when no newer version is configured', async () => {
     const plain = await startService();
     expect((await plain.call('index/checkVer', { version: '1.4', client: 'android' })).code).not.toBe(1);
+    expect(await (await fetch(`${plain.url}/down/down.html`)).text()).toContain('当前版本 1.4');
     await plain.close();
+  });
+
+  it('the download page names the newer version it offers', async () => {
+    expect(await (await fetch(`${s.url}/down/down.html`)).text()).toContain('当前版本 1.5');
   });
 });
 

@@ -3,7 +3,7 @@ import type { Deps } from '../app';
 import { makePng } from '../core/png';
 import { registerMedia } from './media';
 import { registerSims } from './sims';
-import { AGREEMENT, DOWNLOAD, PRIVACY } from './texts';
+import { AGREEMENT, downloadPage, PRIVACY } from './texts';
 
 const page = (title: string, body: string) => `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1"><title>${title}</title>
@@ -17,7 +17,10 @@ export async function registerCorePages(app: FastifyInstance, deps: Deps): Promi
   const html = 'text/html; charset=utf-8';
   app.get('/api/guize/xieyi', async (_req, reply) => reply.type(html).send(page('用户协议', AGREEMENT)));
   app.get('/api/guize/yinsi', async (_req, reply) => reply.type(html).send(page('隐私协议', PRIVACY)));
-  app.get('/down/down.html', async (_req, reply) => reply.type(html).send(page('下载岚栖', DOWNLOAD)));
+  app.get('/down/down.html', async (_req, reply) => {
+    const version = deps.config.latestVersion?.version ?? '1.4';
+    return reply.type(html).send(page('下载岚栖', downloadPage(version)));
+  });
   const min = makePng(120, 120, 18);
   // Served as a picture whatever its name says; viewers read the PNG signature.
   app.get('/min.jpg', async (_req, reply) => reply.type('image/png').header('cache-control', 'public, max-age=86400').send(min));

@@ -16,7 +16,8 @@ export const PRIVACY = `<h1>岚栖隐私政策</h1>
 <h2>四、您的权利</h2><p>您可以查询、更正、删除您的地址等个人信息，也可以注销账号。</p>
 <h2>五、联系我们</h2><p>如对本政策有任何疑问，请通过“我的-联系客服”与我们联系。</p>`;
 
-export const DOWNLOAD = `<h1>岚栖 · 发现身边好店</h1>
+/** The download page, naming the newest version the service knows of. */
+export const downloadPage = (version: string) => `<h1>岚栖 · 发现身边好店</h1>
 <p style="text-align:center">外卖、到店自取、订桌拼桌、积分付款，一个应用全搞定。</p>
 <a class="btn" href="#" role="button" aria-label="下载安卓版">下载安卓版</a>
-<p style="text-align:center;color:#999;font-size:13px">当前版本 1.4 · 如在微信中打开，请点击右上角选择在浏览器中打开</p>`;
+<p style="text-align:center;color:#999;font-size:13px">当前版本 ${version.replace(/[^0-9A-Za-z.]/g, '')} · 如在微信中打开，请点击右上角选择在浏览器中打开</p>`;
