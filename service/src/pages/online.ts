@@ -48,12 +48,13 @@ select{font-size:13px;margin:2px 4px 2px 0}
 #toast{position:fixed;left:50%;top:40%;transform:translateX(-50%);background:rgba(0,0,0,.75);color:#fff;padding:8px 16px;border-radius:6px;display:none;z-index:9}
 #done{display:none}
 </style></head><body>
-<div class="top"><b>${esc(m.name)}</b><div>桌号：${esc(t.table_no)}</div></div>
+<div class="top"><b>${esc(m.name)}</b><div>桌号：${esc(t.table_no)} <span id="who" style="float:right;opacity:.85">未登录</span></div></div>
 <div id="menu"><div class="empty">菜单加载中...</div></div>
 <div id="done" class="card" style="text-align:center"><p style="font-size:20px" class="accent">支付成功</p><p id="doneText"></p><p class="muted">菜品将尽快送到您的餐桌</p></div>
 <div style="height:70px"></div>
 <div class="bar" id="bar"><div class="sum">合计：<span class="price" id="sum">¥0</span> <span class="muted" id="cnt"></span></div><button id="order" disabled>下单</button></div>
 <div class="sheet" id="sheet"><div class="box"><div class="row"><b>选择支付方式</b><span class="price" id="due"></span></div>
+<div class="muted" id="saved" style="text-align:right;font-size:13px"></div>
 <div class="opt sel" data-pay="1">支付宝<span>✓</span></div><div class="opt" data-pay="2">微信支付<span></span></div>
 <button class="btn" id="pay">立即支付</button></div></div>
 <div id="toast"></div>
@@ -153,6 +154,9 @@ select{font-size:13px;margin:2px 4px 2px 0}
       totals();
       return api('order/getOrderInfo', { order_id: orderId }).then(function (d) {
         $('due').textContent = d.code === 1 ? '¥' + d.data.order_price : '';
+        // The service prices the order; say why the amount due can be below the menu total.
+        var off = d.code === 1 ? milli($('sum').textContent.replace('¥', '')) - milli(d.data.order_price) : 0;
+        $('saved').textContent = off > 0 ? '已优惠 ¥' + yuan(off) : '';
         $('sheet').classList.add('on');
       });
     });
@@ -191,7 +195,7 @@ select{font-size:13px;margin:2px 4px 2px 0}
       if (s.charAt(0) === '{' || s.charAt(0) === '"') { try { v = JSON.parse(s); } catch (e) { v = s; } }
     }
     if (v && typeof v === 'object') { if (v.appPaySuccess === true && orderId) paid(); return; }
-    if (typeof v === 'string' && v) token = v;
+    if (typeof v === 'string' && v) { token = v; $('who').textContent = '已登录'; }
   }
   window.WebViewBridge = { onMessage: receive };
   window.addEventListener('message', function (e) {
