@@ -1,4 +1,4 @@
-import { cardHeights, countText, goodStoreTag, latestComment, numberText, takeoutTags, wholeScore } from './cards';
+import { cardHeights, columnGap, countText, goodStoreTag, latestComment, numberText, takeoutTags, wholeScore } from './cards';
 
 describe('wholeScore', () => {
   it.each([
@@ -73,5 +73,27 @@ describe('card texts', () => {
   it('gives the take-out and dine-in row heights as fractions of the width', () => {
     expect(cardHeights(375).takeout).toBe(123);
     expect(cardHeights(375).dineIn).toBe(Math.round(82 + 375 * 0.559));
+  });
+});
+
+describe('columnGap', () => {
+  it.each([
+    // two 0.44 tiles across the screen: margins and gap of 0.04
+    [375, 375 * 0.44, 2, 15],
+    // three 0.272 goods across the 0.92 carousel page of the home screen
+    [368, 400 * 0.272, 3, (368 - 3 * 108.8) / 4],
+    // tiles wider than the space: no negative gap
+    [100, 60, 2, 0],
+  ])('across %p with tiles of %p in %p columns: %p', (across, tile, cols, gap) => {
+    expect(columnGap(across, tile, cols)).toBeCloseTo(gap, 6);
+  });
+
+  it('a lone tile of a short last row starts where the first column does', () => {
+    const w = 390;
+    const tile = w * 0.44;
+    const gap = columnGap(w, tile, 2);
+    // left margin + tile + gap + tile + right margin fill the row exactly
+    expect(gap + tile + gap + tile + gap).toBeCloseTo(w, 6);
+    expect(gap).toBeCloseTo(w * 0.04, 6);
   });
 });

@@ -74,3 +74,12 @@ export function cardHeights(w: number = screenWidth) {
     goods: Math.round(w * 0.44 + 84 + 10),
   };
 }
+
+/**
+ * Equal gaps for `columns` tiles of `tile` width across `across`: the outer margins and the gaps
+ * between tiles. Rows laid out with it start at the left margin, so a short last row (one goods of
+ * an odd count) lines up under the first column instead of drifting to the middle.
+ */
+export function columnGap(across: number, tile: number, columns: number): number {
+  return Math.max(0, (across - columns * tile) / (columns + 1));
+}

@@ -1,15 +1,17 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors, width } from '../../app/theme';
+import { columnGap } from '../../lib/cards';
 import { moreByCount, pageRecords } from '../../lib/paging';
 import { useTapGuard } from '../../lib/tapGuard';
 import { getShop } from '../../net/api/goods';
 import type { Num } from '../../net/types';
-import GoodsCard, { GOODS_ROW_HEIGHT, type GoodsRecord } from '../../widgets/GoodsCard';
+import GoodsCard, { GOODS_ROW_HEIGHT, GOODS_TILE_WIDTH, type GoodsRecord } from '../../widgets/GoodsCard';
 import { ListFooter } from '../../widgets/list/Footers';
 
 const SIZE = 20;
+const GAP = columnGap(width, GOODS_TILE_WIDTH, 2);
 
 interface Props {
   navigation: { navigate(name: string, params?: Record<string, unknown>): void };
@@ -84,6 +86,6 @@ export default function Search({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  row: { height: GOODS_ROW_HEIGHT, justifyContent: 'space-around' },
+  row: { height: GOODS_ROW_HEIGHT, paddingHorizontal: GAP, columnGap: GAP },
   content: { paddingTop: 10 },
 });

@@ -2,11 +2,12 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, fontSizes, width } from '../../app/theme';
+import { columnGap } from '../../lib/cards';
 import { chunk, deliveredPage, entryPages, listOf } from '../../lib/paging';
 import { useTapGuard } from '../../lib/tapGuard';
 import { getCate, getRandGoods, getShop, type GoodsCate } from '../../net/api/goods';
 import type { Num } from '../../net/types';
-import GoodsCard, { GOODS_ROW_HEIGHT, type GoodsRecord } from '../../widgets/GoodsCard';
+import GoodsCard, { GOODS_ROW_HEIGHT, GOODS_TILE_WIDTH, type GoodsRecord } from '../../widgets/GoodsCard';
 import { PagedList, type Deliver, type PagedListHandle } from '../../widgets/PagedList';
 import { EntryCarousel, type Entry } from './ShopIndex/EntryCarousel';
 import { PromoStrips, type PromoGoods } from './ShopIndex/PromoStrips';
@@ -119,6 +120,8 @@ export default function ShopIndex({ navigation }: Props) {
   );
 }
 
+const GAP = columnGap(width, GOODS_TILE_WIDTH, 2);
+
 const goodsKey = (g: GoodsRecord, i: number) => `${String(g.id)}#${i}`;
 
 const styles = StyleSheet.create({
@@ -132,5 +135,5 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.md,
     color: colors.text,
   },
-  row: { height: GOODS_ROW_HEIGHT, justifyContent: 'space-around' },
+  row: { height: GOODS_ROW_HEIGHT, paddingHorizontal: GAP, columnGap: GAP },
 });

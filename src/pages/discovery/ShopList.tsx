@@ -4,15 +4,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppSelector } from '../../app/store';
 import { colors, width } from '../../app/theme';
-import { cardHeights } from '../../lib/cards';
+import { cardHeights, columnGap } from '../../lib/cards';
 import { deliveredPage } from '../../lib/paging';
 import { useTapGuard } from '../../lib/tapGuard';
 import { getLocalShopList } from '../../net/api/appIndex';
-import DineInShopCard, { type DineInShopRecord } from '../../widgets/DineInShopCard';
+import DineInShopCard, { DINE_IN_TILE_WIDTH, type DineInShopRecord } from '../../widgets/DineInShopCard';
 import { PagedList, type Deliver } from '../../widgets/PagedList';
 
 const SIZE = 10;
 const ROW_HEIGHT = cardHeights().dineIn;
+const GAP = columnGap(width, DINE_IN_TILE_WIDTH, 2);
 
 interface Props {
   navigation: { navigate(name: string, params?: Record<string, unknown>): void };
@@ -69,6 +70,6 @@ const shopKey = (r: DineInShopRecord, i: number) => `${String(r.merchant_id)}#${
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  row: { height: ROW_HEIGHT, justifyContent: 'space-around' },
+  row: { height: ROW_HEIGHT, paddingHorizontal: GAP, columnGap: GAP },
   card: { marginTop: width * 0.04 },
 });

@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radius, width } from '../../../app/theme';
-import { numberText } from '../../../lib/cards';
+import { columnGap, numberText } from '../../../lib/cards';
 import { moneyText } from '../../../lib/money';
 import type { BannerRecord, TopGoodsRecord } from '../../../net/api/appIndex';
 import { CachedImage } from '../../../widgets/CachedImage';
@@ -46,26 +46,28 @@ const BANNER_H = width * 0.52;
 export const BannerCarousel = memo(function BannerCarousel({ banners, navigate }: { banners: BannerRecord[]; navigate: Navigate }) {
   if (banners.length === 0) return null;
   return (
-    <PageCarousel
-      pages={banners.map((b) => [b])}
-      pageWidth={width}
-      height={BANNER_H}
-      autoplayMs={3500}
-      dots="bar"
-      activeDotColor="#fff"
-      dotsStyle={styles.bannerDots}
-      accessibilityLabel="轮播图"
-      renderPage={([b], i) => (
-        <Pressable
-          style={styles.bannerPage}
-          onPress={() => openBanner(b, navigate)}
-          accessibilityRole="button"
-          accessibilityLabel={b.title ? `轮播图：${b.title}` : `轮播图${i + 1}`}
-        >
-          <CachedImage source={{ uri: b.url }} style={styles.banner} />
-        </Pressable>
-      )}
-    />
+    <View style={styles.bannerBox}>
+      <PageCarousel
+        pages={banners.map((b) => [b])}
+        pageWidth={width}
+        height={BANNER_H}
+        autoplayMs={3500}
+        dots="bar"
+        activeDotColor="#fff"
+        dotsStyle={styles.bannerDots}
+        accessibilityLabel="轮播图"
+        renderPage={([b], i) => (
+          <Pressable
+            style={styles.bannerPage}
+            onPress={() => openBanner(b, navigate)}
+            accessibilityRole="button"
+            accessibilityLabel={b.title ? `轮播图：${b.title}` : `轮播图${i + 1}`}
+          >
+            <CachedImage source={{ uri: b.url }} style={styles.banner} />
+          </Pressable>
+        )}
+      />
+    </View>
   );
 });
 
@@ -92,6 +94,9 @@ export const Shortcuts = memo(function Shortcuts({ navigate }: { navigate: Navig
 });
 
 const GOODS_PIC = width * 0.272;
+const GOODS_PAGE_W = width * 0.92;
+// A short last page keeps its goods under the columns of the full pages.
+const GOODS_GAP = columnGap(GOODS_PAGE_W, GOODS_PIC, 3);
 
 export const TopGoods = memo(function TopGoods({ pages, navigate }: { pages: TopGoodsRecord[][]; navigate: Navigate }) {
   return (
@@ -102,7 +107,7 @@ export const TopGoods = memo(function TopGoods({ pages, navigate }: { pages: Top
       {pages.length > 0 ? (
         <PageCarousel
           pages={pages}
-          pageWidth={width * 0.92}
+          pageWidth={GOODS_PAGE_W}
           height={GOODS_PIC + 70}
           accessibilityLabel="会员福利商品"
           renderPage={(goods) => (
@@ -150,6 +155,7 @@ const styles = StyleSheet.create({
   more: { flexDirection: 'row', alignItems: 'center' },
   moreText: { fontSize: fontSizes.sm, color: colors.textMuted },
   moreIcon: { width: 12, height: 12 },
+  bannerBox: { marginTop: 10 },
   bannerPage: { width, alignItems: 'center' },
   banner: { width: BANNER_W, height: BANNER_H, borderRadius: radius.md },
   bannerDots: { position: 'absolute', bottom: 4, left: 0, right: 0 },
@@ -176,7 +182,7 @@ const styles = StyleSheet.create({
   boxTitle: { fontSize: fontSizes.xl, fontWeight: 'bold', color: colors.text },
   divider: { width: 24, height: 3, borderRadius: 1.5, backgroundColor: colors.accent, marginVertical: 4 },
   boxSub: { fontSize: fontSizes.sm, color: colors.textMuted, marginBottom: 8 },
-  goodsPage: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 4 },
+  goodsPage: { flexDirection: 'row', paddingHorizontal: GOODS_GAP, columnGap: GOODS_GAP },
   goods: { width: GOODS_PIC },
   goodsPic: { width: GOODS_PIC, height: GOODS_PIC, borderRadius: radius.sm },
   goodsName: { fontSize: fontSizes.sm, color: colors.text, marginTop: 4 },

@@ -3,6 +3,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, width } from '../../../app/theme';
+import { columnGap } from '../../../lib/cards';
 import type { Num } from '../../../net/types';
 import { CachedImage } from '../../../widgets/CachedImage';
 import { PageCarousel } from '../../../widgets/PageCarousel';
@@ -14,6 +15,9 @@ export interface PromoGoods {
 
 const BOX_W = width * 0.45;
 const PIC = width * 0.18;
+const PAGE_W = BOX_W - 12;
+// A lone last picture stays under the left one of the full pairs.
+const GAP = columnGap(PAGE_W, PIC, 2);
 
 function Strip({
   title,
@@ -36,7 +40,7 @@ function Strip({
       </View>
       <PageCarousel
         pages={pairs}
-        pageWidth={BOX_W - 12}
+        pageWidth={PAGE_W}
         height={PIC + 4}
         accessibilityLabel={title}
         renderPage={(pair) => (
@@ -90,6 +94,6 @@ const styles = StyleSheet.create({
     marginLeft: 6,
     overflow: 'hidden',
   },
-  pair: { flexDirection: 'row', justifyContent: 'space-around' },
+  pair: { flexDirection: 'row', paddingHorizontal: GAP, columnGap: GAP },
   pic: { width: PIC, height: PIC, borderRadius: 6 },
 });
