@@ -64,8 +64,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   body: { flex: 1, marginLeft: 10, height: LOGO_SIZE, justifyContent: 'space-between' },
-  name: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
-  addrRow: { flexDirection: 'row', alignItems: 'center' },
-  address: { flex: 1, fontSize: fontSizes.sm, fontWeight: 'bold', color: colors.text },
-  dis: { fontSize: fontSizes.xs, color: colors.textSecondary, marginLeft: 6 },
+  name: { fontSize: fontSizes.lg, lineHeight: 22, fontWeight: 'bold', color: colors.text },
+  addrRow: { flexDirection: 'row', alignItems: 'baseline' },
+  address: { flex: 1, fontSize: fontSizes.sm, lineHeight: 17, fontWeight: 'bold', color: colors.text },
+  dis: { fontSize: fontSizes.xs, lineHeight: 17, color: colors.textSecondary, marginLeft: 6 },
 });

@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   card: {
     height: TAKEOUT_ROW_HEIGHT - 8,
     marginBottom: 8,
-    marginHorizontal: width * 0.03,
+    marginHorizontal: width * 0.04,
     paddingHorizontal: 10,
     flexDirection: 'row',
     alignItems: 'center',
@@ -92,10 +92,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   body: { flex: 1, marginLeft: 10, height: LOGO_SIZE, justifyContent: 'space-between' },
-  name: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.text },
+  name: { fontSize: fontSizes.md, lineHeight: 20, fontWeight: 'bold', color: colors.text },
   address: { fontSize: fontSizes.xs, fontWeight: 'normal', color: colors.textSecondary },
   facts: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
-  fact: { fontSize: fontSizes.xs, color: colors.textMuted },
+  // One line height for every fact, so a distance without CJK glyphs sits on the same baseline.
+  fact: { fontSize: fontSizes.xs, lineHeight: 14, color: colors.textMuted },
   bar: { width: StyleSheet.hairlineWidth, height: 9, backgroundColor: colors.textMuted, marginHorizontal: 5 },
   tags: { flexDirection: 'row', overflow: 'hidden' },
   tag: {
