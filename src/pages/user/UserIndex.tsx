@@ -290,9 +290,15 @@ export default function UserIndex({ navigation }: { navigation: Nav }) {
 
         <View style={styles.card}>
           <Text style={styles.cardTitle}>更多服务</Text>
-          <MenuRow title="邻觅订单" icon={require('../../imgs/add/lmdd.png')} onPress={() => go('LineOrder')} />
+          <MenuRow title="邻觅订单" icon={require('../../imgs/add/lmdd.png')} onPress={() => go('LineOrder')} last={menu.length === 0} />
           {menu.map((entry, i) => (
-            <MenuRow key={`${i}-${entry.title}`} title={entry.title ?? ''} icon={menuIcon(entry.icon)} onPress={() => runMenu(entry)} />
+            <MenuRow
+              key={`${i}-${entry.title}`}
+              title={entry.title ?? ''}
+              icon={menuIcon(entry.icon)}
+              onPress={() => runMenu(entry)}
+              last={i === menu.length - 1}
+            />
           ))}
         </View>
 
@@ -333,9 +339,20 @@ function Entry({ title, sub, onPress }: { title: string; sub: string; onPress: (
   );
 }
 
-function MenuRow({ title, icon, onPress }: { title: string; icon?: ReturnType<typeof menuIcon>; onPress: () => void }) {
+function MenuRow({
+  title,
+  icon,
+  onPress,
+  last,
+}: {
+  title: string;
+  icon?: ReturnType<typeof menuIcon>;
+  onPress: () => void;
+  /** The last row has no divider under it: the card's edge ends the list. */
+  last?: boolean;
+}) {
   return (
-    <Pressable style={styles.menuRow} onPress={onPress} accessibilityRole="button" accessibilityLabel={title || '服务'}>
+    <Pressable style={[styles.menuRow, last ? styles.menuRowLast : null]} onPress={onPress} accessibilityRole="button" accessibilityLabel={title || '服务'}>
       {icon ? <Image source={icon} style={styles.menuIcon} /> : <View style={styles.menuIcon} />}
       <Text style={styles.menuTitle}>{title}</Text>
       <Image source={require('../../imgs/more.png')} style={styles.moreIcon} />
@@ -390,6 +407,7 @@ const styles = StyleSheet.create({
   moreText: { fontSize: fontSizes.sm, color: colors.textMuted },
   moreIcon: { width: 12, height: 12, marginLeft: 2 },
   menuRow: { flexDirection: 'row', alignItems: 'center', height: 48, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  menuRowLast: { borderBottomWidth: 0 },
   menuIcon: { width: 22, height: 22, marginRight: 10 },
   menuTitle: { flex: 1, fontSize: fontSizes.md, color: colors.text },
   logout: {
