@@ -97,3 +97,68 @@ describe('confirming a provider payment', () => {
     expect(db.prepare('SELECT local_status FROM local_orders WHERE id = ?').get(first.data.local_order_id)).toEqual({ local_status: 1 });
   });
 });
+
+describe('paying with points', () => {
+  const coin = (id: number) => (db.prepare('SELECT coin_m FROM users WHERE id = ?').get(id) as { coin_m: number }).coin_m;
+  const pickup = { pay_type: 3, shipping_type: 2, name: '张三', phone: '13800000000' };
+
+  async function twoOrders(balance: number) {
+    const u = makeUser(db, { coin: balance });
+    const m = makeMerchant(db);
+    const g = makeGoods(db, m, { price_m: 50_000 });
+    const order = async () =>
+      (await svc.call('order/takeOutOrder', { merchant_id: m, goodsList: [{ goods_id: g.id, goods_num: 1 }] }, u.token)).data.order_id as number;
+    return { u, m, ids: [await order(), await order()] };
+  }
+
+  it('settles one order once when the same payment is sent twice at the same time', async () => {
+    const { u, ids } = await twoOrders(200_000);
+    const replies = await Promise.all([1, 2, 3].map(() => svc.call('order/payOrder', { order_id: ids[0], ...pickup }, u.token)));
+    expect(replies.map((r) => r.code).sort()).toEqual([1, 2, 2]);
+    expect(coin(u.id)).toBe(150_000);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM coin_log WHERE user_id = ? AND amount_m < 0').get(u.id)).toEqual({ n: 1 });
+  });
+
+  it('never goes below zero when two orders are paid at once with a balance for one', async () => {
+    const { u, ids } = await twoOrders(60_000);
+    const replies = await Promise.all(ids.map((id) => svc.call('order/payOrder', { order_id: id, ...pickup }, u.token)));
+    expect(replies.map((r) => r.msg).sort()).toEqual(['支付成功', '积分余额不足'].sort());
+    expect(coin(u.id)).toBe(10_000);
+  });
+
+  it('never goes below zero when paying at the store twice at once', async () => {
+    const { u, m } = await twoOrders(60_000);
+    const replies = await Promise.all([1, 2].map(() => svc.call('order/toStorePay', { merchant_id: m, num: '50' }, u.token)));
+    expect(replies.map((r) => r.msg).sort()).toEqual(['支付成功', '积分余额不足'].sort());
+    expect(coin(u.id)).toBe(10_000);
+  });
+
+  it.each([
+    ['a cancelled order', 'cancel', '订单已取消'],
+    ['a paid order', 'pay', '订单已支付'],
+  ])('refuses to pay %s again', async (_n, first, msg) => {
+    const { u, ids } = await twoOrders(200_000);
+    if (first === 'cancel') await svc.call('order/editOrder', { order_id: ids[0], type: 1 }, u.token);
+    else await svc.call('order/payOrder', { order_id: ids[0], ...pickup }, u.token);
+    const balance = coin(u.id);
+    expect(await svc.call('order/payOrder', { order_id: ids[0], ...pickup }, u.token)).toMatchObject({ code: 2, msg });
+    expect(await svc.call('order/payOrder', { order_id: ids[0], ...pickup, pay_type: 1 }, u.token)).toMatchObject({ code: 2, msg });
+    expect(coin(u.id)).toBe(balance);
+  });
+
+  it('closes the cashier of an order cancelled before the customer confirmed', async () => {
+    const { u, ids } = await twoOrders(0);
+    const p = await svc.call('order/payOrder', { order_id: ids[0], ...pickup, pay_type: 1 }, u.token);
+    expect((await svc.call('order/editOrder', { order_id: ids[0], type: 1 }, u.token)).code).toBe(1);
+    expect(await cashierConfirm(p.data.ali_str)).toMatchObject({ code: 0 });
+    expect(orderStatus(ids[0])).toBe(7);
+  });
+
+  it.each([['-5'], ['0'], ['0.0001'], ['1e3'], ['99999999999999'], [-1], [Number.MAX_SAFE_INTEGER]])('refuses %p points at the store', async (num) => {
+    const { u, m } = await twoOrders(60_000);
+    const r = await svc.call('order/toStorePay', { merchant_id: m, num }, u.token);
+    expect(r.code).toBe(2);
+    expect(coin(u.id)).toBe(60_000);
+  });
+});
+
