@@ -60,6 +60,8 @@ describe('/qiniu/upload', () => {
     ['a token for another bucket', makeUploadToken('test-ak', 'test-sk', { scope: `other:${key}`, deadline: inAnHour() }), key, 403],
     ['a key outside kxps/', makeUploadToken('test-ak', 'test-sk', { scope: 'lanqi', deadline: inAnHour() }), 'avatars/x.png', 403],
     ['a key climbing out', makeUploadToken('test-ak', 'test-sk', { scope: 'lanqi', deadline: inAnHour() }), 'kxps/../../etc/passwd', 403],
+    ['a key naming the folder above', makeUploadToken('test-ak', 'test-sk', { scope: 'lanqi', deadline: inAnHour() }), 'kxps/..', 403],
+    ['a key naming the folder itself', makeUploadToken('test-ak', 'test-sk', { scope: 'lanqi:kxps/.', deadline: inAnHour() }), 'kxps/.', 403],
     ['a garbled token', 'a:b', key, 401],
   ])('refuses %s with a non-200 status', async (_n, token, k, status) => {
     const res = await upload({ token, key: k });

@@ -8,8 +8,8 @@ import { now } from '../core/ops';
 import { makePng } from '../core/png';
 import { checkUploadToken } from './token';
 
-/** Keys the upload-only credentials may write: under kxps/, plain characters only. */
-export const KEY_RE = /^kxps\/[A-Za-z0-9._-]{1,120}$/;
+/** Keys the upload-only credentials may write: under kxps/, plain characters only, not a "." or ".." step. */
+export const KEY_RE = /^kxps\/(?!\.{1,2}$)[A-Za-z0-9._-]{1,120}$/;
 
 /** Content types recognised by their first bytes; anything else is refused. */
 function sniff(b: Buffer): { mime: string; ext: string } | null {
