@@ -11,6 +11,16 @@ export interface PullRefresh {
   listProps: Record<string, unknown>;
 }
 
+/**
+ * Where a touch is, down the page. The list's touch handlers get the browser's own TouchEvent,
+ * which has no `pageY` of its own: the position is that of its first touch.
+ */
+export function touchPageY(e: GestureResponderEvent): number | null {
+  const n = e.nativeEvent as { pageY?: number; touches?: ArrayLike<{ pageY: number }> };
+  const y = n.touches && n.touches.length > 0 ? n.touches[0].pageY : n.pageY;
+  return typeof y === 'number' && Number.isFinite(y) ? y : null;
+}
+
 /** Pull-to-refresh in the browser, which has no such control: a downward touch drag at the top of the list. */
 export function usePullRefresh({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }): PullRefresh {
   const lastAt = useLastRefresh(refreshing);
@@ -27,11 +37,12 @@ export function usePullRefresh({ refreshing, onRefresh }: { refreshing: boolean;
     top.current = e.nativeEvent.contentOffset.y <= 0;
   }, []);
   const onTouchStart = useCallback((e: GestureResponderEvent) => {
-    startY.current = top.current ? e.nativeEvent.pageY : null;
+    startY.current = top.current ? touchPageY(e) : null;
   }, []);
   const onTouchMove = useCallback((e: GestureResponderEvent) => {
-    if (startY.current === null) return;
-    const dy = e.nativeEvent.pageY - startY.current;
+    const y = touchPageY(e);
+    if (startY.current === null || y === null) return;
+    const dy = y - startY.current;
     setPull(dy > 0 && top.current ? Math.min(dy / 2, PULL_THRESHOLD * 1.5) : 0);
   }, [setPull]);
   const onTouchEnd = useCallback(() => {
