@@ -130,9 +130,14 @@ describe('WeChat login and binding', () => {
     expect((await s.call('user/userbind', { type: 1, account: 'x', userId: 1 })).code).toBe(999);
   });
 
-  it('refuses a device id that is missing', async () => {
-    const r = await fetch(`${s.url}/sim/wx/authorize`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+  it.each([
+    ['missing', '{}', '参数错误: device'],
+    ['not a text', '{"device":{"a":1}}', '参数错误: device'],
+    ['in a body that is not JSON', '{"device":', '请求格式错误'],
+  ])('refuses a device id that is %s in the simulation\'s envelope', async (_n, body, msg) => {
+    const r = await fetch(`${s.url}/sim/wx/authorize`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
     expect(r.status).toBe(400);
+    expect(await r.json()).toEqual({ code: 0, msg });
   });
 });
 

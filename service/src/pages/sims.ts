@@ -6,12 +6,18 @@ import { distanceM } from '../core/present';
 
 /** Simulations of outside services the browser app uses: WeChat authorisation, place search, demo SMS inbox. */
 export async function registerSims(app: FastifyInstance, { db, config }: Deps): Promise<void> {
-  app.post('/sim/wx/authorize', async (req, reply) => {
-    const body = (req.body ?? {}) as { device?: unknown };
-    const device = typeof body.device === 'string' ? body.device.trim() : '';
-    if (!device || device.length > 128) return reply.status(400).send({ code: 0, msg: '参数错误: device' });
-    const code = issueWxCode(db, wxAccountOf(config.wxSecret, device));
-    return { code };
+  await app.register(async (scope) => {
+    // a body that is not JSON gets the same envelope as a missing device
+    scope.setErrorHandler((_err, _req, reply) => {
+      reply.status(400).send({ code: 0, msg: '请求格式错误' });
+    });
+    scope.post('/sim/wx/authorize', async (req, reply) => {
+      const body = (req.body ?? {}) as { device?: unknown };
+      const device = typeof body.device === 'string' ? body.device.trim() : '';
+      if (!device || device.length > 128) return reply.status(400).send({ code: 0, msg: '参数错误: device' });
+      const code = issueWxCode(db, wxAccountOf(config.wxSecret, device));
+      return { code };
+    });
   });
 
   app.get('/sim/places', async (req) => {
