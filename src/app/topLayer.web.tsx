@@ -32,3 +32,8 @@ export function installTopLayer(): void {
   if (typeof document === 'undefined') return;
   setSiblingWrapper((sibling) => <InTopLayer>{sibling}</InTopLayer>);
 }
+
+/** In the browser the page-wide layer already sits above every modal: nothing to draw inside one. */
+export function ModalTopLayer() {
+  return null;
+}

@@ -2,6 +2,7 @@ import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react'
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radius, spacing, width } from '../app/theme';
+import { ModalTopLayer } from '../app/topLayer';
 
 export interface ConfirmDialogProps {
   /** The question. */
@@ -62,7 +63,14 @@ export const ConfirmDialog = forwardRef<ConfirmDialogHandle, ConfirmDialogProps>
   };
 
   return (
-    <Modal visible={shown} transparent animationType="fade" onRequestClose={close} statusBarTranslucent>
+    <Modal
+      visible={shown}
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
       <View style={styles.layer}>
         <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel="关闭" />
         <View style={styles.box} accessibilityRole="alert">
@@ -89,6 +97,7 @@ export const ConfirmDialog = forwardRef<ConfirmDialogHandle, ConfirmDialogProps>
           </View>
         </View>
       </View>
+      <ModalTopLayer />
     </Modal>
   );
 });

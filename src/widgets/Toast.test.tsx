@@ -1,6 +1,10 @@
+import React from 'react';
+import { Modal } from 'react-native';
 import RootToast from 'react-native-root-toast';
 
-import { toast } from './Toast';
+import { act, renderWidget, screen, within } from '../../test/render';
+import { ConfirmDialog } from './ConfirmDialog';
+import { showLoading, toast, withLoading } from './Toast';
 
 describe('toast', () => {
   let hiddenBy: Map<string, () => void>;
@@ -47,5 +51,66 @@ describe('toast', () => {
     hiddenBy.get('登录已过期')!();
     expect(a).toHaveBeenCalledTimes(1);
     expect(b).toHaveBeenCalledTimes(1);
+  });
+});
+
+// A native modal is a window above the root the toasts are drawn in: the modal draws them again.
+describe('toasts while a modal is open', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(RootToast, 'show').mockImplementation((() => undefined) as never);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  function inModal() {
+    renderWidget(<ConfirmDialog visible desc="确定吗？" />);
+    return within(screen.UNSAFE_getByType(Modal));
+  }
+
+  it('shows the message inside the modal for its own time; a newer one replaces it there', () => {
+    const modal = inModal();
+    act(() => toast('验证码已发送', 2000));
+    expect(modal.getByText('验证码已发送')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(500));
+    act(() => toast('登录成功', 1000));
+    expect(modal.queryByText('验证码已发送')).toBeNull();
+    expect(modal.getByText('登录成功')).toBeTruthy();
+    // The replaced message's timer does not take the newer one away.
+    act(() => jest.advanceTimersByTime(999));
+    expect(modal.getByText('登录成功')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(modal.queryByText('登录成功')).toBeNull();
+  });
+
+  it('covers the modal with the loading toast until it is hidden, the latest on top', async () => {
+    const modal = inModal();
+    let hideFirst = () => {};
+    act(() => {
+      hideFirst = showLoading('付款中...');
+    });
+    expect(modal.getByLabelText('付款中...')).toBeTruthy();
+    let finish: (v: string) => void = () => {};
+    let result: Promise<string> = Promise.resolve('');
+    act(() => {
+      result = withLoading('提交中...', () => new Promise<string>((r) => (finish = r)));
+    });
+    expect(modal.getByLabelText('提交中...')).toBeTruthy();
+    expect(modal.queryByLabelText('付款中...')).toBeNull();
+    await act(async () => {
+      finish('ok');
+      await result;
+    });
+    expect(modal.getByLabelText('付款中...')).toBeTruthy();
+    act(() => hideFirst());
+    expect(modal.queryByLabelText('付款中...')).toBeNull();
+  });
+
+  it('a modal opened while a message shows draws it at once', () => {
+    act(() => toast('已复制', 1500));
+    const modal = inModal();
+    expect(modal.getByText('已复制')).toBeTruthy();
   });
 });

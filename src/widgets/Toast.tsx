@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import RootToast from 'react-native-root-toast';
 import RootSiblings from 'react-native-root-siblings';
@@ -14,6 +14,34 @@ interface OnScreen {
 
 let onScreen: OnScreen | null = null;
 
+/** What the toast layer shows now: the current message and the loading toasts, oldest first. */
+export interface ToastLayerState {
+  message: { id: number; text: string } | null;
+  loading: { id: number; text: string }[];
+}
+
+let layer: ToastLayerState = { message: null, loading: [] };
+let nextId = 1;
+const layerListeners = new Set<() => void>();
+
+function setLayer(next: ToastLayerState): void {
+  layer = next;
+  for (const fn of [...layerListeners]) fn();
+}
+
+/** The layer's current state, for hosts that draw it again (inside a modal). */
+export function getToastLayer(): ToastLayerState {
+  return layer;
+}
+
+/** Runs `fn` on every change of the layer; returns the unsubscribe function. */
+export function subscribeToastLayer(fn: () => void): () => void {
+  layerListeners.add(fn);
+  return () => {
+    layerListeners.delete(fn);
+  };
+}
+
 /**
  * A short message in the middle of the screen; `onHidden` runs when it has gone. A newer message
  * replaces the one on screen (two drawn over each other are unreadable), but the replaced one's
@@ -28,6 +56,12 @@ export function toast(text: string, durationMs = 1500, onHidden?: () => void): v
   }
   const entry: OnScreen = { sibling: null, endsAt: Date.now() + durationMs, onHidden, replaced: false };
   onScreen = entry;
+  const id = nextId++;
+  setLayer({ ...layer, message: { id, text } });
+  // The layer's copy goes at the message's own time, whether or not the root toast reports it.
+  setTimeout(() => {
+    if (layer.message?.id === id) setLayer({ ...layer, message: null });
+  }, durationMs);
   entry.sibling = RootToast.show(text, {
     duration: durationMs,
     position: RootToast.positions.CENTER,
@@ -47,11 +81,14 @@ export function toast(text: string, durationMs = 1500, onHidden?: () => void): v
 /** A loading toast ("付款中...") that stays until the returned function is called. */
 export function showLoading(text: string): () => void {
   const sibling = new RootSiblings(<LoadingToast text={text} />);
+  const id = nextId++;
+  setLayer({ ...layer, loading: [...layer.loading, { id, text }] });
   let done = false;
   return () => {
     if (done) return;
     done = true;
     sibling.destroy();
+    setLayer({ ...layer, loading: layer.loading.filter((l) => l.id !== id) });
   };
 }
 
@@ -63,6 +100,27 @@ export async function withLoading<T>(text: string, work: () => Promise<T>): Prom
   } finally {
     hide();
   }
+}
+
+/**
+ * The current toast and loading toast drawn again where the root layer cannot be seen: a native
+ * modal is a window of its own above the app's root, so a host inside each modal shows them there.
+ */
+export function ToastMirror() {
+  const { message, loading } = useSyncExternalStore(subscribeToastLayer, getToastLayer, getToastLayer);
+  const busy = loading[loading.length - 1];
+  return (
+    <>
+      {busy ? <LoadingToast text={busy.text} /> : null}
+      {message ? (
+        <View style={styles.messageLayer} pointerEvents="none">
+          <View style={styles.message} accessibilityRole="alert">
+            <Text style={styles.messageText}>{message.text}</Text>
+          </View>
+        </View>
+      ) : null}
+    </>
+  );
 }
 
 function LoadingToast({ text }: { text: string }) {
@@ -87,4 +145,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   text: { color: '#fff', fontSize: fontSizes.md, marginTop: 10 },
+  // The look of the root toast (react-native-root-toast, centred, opacity 0.85, no shadow).
+  messageLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  message: { padding: 10, borderRadius: 5, backgroundColor: '#000', opacity: 0.85 },
+  messageText: { fontSize: 16, color: '#fff', textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radius, width } from '../../../app/theme';
+import { ModalTopLayer } from '../../../app/topLayer';
 
 export type BindKind = 'wechat' | 'phone';
 
@@ -18,7 +19,14 @@ export interface BindDialogProps {
 export function BindDialog({ visible, type, onBind, onCancel }: BindDialogProps) {
   const word = type ? WORD[type] : '';
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
       <View style={styles.mask}>
         <View style={styles.box} accessibilityRole="alert">
           <Image source={require('../../../imgs/wen.png')} style={styles.picture} accessibilityIgnoresInvertColors />
@@ -36,6 +44,7 @@ export function BindDialog({ visible, type, onBind, onCancel }: BindDialogProps)
           </Pressable>
         </View>
       </View>
+      <ModalTopLayer />
     </Modal>
   );
 }
