@@ -28,6 +28,28 @@ describe('comm/sendSms', () => {
     expect(r.msg).toBe('请输入正确的手机号');
   });
 
+  it('sends at most ten codes a day to a number', async () => {
+    const phone = '13700000004';
+    const sent: number[] = [];
+    for (let i = 0; i < 11; i++) {
+      // step out of the one-a-minute window, staying within the day
+      s.app.lanqi.db.prepare('UPDATE sms_codes SET created_at = created_at - 61 WHERE phone = ?').run(phone);
+      sent.push((await s.call('comm/sendSms', { mobile: phone })).code);
+    }
+    expect(sent).toEqual([...Array(10).fill(1), 2]);
+    expect((await s.call('comm/sendSms', { mobile: phone })).msg).toMatch(/频繁|上限/);
+  });
+
+  it('a code logs in only the number it was sent to', async () => {
+    await s.call('comm/sendSms', { mobile: '13700000005' });
+    await s.call('comm/sendSms', { mobile: '13700000006' });
+    const code = await smsOf('13700000005');
+    const other = await smsOf('13700000006');
+    if (other === code) return; // one chance in a million
+    expect((await s.call('user/PhoneRegister', { mobile: '13700000006', smscode: code })).msg).toBe('验证码错误');
+    expect((await s.call('user/PhoneRegister', { mobile: '13700000005', smscode: code })).code).toBe(1);
+  });
+
   it('keeps only a hash of the code', async () => {
     await s.call('comm/sendSms', { mobile: '13700000003' });
     const code = await smsOf('13700000003');
