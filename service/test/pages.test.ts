@@ -35,11 +35,14 @@ describe('service pages', () => {
     expect(res.headers.get('content-type')).toMatch(/^image\//);
   });
 
-  it('placeholders escape their text', async () => {
-    const res = await fetch(`${s.url}/media/ph.svg?t=${encodeURIComponent('<script>')}&c=20`);
-    const svg = await res.text();
-    expect(svg).toContain('&lt;script&gt;');
-    expect(svg).not.toContain('<script>');
+  it.each([
+    ['/media/ph.svg', `t=${encodeURIComponent('<script>')}&c=20`, '&lt;script'],
+    ['/media/ph.svg', `t=a&w=${encodeURIComponent('"><script>')}&h=${encodeURIComponent('1 onload=alert(1)')}`, 'width="400"'],
+    ['/media/avatar.svg', `t=${encodeURIComponent('<')}&c=${encodeURIComponent('" onload="alert(1)')}`, '&lt;'],
+  ])('%s escapes or drops what the query holds (%s)', async (p, q, expected) => {
+    const svg = await (await fetch(`${s.url}${p}?${q}`)).text();
+    expect(svg).toContain(expected);
+    expect(svg).not.toMatch(/<script|onload/);
   });
 });
 
