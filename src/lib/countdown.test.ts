@@ -55,4 +55,38 @@ describe('Countdown', () => {
     expect(seen.length).toBe(count);
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  // A phone holds the app's timers while it is in the background: the clock decides, not the ticks.
+  it.each([
+    ['back after 30 s away', 10_000, 30_000, '20s', false],
+    ['back after the minute ran out', 10_000, 55_000, '重发', true],
+  ])('%s', (_label, before, away, text, again) => {
+    const { cd, last } = make();
+    cd.start();
+    jest.advanceTimersByTime(before);
+    jest.setSystemTime(Date.now() + away);
+    cd.sync();
+    expect(last()).toEqual({ smstext: text, smsstatus: again });
+    expect(cd.running).toBe(!again);
+  });
+
+  it('ends 60 seconds after the start even when ticks came late', () => {
+    const { cd, last } = make();
+    cd.start();
+    jest.advanceTimersByTime(20_000);
+    // Ticks held for 15 s, then they go on.
+    jest.setSystemTime(Date.now() + 15_000);
+    jest.advanceTimersByTime(1000);
+    expect(last().smstext).toBe('24s');
+    jest.advanceTimersByTime(23_000);
+    expect(last().smstext).toBe('1s');
+    jest.advanceTimersByTime(1000);
+    expect(last()).toEqual({ smstext: '重发', smsstatus: true });
+  });
+
+  it('does nothing on sync when no countdown runs', () => {
+    const { cd, seen } = make();
+    cd.sync();
+    expect(seen).toEqual([]);
+  });
 });

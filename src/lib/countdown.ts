@@ -12,19 +12,20 @@ export const SMS_SECONDS = 60;
 
 /**
  * The resend countdown: blocks requests from `start` on, counts "59s" … "1s" once a second and
- * ends with "重发" after 60 seconds. At most one timer runs; `stop` clears it.
+ * ends with "重发" 60 seconds after the start. The seconds are read from the clock, not counted
+ * from ticks: a phone does not run the app's timers while it is in the background (the customer
+ * reading the SMS), and the wait must not grow by that time. At most one timer runs; `stop` clears it.
  */
 export class Countdown {
   private timer: ReturnType<typeof setInterval> | null = null;
-  private left = SMS_SECONDS;
+  private startedAt = 0;
   private state: CountdownState = { smstext: SMS_IDLE_TEXT, smsstatus: true };
 
   constructor(
     private readonly onChange: (state: CountdownState) => void,
     private readonly seconds: number = SMS_SECONDS,
-  ) {
-    this.left = seconds;
-  }
+    private readonly now: () => number = () => Date.now(),
+  ) {}
 
   get current(): CountdownState {
     return this.state;
@@ -37,9 +38,14 @@ export class Countdown {
   /** Starts counting; does nothing while a countdown runs. */
   start(): void {
     if (this.timer !== null) return;
-    this.left = this.seconds;
+    this.startedAt = this.now();
     this.set({ smstext: this.state.smstext, smsstatus: false });
     this.timer = setInterval(() => this.tick(), 1000);
+  }
+
+  /** Brings the label up to the clock at once (the app is back in the foreground). */
+  sync(): void {
+    if (this.timer !== null) this.tick();
   }
 
   /** Stops the timer (the screen closes); the label stays as it is. */
@@ -49,13 +55,14 @@ export class Countdown {
   }
 
   private tick(): void {
-    this.left -= 1;
-    if (this.left > 0) {
-      this.set({ smstext: `${this.left}s`, smsstatus: false });
+    // Rounded: an interval that fires a little early still counts its second.
+    const left = this.seconds - Math.round((this.now() - this.startedAt) / 1000);
+    if (left > 0) {
+      const smstext = `${left}s`;
+      if (smstext !== this.state.smstext) this.set({ smstext, smsstatus: false });
       return;
     }
     this.stop();
-    this.left = this.seconds;
     this.set({ smstext: SMS_AGAIN_TEXT, smsstatus: true });
   }
 

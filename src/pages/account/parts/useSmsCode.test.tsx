@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { AppState, Pressable, Text } from 'react-native';
 
 import { act, backend, fireEvent, renderWidget, screen, waitFor } from '../../../../test/render';
 import { useSmsCode } from './useSmsCode';
@@ -56,5 +56,21 @@ describe('useSmsCode', () => {
     unmount();
     await act(async () => answer({ code: 1, msg: 'ok' }));
     expect(secondTimers(setSpy)).toHaveLength(0);
+  });
+
+  it('shows the seconds the clock has left when the app comes back from the background', async () => {
+    backend.on('comm/sendSms', { code: 1, msg: 'ok' });
+    const { unmount } = renderWidget(<CodeButton mobile="13800138000" />);
+    fireEvent.press(screen.getByLabelText('code'));
+    await waitFor(() => expect(screen.getByText('获取验证码|false')).toBeTruthy());
+    act(() => jest.advanceTimersByTime(5000));
+    // Away reading the SMS for 40 s: no tick ran meanwhile.
+    jest.setSystemTime(Date.now() + 40_000);
+    const onChange = (AppState.addEventListener as jest.Mock).mock.calls.at(-1)[1] as (s: string) => void;
+    act(() => onChange('active'));
+    expect(screen.getByText('15s|false')).toBeTruthy();
+    const remove = (AppState.addEventListener as jest.Mock).mock.results.at(-1)?.value.remove as jest.Mock;
+    unmount();
+    expect(remove).toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 
 import { Countdown, type CountdownState } from '../../../lib/countdown';
 import { isPoneAvailable, PHONE_RULE_MSG } from '../../../lib/phone';
@@ -24,8 +25,13 @@ export function useSmsCode(mobile: string) {
 
   useEffect(() => {
     alive.current = true;
+    // Timers are held while the app is in the background: show the right second on return.
+    const sub = AppState.addEventListener('change', (next) => {
+      if (next === 'active') countdown.current?.sync();
+    });
     return () => {
       alive.current = false;
+      sub.remove();
       countdown.current?.stop();
     };
   }, []);
