@@ -1,13 +1,14 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fontSizes, width } from '../../app/theme';
+import { colors, width } from '../../app/theme';
 import { columnGap } from '../../lib/cards';
 import { chunk, deliveredPage, entryPages, listOf } from '../../lib/paging';
 import { useTapGuard } from '../../lib/tapGuard';
 import { getCate, getRandGoods, getShop, type GoodsCate } from '../../net/api/goods';
 import type { Num } from '../../net/types';
 import GoodsCard, { GOODS_ROW_HEIGHT, GOODS_TILE_WIDTH, type GoodsRecord } from '../../widgets/GoodsCard';
+import { KeywordField } from '../../widgets/KeywordField';
 import { PagedList, type Deliver, type PagedListHandle } from '../../widgets/PagedList';
 import { EntryCarousel, type Entry } from './ShopIndex/EntryCarousel';
 import { PromoStrips, type PromoGoods } from './ShopIndex/PromoStrips';
@@ -83,16 +84,7 @@ export default function ShopIndex({ navigation }: Props) {
   const header = (
     <View>
       <View style={styles.searchBar}>
-        <TextInput
-          style={styles.search}
-          value={keyword}
-          onChangeText={setKeyword}
-          placeholder="请输入关键词搜索"
-          placeholderTextColor={colors.textMuted}
-          returnKeyType="search"
-          onSubmitEditing={search}
-          accessibilityLabel="请输入关键词搜索"
-        />
+        <KeywordField value={keyword} onChangeText={setKeyword} onSubmit={search} />
       </View>
       <EntryCarousel pages={pages} selected={cateId} onSelect={select} label="商品分类" />
       <PromoStrips discount={discount} praised={praised} navigate={navigation.navigate} />
@@ -127,13 +119,5 @@ const goodsKey = (g: GoodsRecord, i: number) => `${String(g.id)}#${i}`;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   searchBar: { backgroundColor: colors.card, paddingHorizontal: width * 0.04, paddingVertical: 8 },
-  search: {
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: colors.page,
-    paddingHorizontal: 16,
-    fontSize: fontSizes.md,
-    color: colors.text,
-  },
   row: { height: GOODS_ROW_HEIGHT, paddingHorizontal: GAP, columnGap: GAP },
 });
