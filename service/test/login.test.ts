@@ -1,4 +1,5 @@
 import { startService, type Service } from './helpers';
+import { makeGoods, makeMerchant, makeTable } from '../src/dev/fixtures';
 
 let s: Service;
 beforeAll(async () => {
@@ -185,5 +186,26 @@ describe('user/canceAccount', () => {
     const r = await s.call('user/canceAccount', {}, token);
     expect(r.code).toBe(2);
     expect((await s.call('user/getUserInfo', {}, token)).code).toBe(1);
+  });
+
+  it('closes what was still waiting for payment, so an open cashier books nothing for the cancelled account', async () => {
+    const token = await s.login('13700000042');
+    const db = s.app.lanqi.db;
+    const m = makeMerchant(db);
+    const t = makeTable(db, m, { num: 4, fee: 10_000 });
+    const g = makeGoods(db, m, { price_m: 5_000 });
+    const booking = await s.call('order/localReserveTable', { table_id: t, merchant_id: m, use_num: 4, is_share: 0, arrive_time: '18:00', pay_type: 1 }, token);
+    const order = (await s.call('order/takeOutOrder', { merchant_id: m, goodsList: [{ goods_id: g.id, goods_num: 1 }] }, token)).data.order_id;
+    const pay = await s.call('order/payOrder', { order_id: order, pay_type: 1, shipping_type: 2, name: '甲', phone: '13700000042' }, token);
+    expect([booking.code, pay.code]).toEqual([1, 1]);
+    expect((await s.call('user/canceAccount', {}, token)).code).toBe(1);
+    for (const aliStr of [booking.data.ali_str, pay.data.ali_str]) {
+      const res = await fetch(`${s.url}/sim/pay/confirm`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ channel: 'alipay', order_string: aliStr }) });
+      expect(((await res.json()) as { code: number }).code).toBe(0);
+    }
+    expect(db.prepare('SELECT local_status FROM local_orders WHERE id = ?').get(booking.data.local_order_id)).toEqual({ local_status: 4 });
+    expect(db.prepare('SELECT order_status FROM orders WHERE id = ?').get(order)).toEqual({ order_status: 7 });
+    const tables = (await s.call('merchant/getLocalTableInfo', { merchant_id: m })).data.table_info;
+    expect(tables[0]).toMatchObject({ id: t, status: 0, local_num: 0 });
   });
 });

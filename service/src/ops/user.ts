@@ -332,6 +332,10 @@ export const ops: OpDef[] = [
       db.prepare("UPDATE users SET status = 0, phone = NULL, openid = NULL, nickname = '已注销用户', reg_id = '', cancelled_at = ? WHERE id = ?").run(now(), id);
       db.prepare('UPDATE addresses SET deleted = 1, is_default = 0 WHERE user_id = ?').run(id);
       db.prepare('DELETE FROM zans WHERE user_id = ? AND kind IN (1, 2)').run(id);
+      // nothing may be paid or held for the account afterwards: a cashier left open would otherwise book a table for nobody
+      db.prepare('UPDATE payments SET status = 2 WHERE user_id = ? AND status = 0').run(id);
+      db.prepare('UPDATE orders SET order_status = 7, updated_at = ? WHERE user_id = ? AND order_status = 0').run(now(), id);
+      db.prepare('UPDATE local_orders SET local_status = 4, updated_at = ? WHERE user_id = ? AND local_status = 0').run(now(), id);
       revokeTokens(db, id);
       return ok([], '账号注销成功');
     },
