@@ -162,3 +162,43 @@ describe('paying with points', () => {
   });
 });
 
+describe('quantities and options a client makes up', () => {
+  function shop() {
+    const m = makeMerchant(db);
+    const spicy = makeGoods(db, m, { price_m: 10_000 }, [{ name: '辣度', options: [['微辣', 0], ['特辣', 2_000]] }]);
+    const other = makeGoods(db, m, { price_m: 10_000 }, [{ name: '份量', options: [['小份', -8_000], ['大份', 0]] }]);
+    return { m, spicy, other };
+  }
+
+  it.each([
+    ['a zero quantity', (s: ReturnType<typeof shop>) => [{ goods_id: s.spicy.id, goods_num: 0, specsList: String(s.spicy.options[0][0]) }]],
+    ['a negative quantity', (s: ReturnType<typeof shop>) => [{ goods_id: s.spicy.id, goods_num: -2, specsList: String(s.spicy.options[0][0]) }]],
+    ['a fractional quantity', (s: ReturnType<typeof shop>) => [{ goods_id: s.spicy.id, goods_num: 0.5, specsList: String(s.spicy.options[0][0]) }]],
+    ['a huge quantity', (s: ReturnType<typeof shop>) => [{ goods_id: s.spicy.id, goods_num: 1e9, specsList: String(s.spicy.options[0][0]) }]],
+    ['a cheap option of another goods', (s: ReturnType<typeof shop>) => [{ goods_id: s.spicy.id, goods_num: 1, specsList: String(s.other.options[0][0]) }]],
+    ['a negative line beside a positive one', (s: ReturnType<typeof shop>) => [
+      { goods_id: s.spicy.id, goods_num: 3, specsList: String(s.spicy.options[0][0]) },
+      { goods_id: s.spicy.id, goods_num: -2, specsList: String(s.spicy.options[0][0]) },
+    ]],
+  ])('refuses %s and creates no order', async (_n, list) => {
+    const u = makeUser(db);
+    const s = shop();
+    const r = await svc.call('order/takeOutOrder', { merchant_id: s.m, goodsList: list(s) }, u.token);
+    expect(r.code).toBe(2);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?').get(u.id)).toEqual({ n: 0 });
+  });
+
+  it.each([[0], [-1], [1.5], ['2.0'], [1e9], ['1e2']])('refuses the quantity %p at checkout and keeps the figures', async (num) => {
+    const u = makeUser(db);
+    const s = shop();
+    const id = (await svc.call('order/takeOutOrder', { merchant_id: s.m, goodsList: [{ goods_id: s.spicy.id, goods_num: 2, specsList: String(s.spicy.options[0][1]) }] }, u.token))
+      .data.order_id;
+    const r = await svc.call('order/addOrderGoodsNum', { order_id: id, goods_id: s.spicy.id, num, addrId: '' }, u.token);
+    expect(r.code).toBe(2);
+    expect(db.prepare('SELECT o.goods_price_m, og.goods_num FROM orders o JOIN order_goods og ON og.order_id = o.id WHERE o.id = ?').get(id)).toEqual({
+      goods_price_m: 24_000,
+      goods_num: 2,
+    });
+  });
+});
+
