@@ -1,15 +1,23 @@
-import { act, backend, fireEvent, renderScreen, screen, waitFor } from '../../test/render';
+import { BackHandler, Linking, Text } from 'react-native';
+
+import { act, backend, fireEvent, render, renderScreen, screen, waitFor } from '../../test/render';
 import { G } from './global';
+import { navigate } from './navigation';
 import Public from './Public';
 import SyncStorage from './SyncStorage';
 
-// The web view records the script the screen runs in the page.
+// The web view records the script the screen runs in the page, and its history steps.
 const mockInjected: string[] = [];
+const mockGoBack = jest.fn();
 jest.mock('react-native-webview', () => {
   const R = require('react');
   const { View } = require('react-native');
   const WebView = R.forwardRef((props: Record<string, unknown>, ref: unknown) => {
-    R.useImperativeHandle(ref, () => ({ injectJavaScript: (s: string) => mockInjected.push(s) }));
+    R.useImperativeHandle(ref, () => ({
+      injectJavaScript: (s: string) => mockInjected.push(s),
+      goBack: mockGoBack,
+      reload: jest.fn(),
+    }));
     return R.createElement(View, { testID: 'webview', ...props });
   });
   return { __esModule: true, default: WebView, WebView };
@@ -18,10 +26,10 @@ jest.mock('react-native-webview', () => {
 const SERVICE = 'https://host.example.com';
 const ORDER_PAGE = `${SERVICE}/h5/dine?table_id=3&ref=app`;
 
-/** What the page's bridge received, running every injected line against a fake page. */
-function bridgeCalls(): unknown[][] {
+/** What the page's bridge received, running every injected line against a fake page of `origin`. */
+function bridgeCalls(origin = SERVICE): unknown[][] {
   const calls: unknown[][] = [];
-  const page = { WebViewBridge: { onMessage: (...args: unknown[]) => calls.push(args) } };
+  const page = { location: { origin }, WebViewBridge: { onMessage: (...args: unknown[]) => calls.push(args) } };
   for (const script of mockInjected) new Function('window', script)(page);
   return calls;
 }
@@ -84,6 +92,18 @@ describe('web page screen', () => {
     SyncStorage.setValue('token', 'tk-2');
     load(ORDER_PAGE);
     expect(bridgeCalls()).toEqual([[], ['tk-2']]);
+  });
+
+  it.each([
+    ['a page of another host', 'https://host.example.com.evil.net'],
+    ['the service host on another port', 'https://host.example.com:8443'],
+  ])('the token script does nothing when the web view has moved on to %s before it runs', (_label, origin) => {
+    SyncStorage.setValue('token', 'tk-9');
+    open({ title: '在线点餐', url: ORDER_PAGE });
+    load(ORDER_PAGE);
+    expect(mockInjected).toHaveLength(1);
+    expect(bridgeCalls(origin)).toEqual([]);
+    expect(bridgeCalls()).toEqual([['tk-9']]);
   });
 
   it('a token with quotes reaches the page as the same text', () => {
@@ -158,3 +178,63 @@ describe('paying from the online-ordering page', () => {
   });
 });
 
+describe('web page screen on a phone', () => {
+  it.each([
+    ['a page of the service', `${SERVICE}/h5/menu`, true, false],
+    ['a page elsewhere on the web', 'http://other.example.com/x', true, false],
+    ['a phone call', 'tel:023-6000-1234', false, true],
+    ['WeChat', 'weixin://wap/pay?prepayid%3Dwx1', false, true],
+    ['Alipay', 'alipays://platformapi/startapp?appId=20000067', false, true],
+    ['script', 'javascript:alert(1)', false, false],
+    ['a file of the phone', 'file:///data/data/com.rirurazud/shared_prefs/x.xml', false, false],
+  ])('navigation to %s', (_label, url, loads, opened) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open({ title: '在线点餐', url: ORDER_PAGE });
+    expect(webview().props.originWhitelist).toEqual(['*']);
+    expect(webview().props.setSupportMultipleWindows).toBe(false);
+    expect(webview().props.onShouldStartLoadWithRequest({ url, navigationType: 'click', isTopFrame: true })).toBe(loads);
+    expect(openURL.mock.calls).toEqual(opened ? [[url]] : []);
+    openURL.mockRestore();
+  });
+
+  it('an app that is not installed leaves the page as it is', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No Activity found'));
+    open({ title: '在线点餐', url: ORDER_PAGE });
+    expect(webview().props.onShouldStartLoadWithRequest({ url: 'weixin://x' })).toBe(false);
+    await act(async () => {});
+    expect(openURL).toHaveBeenCalledTimes(1);
+    openURL.mockRestore();
+  });
+
+  it('the back key steps back inside the web view first, then leaves the screen', async () => {
+    // The phone's back key: the newest listener first, until one takes it.
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation(((_e: string, fn: () => boolean) => {
+      handlers.push(fn);
+      return { remove: () => handlers.splice(handlers.indexOf(fn), 1) };
+    }) as never);
+    const pressBack = () => [...handlers].reverse().some((fn) => fn() === true);
+    mockGoBack.mockClear();
+    // Opened from a page already on screen, as in the app.
+    renderScreen(() => <Text>首页</Text>, { name: 'Root', screens: { Public } });
+    act(() => navigate('Public', { title: '在线点餐', url: ORDER_PAGE }));
+    const nav = (canGoBack: boolean) =>
+      act(() => webview().props.onNavigationStateChange({ url: ORDER_PAGE, canGoBack, loading: false, title: '', canGoForward: false, navigationType: 'click' }));
+    nav(true);
+    expect(pressBack()).toBe(true);
+    expect(mockGoBack).toHaveBeenCalledTimes(1);
+    nav(false);
+    expect(pressBack()).toBe(true);
+    expect(mockGoBack).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('首页')).toBeTruthy();
+    jest.restoreAllMocks();
+  });
+
+  it('shows a spinner while loading and a Chinese error page with a retry', () => {
+    open({ title: '用户协议', url: `${SERVICE}/api/guize/xieyi` });
+    expect(webview().props.startInLoadingState).toBe(true);
+    const { getByLabelText, getByText } = render(webview().props.renderError('net', -2, 'ERR_NAME_NOT_RESOLVED'));
+    expect(getByText('页面加载失败')).toBeTruthy();
+    expect(getByLabelText('重新加载')).toBeTruthy();
+  });
+});

@@ -3,7 +3,7 @@ import { payDineOrder } from '../../net/api/order';
 import type { Body } from '../../net/types';
 import { G } from '../global';
 import SyncStorage from '../SyncStorage';
-import { sameOrigin } from './origin';
+import { pageOrigin, sameOrigin } from './origin';
 
 /** The title that marks the service's online-ordering page. */
 export const ONLINE_ORDER_TITLE = '在线点餐';
@@ -25,10 +25,18 @@ export function tokenFor(title: string | undefined, loadedUrl: string | null | u
   return { token: SyncStorage.getValue('token') || undefined };
 }
 
-/** The line of script that calls the page's bridge with `arg` written as JSON (no argument for undefined). */
-export function bridgeScript(arg: unknown): string {
+/**
+ * The line of script that calls the page's bridge with `arg` written as JSON (no argument for
+ * undefined). It runs only in a page of the service's origin: the web view may have moved on to
+ * another page between the load the app saw and the moment the script runs.
+ */
+export function bridgeScript(arg: unknown, serviceUrl: string = G.httpUrl): string {
   const text = arg === undefined ? '' : JSON.stringify(arg);
-  return `(function(){var b=window.WebViewBridge;if(b&&typeof b.onMessage==='function'){b.onMessage(${text});}})();true;`;
+  const origin = JSON.stringify(pageOrigin(serviceUrl) ?? '');
+  return (
+    `(function(){if(!${origin}||window.location.origin!==${origin})return;` +
+    `var b=window.WebViewBridge;if(b&&typeof b.onMessage==='function'){b.onMessage(${text});}})();true;`
+  );
 }
 
 /** A page message is a payment request only when it is JSON text of a record. */

@@ -1,4 +1,4 @@
-import { originOf, sameOrigin } from './origin';
+import { originOf, pageOrigin, sameOrigin } from './origin';
 
 const SERVICE = 'https://host.example.com';
 
@@ -27,5 +27,17 @@ describe('sameOrigin', () => {
     expect(sameOrigin('http://127.0.0.1:8080/a', 'http://127.0.0.1:8080')).toBe(true);
     expect(sameOrigin('http://127.0.0.1/a', 'http://127.0.0.1:8080')).toBe(false);
     expect(originOf('http://[::1]:8080/x')).toBe('http://[::1]:8080');
+  });
+});
+
+describe('pageOrigin', () => {
+  it.each([
+    ['https://host.example.com/h5?x=1', 'https://host.example.com'],
+    ['https://HOST.example.com:443/x', 'https://host.example.com'],
+    ['http://10.0.2.2:8080', 'http://10.0.2.2:8080'],
+    ['http://[::1]:80/x', 'http://[::1]'],
+    ['not an address', null],
+  ])('%s reads as %p', (url, expected) => {
+    expect(pageOrigin(url)).toBe(expected);
   });
 });

@@ -21,3 +21,15 @@ export function sameOrigin(a: string | null | undefined, b: string | null | unde
   const oa = originOf(a);
   return oa !== null && oa === originOf(b);
 }
+
+/**
+ * The origin as a page reads it (`location.origin`): the default port left out, as browsers write it.
+ * Null when the address has no origin.
+ */
+export function pageOrigin(url: string | null | undefined): string | null {
+  const origin = originOf(url);
+  if (!origin) return null;
+  const m = /^([a-z][a-z0-9+.-]*):\/\/(.*):(\d*)$/.exec(origin);
+  if (!m) return null;
+  return DEFAULT_PORTS[m[1]] === m[3] || !m[3] ? `${m[1]}://${m[2]}` : origin;
+}
