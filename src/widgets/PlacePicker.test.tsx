@@ -43,4 +43,20 @@ describe('PlacePicker', () => {
     fireEvent.press(await screen.findByLabelText('去打开'));
     expect(openSettings).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['has no settings page (a browser: the call throws)', () => {
+      throw new TypeError('Linking.openSettings is not a function');
+    }],
+    ['refuses to open it', () => Promise.reject(new Error('no activity'))],
+  ])('去打开 on a device that %s only closes the alert', async (_name, impl) => {
+    const denied = { status: 'denied', granted: false } as never;
+    jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValueOnce(denied);
+    jest.spyOn(Linking, 'openSettings').mockImplementation(impl as never);
+    renderWidget(<PlacePicker />, { state });
+    fireEvent.press(screen.getByLabelText('选择位置：解放碑'));
+    fireEvent.press(await screen.findByLabelText('去打开'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(screen.queryByText('请先打开定位权限!')).toBeNull();
+  });
 });

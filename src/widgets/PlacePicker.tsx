@@ -26,7 +26,12 @@ export async function askLocationPermission(): Promise<boolean> {
 
 /** The phone's settings page of the app; nothing where there is none (a browser). */
 export function openAppSettings(): void {
-  Linking.openSettings().catch(() => {});
+  try {
+    // The browser's Linking has no openSettings at all: calling it throws before any promise exists.
+    Promise.resolve(Linking.openSettings()).catch(() => {});
+  } catch {
+    // no settings page to open
+  }
 }
 
 /**
