@@ -133,6 +133,18 @@ describe('paying with points', () => {
     expect(coin(u.id)).toBe(10_000);
   });
 
+  it('books a table once when two customers pay for it at the same moment', async () => {
+    const m = makeMerchant(db);
+    const t = makeTable(db, m, { num: 4, fee: 10_000 });
+    const users = [makeUser(db, { coin: 100_000 }), makeUser(db, { coin: 100_000 })];
+    const replies = await Promise.all(
+      users.map((u) => svc.call('order/localReserveTable', { table_id: t, merchant_id: m, use_num: 4, is_share: 0, arrive_time: '18:00', pay_type: 3 }, u.token)),
+    );
+    expect(replies.map((r) => r.msg).sort()).toEqual(['支付成功', '该餐桌已被预订'].sort());
+    expect(users.map((u) => coin(u.id)).sort((x, y) => x - y)).toEqual([60_000, 100_000]);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM local_orders WHERE table_id = ?').get(t)).toEqual({ n: 1 });
+  });
+
   it.each([
     ['a cancelled order', 'cancel', '订单已取消'],
     ['a paid order', 'pay', '订单已支付'],
