@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import React from 'react';
-import { Linking } from 'react-native';
+import { BackHandler, Linking } from 'react-native';
 import RootToast from 'react-native-root-toast';
 
 import { clearPushListeners, emitPushConnected, emitPushNotification } from '../../test/nativeFakes';
@@ -183,6 +183,62 @@ describe('start-up', () => {
     native.Push.getRegistrationID.mockResolvedValueOnce('140fe1da9e');
     act(() => emitPushConnected());
     await waitFor(() => expect(G.regId).toBe('140fe1da9e|android'));
+  });
+});
+
+describe('the back key during start-up', () => {
+  // The phone's back key: the newest listener first, until one takes it; when none does, the
+  // phone leaves the app.
+  let handlers: (() => boolean | null | undefined)[];
+  const pressBack = () => {
+    let taken = false;
+    act(() => {
+      taken = [...handlers].reverse().some((fn) => fn() === true);
+    });
+    return taken;
+  };
+  beforeEach(() => {
+    handlers = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation(((_e: string, fn: () => boolean) => {
+      handlers.push(fn);
+      return { remove: () => handlers.splice(handlers.indexOf(fn), 1) };
+    }) as never);
+  });
+
+  it('leaves the consent dialog up, neither agreeing nor closing the app', async () => {
+    mount();
+    await screen.findByText('用户协议及隐私政策');
+    expect(pressBack()).toBe(true);
+    expect(pressBack()).toBe(true);
+    expect(screen.getByText('用户协议及隐私政策')).toBeTruthy();
+    expect(native.Test.outApp).not.toHaveBeenCalled();
+    expect(SyncStorage.getValue('allow')).toBeUndefined();
+  });
+
+  it('goes back from an agreement page to the consent dialog', async () => {
+    mount();
+    fireEvent.press(await screen.findByLabelText('《用户协议》'));
+    await screen.findByText('probe:Public');
+    expect(pressBack()).toBe(true);
+    expect(await screen.findByText('用户协议及隐私政策')).toBeTruthy();
+    expect(screen.queryByText('probe:Public')).toBeNull();
+  });
+
+  it('once the tabs show, the key is the navigation\'s again', async () => {
+    await AsyncStorage.setItem('allow', 'yes');
+    mount();
+    await tabsShown();
+    expect(pressBack()).toBe(false);
+  });
+
+  it('cannot put the update dialog aside', async () => {
+    await AsyncStorage.setItem('allow', 'yes');
+    backend.on('index/checkVer', { code: 1, msg: '新版本' });
+    mount();
+    await screen.findByText('发现新版本');
+    expect(pressBack()).toBe(true);
+    expect(screen.getByText('发现新版本')).toBeTruthy();
+    expect(screen.queryByText('首页内容')).toBeNull();
   });
 });
 

@@ -1,5 +1,6 @@
 import {
   CommonActions,
+  useFocusEffect,
   type NavigationAction,
   type ParamListBase,
   type Router,
@@ -7,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Linking } from 'react-native';
+import { BackHandler, Linking } from 'react-native';
 
 import { Test } from '../native/Test';
 import { Wxpay } from '../native/Wxpay';
@@ -187,6 +188,17 @@ export default function RootNavigator({ route }: { route?: { params?: Record<str
       offLogout();
     };
   }, [checking, go]);
+
+  // While a start-up dialog shows, the back key decides nothing: the consent needs the customer's own
+  // answer ("拒绝" closes the app, and stores nothing), and the update dialog cannot be put aside.
+  // Pages opened over it (the agreements) take the root's focus, and the key goes back from them.
+  useFocusEffect(
+    useCallback(() => {
+      if (!visible && !update) return undefined;
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+      return () => sub.remove();
+    }, [visible, update]),
+  );
 
   if (!checking) return <RouteStack initialParams={route?.params} />;
 
