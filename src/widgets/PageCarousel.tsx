@@ -68,11 +68,14 @@ function PageCarouselInner<T>({
     return () => clearInterval(timer);
   }, [autoplayMs, count, pageWidth]);
 
-  const onMomentumEnd = useCallback(
+  // The dots follow the scroll position itself: the browser has no momentum or drag-end events,
+  // so dots that waited for them never moved there after a swipe.
+  const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const index = Math.round(e.nativeEvent.contentOffset.x / pageWidth);
-      activeRef.current = Math.max(0, Math.min(count - 1, index));
-      setActive(activeRef.current);
+      const index = Math.max(0, Math.min(count - 1, Math.round(e.nativeEvent.contentOffset.x / pageWidth)));
+      if (index === activeRef.current) return;
+      activeRef.current = index;
+      setActive(index);
     },
     [count, pageWidth],
   );
@@ -94,8 +97,8 @@ function PageCarouselInner<T>({
         keyExtractor={(_, i) => String(i)}
         renderItem={renderItem}
         getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
-        onMomentumScrollEnd={onMomentumEnd}
-        onScrollEndDrag={onMomentumEnd}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
         style={{ width: pageWidth, height }}
       />
       {dots !== 'none' && count > 1 ? (
@@ -103,6 +106,8 @@ function PageCarouselInner<T>({
           {pages.map((_, i) => (
             <View
               key={i}
+              testID="page-dot"
+              accessibilityState={{ selected: i === active }}
               style={[
                 dots === 'bar' ? styles.bar : styles.dot,
                 i === active ? { backgroundColor: activeDotColor } : null,
