@@ -1,10 +1,9 @@
 import React, { useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
 
-import { colors } from '../../app/theme';
 import { isPoneAvailable, PHONE_RULE_MSG } from '../../lib/phone';
 import { userbind } from '../../net/api/user';
 import { showLoading, toast } from '../../widgets/Toast';
+import { KeyboardPage } from './parts/KeyboardPage';
 import { SmsForm } from './parts/SmsForm';
 import { toastMsg, useSmsCode } from './parts/useSmsCode';
 import type { BindProps } from './types';
@@ -31,7 +30,7 @@ export default function Bind({ navigation, route }: BindProps) {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <KeyboardPage>
       <SmsForm
         title="绑定手机"
         submitText="绑定手机号"
@@ -44,11 +43,6 @@ export default function Bind({ navigation, route }: BindProps) {
         onSendSms={sendsms}
         onSubmit={sub}
       />
-    </ScrollView>
+    </KeyboardPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.card },
-  content: { flexGrow: 1, paddingBottom: 40 },
-});

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppEvents } from '../../app/events';
 import { G } from '../../app/global';
@@ -13,6 +13,7 @@ import type { Num } from '../../net/types';
 import { showLoading, toast } from '../../widgets/Toast';
 import { BindDialog, type BindKind } from './Login/BindDialog';
 import { signIn, tokenOf } from './parts/session';
+import { KeyboardPage } from './parts/KeyboardPage';
 import { SmsForm } from './parts/SmsForm';
 import { toastMsg, useSmsCode } from './parts/useSmsCode';
 import type { LoginProps } from './types';
@@ -121,7 +122,7 @@ export default function Login({ navigation, route }: LoginProps) {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <KeyboardPage>
       <SmsForm
         title="短信登录"
         submitText="登录"
@@ -142,13 +143,11 @@ export default function Login({ navigation, route }: LoginProps) {
         </Pressable>
       </View>
       <BindDialog visible={visible} type={type} onBind={bindAccount} onCancel={cancel} />
-    </ScrollView>
+    </KeyboardPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.card },
-  content: { flexGrow: 1, paddingBottom: 40 },
   other: { marginTop: 64, alignItems: 'center' },
   rule: { width: 60, height: 3, borderRadius: 2, backgroundColor: colors.page, marginBottom: 28 },
   wechat: { alignItems: 'center', paddingHorizontal: 16 },

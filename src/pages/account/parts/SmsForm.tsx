@@ -34,8 +34,11 @@ export function SmsForm(p: SmsFormProps) {
           onChangeText={p.onMobile}
           placeholder="请输入手机号"
           placeholderTextColor={colors.textMuted}
-          keyboardType="numeric"
+          // Digits only: the numeric keyboard of a phone also offers "." and "-".
+          keyboardType="number-pad"
           maxLength={11}
+          autoComplete="tel"
+          textContentType="telephoneNumber"
           onFocus={() => setFocus('mobile')}
           onBlur={() => setFocus(null)}
           accessibilityLabel="手机号"
@@ -51,7 +54,10 @@ export function SmsForm(p: SmsFormProps) {
           onChangeText={p.onSmscode}
           placeholder="请输入验证码"
           placeholderTextColor={colors.textMuted}
-          keyboardType="numeric"
+          keyboardType="number-pad"
+          // The phone may offer the code from the SMS that just arrived.
+          autoComplete="sms-otp"
+          textContentType="oneTimeCode"
           onFocus={() => setFocus('code')}
           onBlur={() => setFocus(null)}
           accessibilityLabel="验证码"
