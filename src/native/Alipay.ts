@@ -1,5 +1,5 @@
 /** Alipay SDK bridge (`NativeModules.Alipay`). */
-import { callNative } from './call';
+import { argText, callNative } from './call';
 import { toAlipay } from './results';
 import type { AlipayResult } from './types';
 
@@ -10,6 +10,6 @@ export interface AlipayModule {
 
 export const Alipay: AlipayModule = {
   async pay(orderText) {
-    return toAlipay(await callNative('Alipay', 'pay', orderText));
+    return toAlipay(await callNative('Alipay', 'pay', argText(orderText)));
   },
 };

@@ -1,5 +1,5 @@
 /** WeChat SDK bridge: registration, authorisation, payment and sharing (`NativeModules.Wxpay`). */
-import { callNative } from './call';
+import { argInt, argText, callNative } from './call';
 import { toWxLogin, toWxPay } from './results';
 import type { WxLoginResult, WxPayResult, WxScene } from './types';
 
@@ -23,20 +23,24 @@ export interface WxpayModule {
   shareToWxUrl(thumb: string, title: string, desc: string, link: string, scene: WxScene): Promise<void>;
 }
 
+// The Android methods take `String` and `Int` parameters: a number where a text belongs (the
+// backend sends `partnerid` and `timestamp` as numbers) would fail the call on the phone.
 export const Wxpay: WxpayModule = {
   async initWx(appId) {
-    await callNative('Wxpay', 'initWx', appId);
+    await callNative('Wxpay', 'initWx', argText(appId));
   },
   async wxLogin() {
     return toWxLogin(await callNative('Wxpay', 'wxLogin'));
   },
   async pay(noncestr, pkg, partnerid, prepayid, sign, timestamp) {
-    return toWxPay(await callNative('Wxpay', 'pay', noncestr, pkg, partnerid, prepayid, sign, String(timestamp)));
+    const fields = [noncestr, pkg, partnerid, prepayid, sign, timestamp].map(argText);
+    return toWxPay(await callNative('Wxpay', 'pay', ...fields));
   },
   async shareToWx(url, scene) {
-    await callNative('Wxpay', 'shareToWx', url, scene);
+    await callNative('Wxpay', 'shareToWx', argText(url), argInt(scene, 2));
   },
   async shareToWxUrl(thumb, title, desc, link, scene) {
-    await callNative('Wxpay', 'shareToWxUrl', thumb, title, desc, link, scene);
+    const texts = [thumb, title, desc, link].map(argText);
+    await callNative('Wxpay', 'shareToWxUrl', ...texts, argInt(scene, 2));
   },
 };

@@ -39,6 +39,35 @@ describe('bridges pass their arguments in order', () => {
   });
 });
 
+// The Android methods declare `String`, `Double` and `Int` parameters; a value of another type fails
+// the call on the phone, so the bridges send exactly those types whatever reached them.
+describe('bridges send the argument types the Android methods declare', () => {
+  const slip = <T,>(v: unknown) => v as T;
+  it.each([
+    ['Wxpay', 'pay', () => Wxpay.pay(slip('n'), 'Sign=WXPay', slip(1900), 'wx77', 'S', slip(1700000000)), ['n', 'Sign=WXPay', '1900', 'wx77', 'S', '1700000000']],
+    ['Wxpay', 'pay', () => Wxpay.pay(slip(undefined), slip(null), '', '', '', ''), ['', '', '', '', '', '']],
+    ['Wxpay', 'shareToWx', () => Wxpay.shareToWx('https://x/p.jpg', slip('2')), ['https://x/p.jpg', 2]],
+    ['Wxpay', 'shareToWxUrl', () => Wxpay.shareToWxUrl(slip(undefined), '店名', slip(undefined), 'https://x/s', slip('1')), ['', '店名', '', 'https://x/s', 1]],
+    ['Alipay', 'pay', () => Alipay.pay(slip(undefined)), ['']],
+    ['IntentModule', 'startActivityFromJS', () => IntentModule.startActivityFromJS(POI_SEARCH_ACTIVITY, slip('29.6'), slip('106.5')), [POI_SEARCH_ACTIVITY, 29.6, 106.5]],
+    ['IntentModule', 'showImgs', () => IntentModule.showImgs(slip([{ type: 1, url: 'a' }]), slip('2')), ['[{"type":1,"url":"a"}]', 2]],
+    ['IntentModule', 'showImgs', () => IntentModule.showImgs('[]', slip(1.7)), ['[]', 1]],
+    ['IntentModule', 'setMyPoint', () => IntentModule.setMyPoint(slip('29.1'), 106.1), [29.1, 106.1]],
+    ['IntentModule', 'setStartEndLine', () => IntentModule.setStartEndLine(slip('29.1'), 106.1, 29.2, slip('106.2'), slip('2')), [29.1, 106.1, 29.2, 106.2, 2]],
+  ] as const)('%s.%s', async (mod, method, run, args) => {
+    await run();
+    expect(fakes()[mod][method].mock.calls).toEqual([args]);
+  });
+
+  it.each([
+    ['a place search without a position', () => IntentModule.startActivityFromJS(POI_SEARCH_ACTIVITY, slip(undefined), 106.5), 'startActivityFromJS'],
+    ['a rider point without a position', () => IntentModule.setEndPoint(slip(''), 106.5), 'setEndPoint'],
+  ] as const)('%s rejects without calling the phone', async (_label, run, method) => {
+    await expect(run()).rejects.toThrow('is not a number');
+    expect(fakes().IntentModule[method]).not.toHaveBeenCalled();
+  });
+});
+
 describe('bridges answer the records callers rely on', () => {
   it.each([
     ['WeChat login code', () => native.Wxpay.wxLogin.mockResolvedValueOnce({ code: 'c1', state: 'x' } as never), () => Wxpay.wxLogin(), { code: 'c1' }],

@@ -35,3 +35,21 @@ export function numberOf(value: unknown): number {
   if (typeof value === 'string' && value.trim() !== '') return Number(value);
   return NaN;
 }
+
+/** A `String` argument of a native method: nothing becomes '', numbers their text. */
+export function argText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** A `Double` argument: numbers and numeric texts; anything else makes the call fail before it is sent. */
+export function argNumber(value: unknown, what: string): number {
+  const n = numberOf(value);
+  if (!Number.isFinite(n)) throw new Error(`${what} is not a number`);
+  return n;
+}
+
+/** An `Int` argument: the whole part of a number, `fallback` when there is none. */
+export function argInt(value: unknown, fallback: number): number {
+  const n = numberOf(value);
+  return Number.isFinite(n) ? Math.trunc(n) : fallback;
+}
