@@ -279,6 +279,18 @@ describe('deep links and notifications', () => {
     expect(navLog).toEqual([opened]);
   });
 
+  it('a start with another link after the phone closed the screen carries that link out', async () => {
+    (Linking.getInitialURL as jest.Mock).mockResolvedValue('lanqi://app?path=own&table_id=3&merchant_id=4');
+    await AsyncStorage.setItem('allow', 'yes');
+    const first = mount();
+    await waitFor(() => expect(navLog).toHaveLength(1));
+    first.unmount();
+    (Linking.getInitialURL as jest.Mock).mockResolvedValue('lanqi://app?path=own&table_id=8&merchant_id=9');
+    mount();
+    await waitFor(() => expect(lastNav()).toEqual({ name: 'OnLine', params: { tableId: '8', id: '9', type: 'share' } }));
+    expect(navLog.filter((n) => n.name === 'OnLine')).toHaveLength(2);
+  });
+
   it.each([
     ['with consent given', { allow: 'yes' }],
     ['on a first run', {}],

@@ -75,8 +75,10 @@ export function RouteStack({ initialParams }: { initialParams?: Record<string, u
   );
 }
 
-// The address the app was started with is carried out once per run, not by every root navigator.
-let initialUrlRead = false;
+// The address the app was started with is carried out once, not by every root navigator. A phone
+// may close the app's screen and start it again with another link while the script keeps running:
+// that start-up address is new and is carried out.
+let lastInitialUrl: string | null = null;
 
 const noop = () => {};
 
@@ -91,7 +93,7 @@ function settingsLoaded(): Promise<void> {
 
 /** For tests: a fresh run reads the start-up address and the settings again. */
 export function resetInitialUrl(): void {
-  initialUrlRead = false;
+  lastInitialUrl = null;
   settingsLoad = null;
 }
 
@@ -163,10 +165,11 @@ export default function RootNavigator({ route }: { route?: { params?: Record<str
     const onUrl = (url: string | null | undefined) => {
       if (url) void settingsLoaded().then(() => handleDeepLink(url, go));
     };
-    if (!initialUrlRead) {
-      initialUrlRead = true;
-      Linking.getInitialURL().then(onUrl, noop);
-    }
+    Linking.getInitialURL().then((url) => {
+      if (!url || url === lastInitialUrl) return;
+      lastInitialUrl = url;
+      onUrl(url);
+    }, noop);
     const sub = Linking.addEventListener('url', (event: { url: string }) => onUrl(event.url));
     return () => sub?.remove();
   }, [go]);
