@@ -108,9 +108,13 @@ describe('toasts while a modal is open', () => {
     expect(modal.queryByLabelText('付款中...')).toBeNull();
   });
 
-  it('a modal opened while a message shows draws it at once', () => {
+  it('a modal opened while a message shows draws it at once, but not once its time is up', () => {
     act(() => toast('已复制', 1500));
-    const modal = inModal();
-    expect(modal.getByText('已复制')).toBeTruthy();
+    expect(inModal().getByText('已复制')).toBeTruthy();
+    screen.unmount();
+    act(() => toast('已收藏', 1500));
+    // Time passed while the app's timers were held (the phone had the app in the background).
+    jest.setSystemTime(Date.now() + 1500);
+    expect(inModal().queryByText('已收藏')).toBeNull();
   });
 });

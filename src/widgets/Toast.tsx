@@ -16,7 +16,7 @@ let onScreen: OnScreen | null = null;
 
 /** What the toast layer shows now: the current message and the loading toasts, oldest first. */
 export interface ToastLayerState {
-  message: { id: number; text: string } | null;
+  message: { id: number; text: string; endsAt: number } | null;
   loading: { id: number; text: string }[];
 }
 
@@ -31,6 +31,8 @@ function setLayer(next: ToastLayerState): void {
 
 /** The layer's current state, for hosts that draw it again (inside a modal). */
 export function getToastLayer(): ToastLayerState {
+  // A message whose time is up is gone even when its timer has not run yet (timers held meanwhile).
+  if (layer.message && Date.now() >= layer.message.endsAt) layer = { ...layer, message: null };
   return layer;
 }
 
@@ -57,7 +59,7 @@ export function toast(text: string, durationMs = 1500, onHidden?: () => void): v
   const entry: OnScreen = { sibling: null, endsAt: Date.now() + durationMs, onHidden, replaced: false };
   onScreen = entry;
   const id = nextId++;
-  setLayer({ ...layer, message: { id, text } });
+  setLayer({ ...layer, message: { id, text, endsAt: entry.endsAt } });
   // The layer's copy goes at the message's own time, whether or not the root toast reports it.
   setTimeout(() => {
     if (layer.message?.id === id) setLayer({ ...layer, message: null });
