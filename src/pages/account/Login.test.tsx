@@ -1,3 +1,4 @@
+import { Modal } from 'react-native';
 import RootToast from 'react-native-root-toast';
 
 import * as Toast from '../../widgets/Toast';
@@ -7,7 +8,7 @@ import { G } from '../../app/global';
 import SyncStorage from '../../app/SyncStorage';
 import { fakeLoginReply, LOGIN_MSG, SMS_MSG } from '../../../test/fixtures/account';
 import { ok } from '../../../test/fixtures';
-import { act, backend, fireEvent, lastNav, navLog, renderScreen, screen, waitFor } from '../../../test/render';
+import { act, backend, fireEvent, lastNav, navLog, renderScreen, screen, waitFor, within } from '../../../test/render';
 import Login from './Login';
 
 let toasts: [string, number][] = [];
@@ -143,7 +144,11 @@ describe('SMS login', () => {
     expect(loginEvents).toEqual([]);
   });
 
-  it('offers the WeChat binding when isBind is 0; 取消 leaves logged in without callBack', async () => {
+  it.each([
+    ['取消', () => press('取消')],
+    // Android's back key reaches an open modal as its close request.
+    ['the back key', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('offers the WeChat binding when isBind is 0; %s leaves logged in without callBack', async (_label, dismiss) => {
     const callBack = jest.fn();
     open({ callBack });
     backend.on('user/PhoneRegister', ok(fakeLoginReply({ token: 'tok-sms', isBind: 0, user_id: 42 }), LOGIN_MSG));
@@ -153,7 +158,9 @@ describe('SMS login', () => {
     expect(SyncStorage.getValue('token')).toBe('tok-sms');
     expect(loginEvents).toEqual(['登录成功']);
     expect(wentBack()).toBe(false);
-    press('取消');
+    // The login message shows over the dialog, inside the modal's own window.
+    expect(within(screen.UNSAFE_getByType(Modal)).getByText(LOGIN_MSG)).toBeTruthy();
+    dismiss();
     await waitFor(() => expect(wentBack()).toBe(true));
     expect(callBack).not.toHaveBeenCalled();
     expect(SyncStorage.getValue('token')).toBe('tok-sms');
