@@ -1,8 +1,8 @@
 import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radius, spacing, width } from '../app/theme';
-import { ModalTopLayer } from '../app/topLayer';
+import { AppModal } from './AppModal';
 
 export interface ConfirmDialogProps {
   /** The question. */
@@ -63,14 +63,7 @@ export const ConfirmDialog = forwardRef<ConfirmDialogHandle, ConfirmDialogProps>
   };
 
   return (
-    <Modal
-      visible={shown}
-      transparent
-      animationType="fade"
-      onRequestClose={close}
-      statusBarTranslucent
-      navigationBarTranslucent
-    >
+    <AppModal visible={shown} onRequestClose={close}>
       <View style={styles.layer}>
         <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel="关闭" />
         <View style={styles.box} accessibilityRole="alert">
@@ -97,8 +90,7 @@ export const ConfirmDialog = forwardRef<ConfirmDialogHandle, ConfirmDialogProps>
           </View>
         </View>
       </View>
-      <ModalTopLayer />
-    </Modal>
+    </AppModal>
   );
 });
 

@@ -1,10 +1,11 @@
 import * as Location from 'expo-location';
 import React, { useCallback, useState } from 'react';
-import { Image, Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { setLocation, useAppDispatch, useAppSelector, type AppStore } from '../app/store';
 import { colors, fontSizes, width } from '../app/theme';
 import { IntentModule, POI_SEARCH_ACTIVITY } from '../native/IntentModule';
+import { AppModal } from './AppModal';
 
 /** Whether the fine-location permission is granted now, without asking. */
 export async function isLocationGranted(): Promise<boolean> {
@@ -96,7 +97,7 @@ export default function PlacePicker({ addressWidth = width * 0.6 }: PlacePickerP
 /** "提示" with "请先打开定位权限!": "取消" closes, "去打开" opens the app's settings page. */
 export function PermissionAlert({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <AppModal visible={visible} onRequestClose={onClose}>
       <View style={styles.mask}>
         <View style={styles.alert} accessibilityRole="alert">
           <Text style={styles.alertTitle}>提示</Text>
@@ -119,7 +120,7 @@ export function PermissionAlert({ visible, onClose }: { visible: boolean; onClos
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

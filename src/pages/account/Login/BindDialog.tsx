@@ -1,8 +1,8 @@
 import React from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radius, width } from '../../../app/theme';
-import { ModalTopLayer } from '../../../app/topLayer';
+import { AppModal } from '../../../widgets/AppModal';
 
 export type BindKind = 'wechat' | 'phone';
 
@@ -19,14 +19,7 @@ export interface BindDialogProps {
 export function BindDialog({ visible, type, onBind, onCancel }: BindDialogProps) {
   const word = type ? WORD[type] : '';
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onCancel}
-      statusBarTranslucent
-      navigationBarTranslucent
-    >
+    <AppModal visible={visible} onRequestClose={onCancel}>
       <View style={styles.mask}>
         <View style={styles.box} accessibilityRole="alert">
           <Image source={require('../../../imgs/wen.png')} style={styles.picture} accessibilityIgnoresInvertColors />
@@ -44,8 +37,7 @@ export function BindDialog({ visible, type, onBind, onCancel }: BindDialogProps)
           </Pressable>
         </View>
       </View>
-      <ModalTopLayer />
-    </Modal>
+    </AppModal>
   );
 }
 

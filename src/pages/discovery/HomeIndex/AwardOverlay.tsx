@@ -1,12 +1,13 @@
 import React from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { width } from '../../../app/theme';
+import { AppModal } from '../../../widgets/AppModal';
 
 /** The new-user award over the whole screen: the picture, the claim button and the close icon. */
 export function AwardOverlay({ visible, onClaim, onClose }: { visible: boolean; onClaim: () => void; onClose: () => void }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <AppModal visible={visible} onRequestClose={onClose}>
       <View style={styles.mask}>
         <View style={styles.picture}>
           <Image source={require('../../../imgs/award.png')} style={styles.picture} />
@@ -24,7 +25,7 @@ export function AwardOverlay({ visible, onClaim, onClose }: { visible: boolean; 
           <Image source={require('../../../imgs/close3.png')} style={styles.close} />
         </Pressable>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

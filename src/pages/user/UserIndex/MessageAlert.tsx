@@ -1,12 +1,13 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radius, width } from '../../../app/theme';
+import { AppModal } from '../../../widgets/AppModal';
 
 /** An alert without title: the message and one button "确定" (the same in the browser and on the phone). */
 export function MessageAlert({ message, onOk }: { message: string | null; onOk: () => void }) {
   return (
-    <Modal visible={message !== null} transparent animationType="fade" onRequestClose={onOk}>
+    <AppModal visible={message !== null} onRequestClose={onOk}>
       <View style={styles.mask}>
         <View style={styles.box} accessibilityRole="alert">
           <Text style={styles.text}>{message}</Text>
@@ -15,7 +16,7 @@ export function MessageAlert({ message, onOk }: { message: string | null; onOk: 
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

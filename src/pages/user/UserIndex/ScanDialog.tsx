@@ -1,7 +1,8 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radius, width } from '../../../app/theme';
+import { AppModal } from '../../../widgets/AppModal';
 
 /** The scan-to-order dialog: the rule text and "扫码下单"; a tap outside closes it. */
 export function ScanDialog({
@@ -16,7 +17,7 @@ export function ScanDialog({
   onScan: () => void;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <AppModal visible={visible} onRequestClose={onClose}>
       <View style={styles.mask}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="关闭" />
         <View style={styles.box}>
@@ -26,7 +27,7 @@ export function ScanDialog({
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
