@@ -6,19 +6,19 @@ const SCHEMES = ['tel', 'http', 'https', 'androidamap', 'bdapp', 'weixin', 'alip
 
 /** Adds a VIEW intent for each scheme the manifest's <queries> does not name yet. */
 function addQueries(manifest) {
-    const queries = (manifest.queries && manifest.queries[0]) || {};
-    const intents = queries.intent || [];
-    for (const scheme of SCHEMES) {
-      const known = intents.some((i) => (i.data || []).some((d) => d.$ && d.$['android:scheme'] === scheme));
-      if (known) continue;
-      intents.push({
-        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
-        data: [{ $: { 'android:scheme': scheme } }],
-      });
-    }
-    queries.intent = intents;
-    manifest.queries = [queries];
-    return manifest;
+  const queries = (manifest.queries && manifest.queries[0]) || {};
+  const intents = queries.intent || [];
+  for (const scheme of SCHEMES) {
+    const known = intents.some((i) => (i.data || []).some((d) => d.$ && d.$['android:scheme'] === scheme));
+    if (known) continue;
+    intents.push({
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    });
+  }
+  queries.intent = intents;
+  manifest.queries = [queries];
+  return manifest;
 }
 
 function withAndroidQueries(config) {
