@@ -120,8 +120,8 @@ describe('merchant page', () => {
       .get() as { m: number };
     const cates = (await s.call('merchant/getMerchantCate', { id: neg.m, table_id: '' })).data as { is_true: number; goods: Record<string, unknown>[] }[];
     const goods = cates.flatMap((c) => c.goods);
-    const spec = goods.find((g) => g.is_specs === 1)!;
-    const opts = (spec.specs as { second: { markup_price: string }[] }[]).flatMap((g) => g.second);
+    const optioned = goods.find((g) => g.is_specs === 1)!;
+    const opts = (optioned.specs as { second: { markup_price: string }[] }[]).flatMap((g) => g.second);
     expect(opts.some((o) => Number(o.markup_price) < 0)).toBe(true);
     const must = db.prepare('SELECT COUNT(*) AS n FROM merchant_cates WHERE is_true = 1').get() as { n: number };
     expect(must.n).toBeGreaterThan(0);

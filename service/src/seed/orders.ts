@@ -67,7 +67,7 @@ export function seedOrders(db: Database, rng: () => number): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
   );
 
-  interface Spec {
+  interface OrderPlan {
     type: 1 | 3;
     status: number;
     shipping?: 1 | 2;
@@ -81,7 +81,7 @@ export function seedOrders(db: Database, rng: () => number): void {
     merchantId?: number;
   }
 
-  const makeOrder = (s: Spec): number | null => {
+  const makeOrder = (s: OrderPlan): number | null => {
     const merchantId = s.type === 1 ? 0 : (s.merchantId ?? pick(takeOut)?.id);
     if (merchantId === undefined || (s.type === 1 && mall.length === 0)) return null;
     const d = drafts(merchantId, s.type === 3 ? 1 + Math.floor(rng() * 3) : 1);
@@ -144,7 +144,7 @@ export function seedOrders(db: Database, rng: () => number): void {
   };
 
   // goods orders of the mall
-  const goodsSpecs: Spec[] = [
+  const goodsSpecs: OrderPlan[] = [
     { type: 1, status: 0, daysAgo: 0 },
     { type: 1, status: 1, daysAgo: 1 },
     { type: 1, status: 1, shipping: 2, daysAgo: 1 },
@@ -157,7 +157,7 @@ export function seedOrders(db: Database, rng: () => number): void {
     { type: 1, status: 7, daysAgo: 25 },
   ];
   // food orders of stores
-  const foodSpecs: Spec[] = [
+  const foodSpecs: OrderPlan[] = [
     { type: 3, status: 0, daysAgo: 0 },
     { type: 3, status: 1, daysAgo: 0 },
     { type: 3, status: 2, daysAgo: 0 },
@@ -193,7 +193,7 @@ export function seedOrders(db: Database, rng: () => number): void {
     `INSERT INTO local_orders (order_sn, user_id, merchant_id, table_id, local_status, is_share, local_num, table_fee_m, arrive_time, order_price_m,
        pay_type, pay_status, paid_at, is_comment, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?)`,
   );
-  const bookings: { status: number; share: number; daysAgo: number; comment?: number; food: Spec[] }[] = [
+  const bookings: { status: number; share: number; daysAgo: number; comment?: number; food: OrderPlan[] }[] = [
     { status: 1, share: 0, daysAgo: 0, food: [{ type: 3, status: 0, siteDine: true, daysAgo: 0 }] },
     { status: 2, share: 1, daysAgo: 0, food: [{ type: 3, status: 1, siteDine: true, daysAgo: 0 }, { type: 3, status: 4, shipping: 1, daysAgo: 0 }] },
     { status: 3, share: 0, daysAgo: 5, food: [{ type: 3, status: 5, siteDine: true, daysAgo: 5 }] },
