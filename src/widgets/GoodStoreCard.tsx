@@ -4,23 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, radius, width } from '../app/theme';
 import { cardHeights, goodStoreTag } from '../lib/cards';
 import { getDis } from '../lib/format';
-import type { Num } from '../net/types';
+import type { MerchantListRecord } from '../net/api/merchant';
 import { GradientTag, LOGO_SIZE, Logo, ScoreRow, useCardNavigation, type CardProps } from './cards/parts';
 
-/** A merchant as the good-store card reads it. */
-export interface GoodStoreRecord {
-  merchant_id: Num;
-  logo?: string;
-  name?: string;
-  address?: string;
-  start?: Num;
-  mood?: Num;
-  sell_num?: Num;
-  juli?: string;
-  rebate?: Num;
-  max_goods?: string | null;
-  [key: string]: unknown;
-}
+/** A merchant as the good-store card reads it: the merchant-list record. */
+export type GoodStoreRecord = MerchantListRecord;
 
 /** Height of one good-store row, gap included, for lists laid out without measuring. */
 export const GOOD_STORE_ROW_HEIGHT = cardHeights().goodStore;

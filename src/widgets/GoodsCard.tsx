@@ -4,18 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, width } from '../app/theme';
 import { cardHeights, countText, numberText } from '../lib/cards';
 import { moneyText } from '../lib/money';
+import type { TopGoodsRecord } from '../net/api/appIndex';
 import type { Num } from '../net/types';
 import { CachedImage } from './CachedImage';
 import { useCardNavigation, type CardProps } from './cards/parts';
 
 /** A goods record as the goods card reads it. */
-export interface GoodsRecord {
-  id: Num;
-  thumb?: string;
-  goods_name?: string;
-  price?: Num;
-  market_price?: Num;
-  coin?: Num;
+export interface GoodsRecord extends TopGoodsRecord {
   sell_num?: Num;
   [key: string]: unknown;
 }

@@ -5,26 +5,16 @@ import { colors, fontSizes, radius, width } from '../app/theme';
 import { cardHeights, countText, takeoutTags } from '../lib/cards';
 import { getDis } from '../lib/format';
 import { moneyText } from '../lib/money';
+import type { MerchantListRecord } from '../net/api/merchant';
 import type { Num } from '../net/types';
 import { LOGO_SIZE, Logo, ScoreRow, useCardNavigation, type CardProps } from './cards/parts';
 
 /** A take-out merchant as the take-out card reads it. */
-export interface TakeoutRecord {
-  merchant_id: Num;
-  logo?: string;
-  name?: string;
-  address?: string;
-  start?: Num;
-  mood?: Num;
-  sell_num?: Num;
-  juli?: string;
-  rebate?: Num;
-  max_goods?: string | null;
+export interface TakeoutRecord extends MerchantListRecord {
   smoney?: Num;
   shipping_price?: Num;
   estimate?: Num;
   discount_info?: string | null;
-  [key: string]: unknown;
 }
 
 /** Height of one take-out row (0.328 of the width), for lists laid out without measuring. */

@@ -34,7 +34,7 @@ export interface MerchantListRecord {
   sell_num?: Num;
   juli?: string;
   rebate?: Num;
-  max_goods?: string;
+  max_goods?: string | null;
   [key: string]: unknown;
 }
 
