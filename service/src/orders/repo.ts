@@ -1,9 +1,13 @@
 import type { Database } from 'better-sqlite3';
 import { now } from '../core/ops';
+import type { GoodsRow, MerchantRow } from '../core/present';
 import { computeFigures, unitPrice, type Figures, type PriceLine, type Tier } from './pricing';
 import { nextStatus, OrderStatus, Shipping } from './status';
 import { getTable, tableState, TableStatus } from './tables';
 import { fmtClock, makeSn, today } from './util';
+
+// Rows of the core tables, read whole (SELECT *).
+export type { GoodsRow, MerchantRow } from '../core/present';
 
 export interface OrderRow {
   id: number;
@@ -61,48 +65,7 @@ export interface LineRow {
   refund_num: number;
 }
 
-export interface GoodsRow {
-  id: number;
-  merchant_id: number;
-  goods_name: string;
-  thumb: string;
-  price_m: number;
-  market_price_m: number;
-  max_buy: number;
-  stock_num: number;
-  is_pickedup: number;
-  valid_startdate: string;
-  valid_enddate: string;
-  is_deduct: number;
-  pack_price_m: number;
-  is_specs: number;
-  coin_m: number;
-  shipping_m: number;
-  status: number;
-}
 
-export interface MerchantRow {
-  id: number;
-  name: string;
-  logo: string;
-  areas: string;
-  address: string;
-  lat: number;
-  lng: number;
-  mobile: string;
-  open_time: string;
-  close_time: string;
-  closed: number;
-  can_take_out: number;
-  is_local_shop: number;
-  is_take: number;
-  is_arrive_pay: number;
-  smoney_m: number;
-  delivery_m: number;
-  delivery_minutes: number;
-  is_discount: number;
-  status: number;
-}
 
 export const DEDUCT_NAME = '新人专享';
 /** Seats of an unpaid booking are held this long for its payment. */
