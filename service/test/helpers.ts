@@ -13,6 +13,8 @@ export interface Service {
   call(p: string, body?: unknown, token?: string): Promise<Reply & { data: any }>;
   /** Logs in by SMS code (demo mode reads the code from /dev/sms) and returns the token. */
   login(phone?: string): Promise<string>;
+  /** POST /dev/<path>: the demo controls (merchant accepts, rider moves, refund decisions, …). */
+  dev(p: string, body: unknown): Promise<{ code: number; msg: string }>;
   close(): Promise<void>;
 }
 
@@ -46,12 +48,22 @@ export async function startService(opts: Partial<BuildOpts> = {}): Promise<Servi
     return r.data.token as string;
   };
 
+  const dev: Service['dev'] = async (p, body) => {
+    const res = await fetch(`${url}/dev/${p}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as { code: number; msg: string };
+  };
+
   return {
     url,
     app,
     dataDir,
     call,
     login,
+    dev,
     close: async () => {
       await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });

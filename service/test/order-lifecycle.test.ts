@@ -10,10 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => svc.close());
 
-const dev = async (path: string, body: unknown) => {
-  const res = await fetch(`${svc.url}/dev/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return (await res.json()) as { code: number; msg: string };
-};
+const dev = (path: string, body: unknown) => svc.dev(path, body);
 const coin = (id: number) => (db.prepare('SELECT coin_m FROM users WHERE id = ?').get(id) as { coin_m: number }).coin_m;
 const status = (id: number) => (db.prepare('SELECT order_status FROM orders WHERE id = ?').get(id) as { order_status: number }).order_status;
 

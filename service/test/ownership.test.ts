@@ -15,10 +15,7 @@ beforeAll(async () => {
 });
 afterAll(() => svc.close());
 
-const dev = async (path: string, body: unknown) => {
-  const res = await fetch(`${svc.url}/dev/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return (await res.json()) as { code: number; msg: string };
-};
+const dev = (path: string, body: unknown) => svc.dev(path, body);
 
 const MISSING = 99_999_999;
 
