@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const hashFile = join(root, 'dist', '.build-hash');
-const inputs = ['src', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json'];
+const inputs = ['src', 'public', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json'];
 
 function walk(p) {
   if (!existsSync(p)) return [];
