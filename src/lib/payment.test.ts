@@ -1,8 +1,8 @@
 import React from 'react';
 import { Text } from 'react-native';
-import RootToast from 'react-native-root-toast';
 
 import { renderWidget, screen, waitFor } from '../../test/render';
+import { captureToasts } from '../../test/toasts';
 
 import type { PayData } from '../net/api/order';
 import type { Reply } from '../net/types';
@@ -10,9 +10,8 @@ import { runPayment, type PaymentRequest } from './payment';
 
 const WX_DATA = { noncestr: 'n1', package: 'Sign=WXPay', partnerid: 1900, prepayid: 'wx77', sign: 'S', timestamp: 1700000000 };
 
-function shown(): [string, number][] {
-  return (RootToast.show as unknown as jest.Mock).mock.calls.map(([text, opts]) => [text, opts.duration]);
-}
+let toasts: [string, number][] = [];
+const shown = () => toasts;
 
 type Body = Record<string, unknown>;
 
@@ -24,7 +23,7 @@ function pay(reply: Reply<PayData | null>, body: Body, extra: Partial<PaymentReq
 }
 
 beforeEach(() => {
-  jest.spyOn(RootToast, 'show').mockImplementation(() => ({}) );
+  toasts = captureToasts({ loading: false }).shown;
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,10 +1,8 @@
-import RootToast from 'react-native-root-toast';
-
 import { AppEvents } from '../../app/events';
 import SyncStorage from '../../app/SyncStorage';
-import * as Toast from '../../widgets/Toast';
 import { fakeLoginReply, LOGIN_MSG } from '../../../test/fixtures/account';
 import { ok } from '../../../test/fixtures';
+import { captureToasts } from '../../../test/toasts';
 import { act, backend, fireEvent, lastNav, renderScreen, screen, waitFor } from '../../../test/render';
 import AuthStack from './AuthStack';
 import Bind from './Bind';
@@ -14,17 +12,8 @@ let loginEvents: string[] = [];
 let loading: string[] = [];
 
 beforeEach(() => {
-  toasts = [];
+  ({ shown: toasts, loading } = captureToasts());
   loginEvents = [];
-  loading = [];
-  jest.spyOn(RootToast, 'show').mockImplementation(((text: string, opts: { duration: number }) => {
-    toasts.push([text, opts.duration]);
-    return {};
-  }) as never);
-  jest.spyOn(Toast, 'showLoading').mockImplementation((text: string) => {
-    loading.push(`+${text}`);
-    return () => loading.push(`-${text}`);
-  });
   AppEvents.on('LOGIN', (text) => loginEvents.push(text));
 });
 

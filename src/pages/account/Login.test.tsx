@@ -1,13 +1,12 @@
 import { Modal } from 'react-native';
-import RootToast from 'react-native-root-toast';
 
-import * as Toast from '../../widgets/Toast';
 
 import { AppEvents } from '../../app/events';
 import { G } from '../../app/global';
 import SyncStorage from '../../app/SyncStorage';
 import { fakeLoginReply, LOGIN_MSG, SMS_MSG } from '../../../test/fixtures/account';
 import { ok } from '../../../test/fixtures';
+import { captureToasts } from '../../../test/toasts';
 import { act, backend, fireEvent, lastNav, navLog, renderScreen, screen, waitFor, within } from '../../../test/render';
 import Login from './Login';
 
@@ -17,17 +16,8 @@ let loginEvents: string[] = [];
 let loading: string[] = [];
 
 beforeEach(() => {
-  toasts = [];
+  ({ shown: toasts, loading } = captureToasts());
   loginEvents = [];
-  loading = [];
-  jest.spyOn(Toast, 'showLoading').mockImplementation((text: string) => {
-    loading.push(`+${text}`);
-    return () => loading.push(`-${text}`);
-  });
-  jest.spyOn(RootToast, 'show').mockImplementation(((text: string, opts: { duration: number }) => {
-    toasts.push([text, opts.duration]);
-    return {};
-  }) as never);
   AppEvents.on('LOGIN', (text) => loginEvents.push(text));
   G.regId = 'reg-7|android';
 });
