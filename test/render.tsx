@@ -11,9 +11,9 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { navigationRef } from '../src/app/navigation';
-import { ROOT_ROUTES, TAB_ROUTES } from '../src/app/routes';
-import { makeStore, type AppStore, type RootState } from '../src/app/store';
+import { navigationRef } from '../src/base/navigation';
+import { ROOT_ROUTES, TAB_ROUTES } from '../src/base/routes';
+import { makeStore, type AppStore, type RootState } from '../src/base/store';
 import { navLog } from './navLog';
 
 const ALL_ROUTES = [

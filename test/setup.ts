@@ -1,7 +1,7 @@
 import { NativeModules } from 'react-native';
 
-import { AppEvents } from '../src/app/events';
-import SyncStorage from '../src/app/SyncStorage';
+import { AppEvents } from '../src/base/events';
+import SyncStorage from '../src/base/SyncStorage';
 import { backend, fakeFetch } from './fakeBackend';
 import { makeNativeFakes, type NativeFakes } from './nativeFakes';
 import { navLog } from './navLog';

@@ -8,11 +8,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { auth as Auth, authOptions } from '../pages/account';
 import { PhoneFrame } from '../widgets/PhoneFrame';
-import { navigationRef } from './navigation';
+import { navigationRef } from '../base/navigation';
 import RootNavigator from './RootNavigator';
-import { store } from './store';
+import { store } from '../base/store';
 import { publicScreen } from './publicScreen';
-import { installTopLayer } from './topLayer';
+import { installTopLayer } from '../widgets/topLayer';
 
 const Top = createNativeStackNavigator();
 

@@ -2,7 +2,7 @@ import { Linking, PixelRatio } from 'react-native';
 
 import { renderScreen, screen } from '../../test/render';
 import ArticleView from './ArticleView';
-import { G } from './global';
+import { G } from '../net/global';
 
 const item = { title: '新店开业', content: '<p>开业<b>大吉</b></p><script>alert(1)</script>' };
 

@@ -5,7 +5,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import { articleDocument } from './ArticleView/articleDocument';
 import { articleNavigation } from './ArticleView/articleLinks';
-import { G } from './global';
+import { G } from '../net/global';
 
 export interface ArticleItem {
   title?: string;

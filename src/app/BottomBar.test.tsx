@@ -2,8 +2,8 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { act, fireEvent, renderScreen, screen } from '../../test/render';
-import { G } from './global';
-import { navigate } from './navigation';
+import { G } from '../net/global';
+import { navigate } from '../base/navigation';
 import RootNavigator from './RootNavigator';
 
 const mockTabs: Record<string, unknown> = {};

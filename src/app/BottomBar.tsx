@@ -3,9 +3,9 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { tabIcons } from '../imgs';
-import { TAB_ROUTES, type TabRouteName } from './routes';
+import { TAB_ROUTES, type TabRouteName } from '../base/routes';
 import { tabScreens } from './screens';
-import { colors } from './theme';
+import { colors } from '../base/theme';
 
 const Tab = createBottomTabNavigator();
 

@@ -1,10 +1,10 @@
 import { BackHandler, Linking, Text } from 'react-native';
 
 import { act, backend, fireEvent, render, renderScreen, screen, waitFor } from '../../test/render';
-import { G } from './global';
-import { navigate } from './navigation';
+import { G } from '../net/global';
+import { navigate } from '../base/navigation';
 import Public from './Public';
-import SyncStorage from './SyncStorage';
+import SyncStorage from '../base/SyncStorage';
 
 // The web view records the script the screen runs in the page, and its history steps.
 const mockInjected: string[] = [];

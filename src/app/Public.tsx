@@ -13,7 +13,7 @@ import { bridgeScript, isServicePage, parsePayRequest, payForPage, tokenFor } fr
 import { pageNavigation } from './Public/pageLinks';
 import { PublicHeader } from './Public/PublicHeader';
 import { usePublicScreen } from './Public/usePublicScreen';
-import { colors, fontSizes, radius } from './theme';
+import { colors, fontSizes, radius } from '../base/theme';
 
 /**
  * The web page screen: agreements and the service's online-ordering page, whose bridge receives the

@@ -1,7 +1,7 @@
 import { act, backend, renderScreen, screen, waitFor } from '../../test/render';
-import { G } from './global';
+import { G } from '../net/global';
 import Public from './Public.web';
-import SyncStorage from './SyncStorage';
+import SyncStorage from '../base/SyncStorage';
 
 const SERVICE = 'https://host.example.com';
 const ORDER_PAGE = `${SERVICE}/h5/dine?table_id=3&ref=app`;

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { G } from './global';
+import { G } from '../net/global';
 import { parsePayRequest, payForPage, tokenFor } from './Public/bridge';
 import { PublicHeader } from './Public/PublicHeader';
 import { usePublicScreen } from './Public/usePublicScreen';
-import { colors } from './theme';
+import { colors } from '../base/theme';
 
 /** The service's origin as the browser writes it (`event.origin`, `postMessage` targets). */
 function serviceOrigin(): string | null {

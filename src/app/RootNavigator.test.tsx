@@ -5,13 +5,13 @@ import RootToast from 'react-native-root-toast';
 
 import { clearPushListeners, emitPushConnected, emitPushNotification } from '../../test/nativeFakes';
 import { act, backend, fireEvent, lastNav, navLog, renderScreen, screen, waitFor } from '../../test/render';
-import { navigate, navigationRef } from './navigation';
-import { WX_APP_ID } from './config';
-import { AppEvents } from './events';
-import { G } from './global';
+import { navigate, navigationRef } from '../base/navigation';
+import { WX_APP_ID } from '../base/config';
+import { AppEvents } from '../base/events';
+import { G } from '../net/global';
 import RootNavigator, { resetInitialUrl } from './RootNavigator';
 import { resetPush } from './startup/push';
-import SyncStorage from './SyncStorage';
+import SyncStorage from '../base/SyncStorage';
 
 // Only the shell here: every page the start-up opens is a probe of the test stack, unless a test
 // puts a page into the route stack.

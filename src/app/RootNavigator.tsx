@@ -14,11 +14,11 @@ import { Test } from '../native/Test';
 import { Wxpay } from '../native/Wxpay';
 import { checkVer } from '../net/api/appIndex';
 import BottomBar from './BottomBar';
-import { WX_APP_ID } from './config';
-import { AppEvents } from './events';
-import { G } from './global';
-import { navigate, navigationRef } from './navigation';
-import { ROOT_ROUTES, ROOT_SCREEN_OPTIONS } from './routes';
+import { WX_APP_ID } from '../base/config';
+import { AppEvents } from '../base/events';
+import { G } from '../net/global';
+import { navigate, navigationRef } from '../base/navigation';
+import { ROOT_ROUTES, ROOT_SCREEN_OPTIONS } from '../base/routes';
 import { rootScreens } from './screens';
 import { ConsentDialog } from './startup/ConsentDialog';
 import { openDownloadPage } from './startup/download';
@@ -27,7 +27,7 @@ import { handleDeepLink, notificationRoute, type RouteRequest } from './startup/
 import { listenOpenedNotifications, setupPush } from './startup/push';
 import { StartupOverlay } from './startup/StartupOverlay';
 import { UpdateDialog } from './startup/UpdateDialog';
-import SyncStorage from './SyncStorage';
+import SyncStorage from '../base/SyncStorage';
 
 const Stack = createNativeStackNavigator();
 

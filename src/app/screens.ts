@@ -5,7 +5,7 @@ import { screens as goods } from '../pages/goods';
 import { screens as orders } from '../pages/orders';
 import { screens as store } from '../pages/store';
 import { screens as user } from '../pages/user';
-import type { AreaScreens } from './screenTypes';
+import type { AreaScreens } from '../base/screenTypes';
 import { shellScreens } from './shellScreens';
 
 const areas: AreaScreens[] = [shellScreens, account, discovery, goods, store, orders, dinein, user];

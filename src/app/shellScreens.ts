@@ -1,5 +1,5 @@
 import ArticleView from './ArticleView';
-import type { AreaScreens } from './screenTypes';
+import type { AreaScreens } from '../base/screenTypes';
 
 /** Shell pages of the root stack (the article page; the tab container is added by the navigator). */
 export const shellScreens: AreaScreens = { root: { ArticleView } };

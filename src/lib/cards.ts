@@ -1,5 +1,5 @@
 /** Texts and sizes of the store and goods cards, kept pure so every list lays rows out without measuring. */
-import { width as screenWidth } from '../app/theme';
+import { width as screenWidth } from '../base/theme';
 import type { Num } from '../net/types';
 import { formatMoney, tryParseMoney } from './money';
 

@@ -1,5 +1,5 @@
 /** Rules of the Mine tab: favourites, the service menu, the table-code resolution and the user info. */
-import { ROOT_ROUTES, TAB_ROUTES } from '../app/routes';
+import { ROOT_ROUTES, TAB_ROUTES } from '../base/routes';
 import type { AppMenuEntry } from '../net/api/appIndex';
 import type { TableLookup } from '../net/api/merchant';
 import type { CollectPreview, UserInfoReply } from '../net/api/user';

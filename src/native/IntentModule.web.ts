@@ -2,7 +2,7 @@
 import * as Location from 'expo-location';
 import React from 'react';
 
-import { initialLocation } from '../app/store';
+import { initialLocation } from '../base/store';
 import { toast } from '../widgets/Toast';
 import { MERCHANT_APP_PACKAGE, POI_SEARCH_ACTIVITY, QR_CODE_ACTIVITY } from './activities';
 import type { IntentModuleApi } from './IntentModule';

@@ -3,7 +3,7 @@ import React, { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
-import { colors, fontSizes } from '../app/theme';
+import { colors, fontSizes } from '../base/theme';
 import type { LinesMapViewProps } from './LinesMapView';
 import { mapStore } from './mapStore';
 import { distanceText, layoutMap, type MarkerKind } from './web/mapLayout';

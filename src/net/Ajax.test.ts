@@ -1,6 +1,6 @@
-import { AppEvents } from '../app/events';
-import { G } from '../app/global';
-import SyncStorage from '../app/SyncStorage';
+import { AppEvents } from '../base/events';
+import { G } from './global';
+import SyncStorage from '../base/SyncStorage';
 import { backend } from '../../test/fakeBackend';
 
 describe('mivo_request', () => {

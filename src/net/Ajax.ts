@@ -1,5 +1,5 @@
-import SyncStorage from '../app/SyncStorage';
-import { AppEvents } from '../app/events';
+import SyncStorage from '../base/SyncStorage';
+import { AppEvents } from '../base/events';
 import type { Body, Reply } from './types';
 
 export const NETWORK_ERROR: Reply<null> = Object.freeze({ code: 0, msg: '网络异常!', data: null }) as Reply<null>;

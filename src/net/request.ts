@@ -1,4 +1,4 @@
-import { G } from '../app/global';
+import { G } from './global';
 import type { Body, Reply } from './types';
 
 /** Every operation function goes through the global request client, so tests and screens share one path. */

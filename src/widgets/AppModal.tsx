@@ -1,7 +1,7 @@
 import React from 'react';
 import { Modal, type ModalProps } from 'react-native';
 
-import { ModalTopLayer } from '../app/topLayer';
+import { ModalTopLayer } from './topLayer';
 
 /**
  * The app's modal: transparent, fading, dimming under the status and navigation bars, and drawing

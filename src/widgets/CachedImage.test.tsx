@@ -2,7 +2,7 @@ import React from 'react';
 
 import { StyleSheet } from 'react-native';
 
-import { makeStore } from '../app/store';
+import { makeStore } from '../base/store';
 import { act, Providers, renderWidget, screen } from '../../test/render';
 import { CachedImage } from './CachedImage';
 

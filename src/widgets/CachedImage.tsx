@@ -10,7 +10,7 @@ import {
   type StyleProp,
 } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../base/theme';
 
 export type CachedImageResizeMode = 'cover' | 'contain' | 'stretch' | 'center';
 

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { width } from '../app/theme';
+import { width } from '../base/theme';
 import * as format from '../lib/format';
 import type { CommentRecord } from '../lib/comment';
 import { fakeComment, fakeComments } from '../../test/fixtures/praise';

@@ -1,7 +1,7 @@
 import React, { memo, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, radius, width } from '../app/theme';
+import { colors, fontSizes, radius, width } from '../base/theme';
 import { countText, numberText, wholeScore } from '../lib/cards';
 import {
   COMMENT_LAYOUT as L,

@@ -1,7 +1,7 @@
 import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, radius, spacing, width } from '../app/theme';
+import { colors, fontSizes, radius, spacing, width } from '../base/theme';
 import { AppModal } from './AppModal';
 
 export interface ConfirmDialogProps {

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fontSizes, width } from '../app/theme';
+import { colors, fontSizes, width } from '../base/theme';
 import { countText, latestComment, wholeScore } from '../lib/cards';
 import { getDis } from '../lib/format';
 import { moneyText } from '../lib/money';

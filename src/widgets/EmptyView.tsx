@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { width } from '../app/theme';
+import { width } from '../base/theme';
 
 const EMPTY = require('../imgs/empty.png');
 

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, radius, width } from '../app/theme';
+import { colors, fontSizes, radius, width } from '../base/theme';
 import { cardHeights, goodStoreTag } from '../lib/cards';
 import { getDis } from '../lib/format';
 import type { MerchantListRecord } from '../net/api/merchant';

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, width } from '../app/theme';
+import { colors, fontSizes, width } from '../base/theme';
 import { cardHeights, countText, numberText } from '../lib/cards';
 import { moneyText } from '../lib/money';
 import type { TopGoodsRecord } from '../net/api/appIndex';

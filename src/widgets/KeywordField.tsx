@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fontSizes, radius } from '../app/theme';
+import { colors, fontSizes, radius } from '../base/theme';
 
 export interface KeywordFieldProps {
   value: string;

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../base/theme';
 
 export interface PageCarouselProps<T> {
   /** The pages, each a group of entries (cut with `chunk`). */

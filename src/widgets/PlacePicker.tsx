@@ -2,8 +2,8 @@ import * as Location from 'expo-location';
 import React, { useCallback, useState } from 'react';
 import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { setLocation, useAppDispatch, useAppSelector, type AppStore } from '../app/store';
-import { colors, fontSizes, width } from '../app/theme';
+import { setLocation, useAppDispatch, useAppSelector, type AppStore } from '../base/store';
+import { colors, fontSizes, width } from '../base/theme';
 import { IntentModule, POI_SEARCH_ACTIVITY } from '../native/IntentModule';
 import { AppModal } from './AppModal';
 

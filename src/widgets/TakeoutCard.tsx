@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, radius, width } from '../app/theme';
+import { colors, fontSizes, radius, width } from '../base/theme';
 import { cardHeights, countText, takeoutTags } from '../lib/cards';
 import { getDis } from '../lib/format';
 import { moneyText } from '../lib/money';

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import RootToast from 'react-native-root-toast';
 import RootSiblings from 'react-native-root-siblings';
 
-import { fontSizes } from '../app/theme';
+import { fontSizes } from '../base/theme';
 
 interface OnScreen {
   sibling: unknown;

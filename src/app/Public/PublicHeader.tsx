@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes } from '../../base/theme';
 
 const HEADER_HEIGHT = 88;
 

@@ -1,8 +1,8 @@
 import { runPayment } from '../../lib/payment';
 import { payDineOrder } from '../../net/api/order';
 import type { Body } from '../../net/types';
-import { G } from '../global';
-import SyncStorage from '../SyncStorage';
+import { G } from '../../net/global';
+import SyncStorage from '../../base/SyncStorage';
 import { pageOrigin, sameOrigin } from './origin';
 
 /** The title that marks the service's online-ordering page. */

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, radius, spacing, width } from '../theme';
+import { colors, fontSizes, radius, spacing, width } from '../../base/theme';
 
 export interface ConsentDialogProps {
   onAgree: () => void;

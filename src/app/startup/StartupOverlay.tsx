@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../theme';
+import { colors, fontSizes, spacing } from '../../base/theme';
 
 /** Covers the app while it starts; the consent and update dialogs sit on it. */
 export function StartupOverlay({ children }: { children?: ReactNode }) {

@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, radius, spacing } from '../theme';
+import { colors, fontSizes, radius, spacing } from '../../base/theme';
 
 /** The forced-update card: no way to close it, only "立即更新". */
 export function UpdateDialog({ content, onUpdate }: { content: string; onUpdate: () => void }) {

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { toast } from '../../widgets/Toast';
-import { G } from '../global';
+import { G } from '../../net/global';
 
 /** Opens the download page of the new version in the phone's browser. */
 export async function openDownloadPage(): Promise<void> {

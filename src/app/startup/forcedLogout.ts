@@ -1,7 +1,7 @@
 import { toast } from '../../widgets/Toast';
-import type { LoginoutPayload } from '../events';
-import { navigate } from '../navigation';
-import SyncStorage from '../SyncStorage';
+import type { LoginoutPayload } from '../../base/events';
+import { navigate } from '../../base/navigation';
+import SyncStorage from '../../base/SyncStorage';
 import { setupPush } from './push';
 
 /**

@@ -1,6 +1,6 @@
 import { Push } from '../../native/Push';
 import type { PushOpened, Unsubscribe } from '../../native/types';
-import { G } from '../global';
+import { G } from '../../net/global';
 
 let stopConnected: Unsubscribe | null = null;
 

@@ -2,7 +2,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../../app/theme';
+import { colors, fontSizes, spacing } from '../../base/theme';
 import { ALIPAY_BLUE, BrandBadge, Sheet, SheetButton, WECHAT_GREEN } from './Sheet';
 import type { PayChannel, PayInfo } from './sim';
 

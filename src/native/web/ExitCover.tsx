@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../../app/theme';
+import { colors, fontSizes, spacing } from '../../base/theme';
 import { SheetButton } from './Sheet';
 
 export function ExitCover({ onReopen }: { onReopen: () => void }) {

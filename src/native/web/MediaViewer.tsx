@@ -2,7 +2,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Image, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontSizes, spacing } from '../../app/theme';
+import { fontSizes, spacing } from '../../base/theme';
 import type { MediaItem } from '../types';
 import { clampIndex, counterText, swipeTarget } from './media';
 import { WebVideo } from './WebVideo';

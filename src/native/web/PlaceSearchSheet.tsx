@@ -2,7 +2,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fontSizes, radius, spacing } from '../../app/theme';
+import { colors, fontSizes, radius, spacing } from '../../base/theme';
 import type { PlaceResult } from '../types';
 import { distanceMeters, distanceText } from './mapLayout';
 import { Sheet } from './Sheet';

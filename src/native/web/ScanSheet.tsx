@@ -2,7 +2,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fontSizes, radius, spacing } from '../../app/theme';
+import { colors, fontSizes, radius, spacing } from '../../base/theme';
 import { Sheet, SheetButton } from './Sheet';
 
 export interface ScanSheetProps {

@@ -2,7 +2,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, radius, spacing } from '../../app/theme';
+import { colors, fontSizes, radius, spacing } from '../../base/theme';
 import { BrandBadge, Sheet, SheetButton, WECHAT_GREEN } from './Sheet';
 import { sceneName } from './sim';
 

@@ -2,7 +2,7 @@
 import React, { type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fontSizes, radius, spacing } from '../../app/theme';
+import { colors, fontSizes, radius, spacing } from '../../base/theme';
 
 export interface SheetProps {
   title: string;

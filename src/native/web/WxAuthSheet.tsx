@@ -2,7 +2,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../../app/theme';
+import { colors, fontSizes, spacing } from '../../base/theme';
 import { BrandBadge, Sheet, SheetButton, WECHAT_GREEN } from './Sheet';
 
 export interface WxAuthSheetProps {

@@ -1,5 +1,5 @@
 /** JSON requests of the browser stand-ins to the local service's simulations (same origin as the page). */
-import { G } from '../../app/global';
+import { G } from '../../net/global';
 
 /** The parsed answer, or null when the transfer or the JSON failed. */
 export async function simRequest(path: string, body?: object): Promise<unknown> {

@@ -2,7 +2,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import React from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../base/theme';
 import Bind from './Bind';
 import Login from './Login';
 import type { AuthParamList, AuthParams } from './types';

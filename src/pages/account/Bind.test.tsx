@@ -1,5 +1,5 @@
-import { AppEvents } from '../../app/events';
-import SyncStorage from '../../app/SyncStorage';
+import { AppEvents } from '../../base/events';
+import SyncStorage from '../../base/SyncStorage';
 import { fakeLoginReply, LOGIN_MSG } from '../../../test/fixtures/account';
 import { ok } from '../../../test/fixtures';
 import { captureToasts } from '../../../test/toasts';

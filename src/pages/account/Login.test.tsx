@@ -1,9 +1,9 @@
 import { Modal } from 'react-native';
 
 
-import { AppEvents } from '../../app/events';
-import { G } from '../../app/global';
-import SyncStorage from '../../app/SyncStorage';
+import { AppEvents } from '../../base/events';
+import { G } from '../../net/global';
+import SyncStorage from '../../base/SyncStorage';
 import { fakeLoginReply, LOGIN_MSG, SMS_MSG } from '../../../test/fixtures/account';
 import { ok } from '../../../test/fixtures';
 import { captureToasts } from '../../../test/toasts';

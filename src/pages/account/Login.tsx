@@ -1,10 +1,10 @@
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppEvents } from '../../app/events';
-import { G } from '../../app/global';
-import { useAppDispatch } from '../../app/store';
-import { colors, fontSizes } from '../../app/theme';
+import { AppEvents } from '../../base/events';
+import { G } from '../../net/global';
+import { useAppDispatch } from '../../base/store';
+import { colors, fontSizes } from '../../base/theme';
 import { isPoneAvailable, PHONE_RULE_MSG } from '../../lib/phone';
 import { Wxpay } from '../../native/Wxpay';
 import { getAccessToken } from '../../net/api/comm';

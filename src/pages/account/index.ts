@@ -1,4 +1,4 @@
-import type { AreaScreens } from '../../app/screenTypes';
+import type { AreaScreens } from '../../base/screenTypes';
 import AuthStack, { authOptions } from './AuthStack';
 
 /** The account area adds no root-stack screens; its screens live in the login stack `Auth`. */

@@ -1,10 +1,10 @@
 import * as Location from 'expo-location';
 import { FlatList } from 'react-native';
 
-import { AppEvents } from '../../app/events';
-import { navigationRef } from '../../app/navigation';
-import { G } from '../../app/global';
-import SyncStorage from '../../app/SyncStorage';
+import { AppEvents } from '../../base/events';
+import { navigationRef } from '../../base/navigation';
+import { G } from '../../net/global';
+import SyncStorage from '../../base/SyncStorage';
 import { defineHome, fakeBanner, fakeTopGoods } from '../../../test/fixtures/discovery';
 import { ok } from '../../../test/fixtures';
 import { act, backend, fireEvent, lastNav, renderScreen, screen, waitFor, within } from '../../../test/render';

@@ -2,10 +2,10 @@ import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppEvents } from '../../app/events';
-import { G } from '../../app/global';
-import { useAppDispatch, useAppSelector } from '../../app/store';
-import { colors, width } from '../../app/theme';
+import { AppEvents } from '../../base/events';
+import { G } from '../../net/global';
+import { useAppDispatch, useAppSelector } from '../../base/store';
+import { colors, width } from '../../base/theme';
 import DineInShopCard from '../../widgets/DineInShopCard';
 import GoodStoreCard from '../../widgets/GoodStoreCard';
 import { usePullRefresh } from '../../widgets/list/usePullRefresh';

@@ -1,8 +1,8 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { useAppSelector } from '../../app/store';
-import { colors, fontSizes, width } from '../../app/theme';
+import { useAppSelector } from '../../base/store';
+import { colors, fontSizes, width } from '../../base/theme';
 import { commentItemHeight, rowOffsets, type CommentRecord } from '../../lib/comment';
 import { moreByCount, pageRecords } from '../../lib/paging';
 import { PRAISE_PAGE_SIZE, PRAISE_TABS, tabBarLeft } from '../../lib/praise';

@@ -1,8 +1,8 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '../../app/store';
-import { colors, fontSizes, width } from '../../app/theme';
+import { useAppSelector } from '../../base/store';
+import { colors, fontSizes, width } from '../../base/theme';
 import { deliveredPage } from '../../lib/paging';
 import { useTapGuard } from '../../lib/tapGuard';
 import { getTaskOut } from '../../net/api/appIndex';

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { colors, width } from '../../app/theme';
+import { colors, width } from '../../base/theme';
 import { columnGap } from '../../lib/cards';
 import { moreByCount, pageRecords } from '../../lib/paging';
 import { useTapGuard } from '../../lib/tapGuard';

@@ -1,7 +1,7 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, width } from '../../app/theme';
+import { colors, width } from '../../base/theme';
 import { columnGap } from '../../lib/cards';
 import { chunk, deliveredPage, entryPages, listOf } from '../../lib/paging';
 import { useTapGuard } from '../../lib/tapGuard';

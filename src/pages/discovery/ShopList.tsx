@@ -2,8 +2,8 @@ import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppSelector } from '../../app/store';
-import { colors, width } from '../../app/theme';
+import { useAppSelector } from '../../base/store';
+import { colors, width } from '../../base/theme';
 import { cardHeights, columnGap } from '../../lib/cards';
 import { deliveredPage } from '../../lib/paging';
 import { useTapGuard } from '../../lib/tapGuard';

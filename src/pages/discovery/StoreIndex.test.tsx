@@ -1,4 +1,4 @@
-import { setLocation } from '../../app/store';
+import { setLocation } from '../../base/store';
 import { ok, page } from '../../../test/fixtures';
 import { act, backend, fireEvent, lastNav, navLog, renderScreen, screen, waitFor } from '../../../test/render';
 import StoreIndex from './StoreIndex';

@@ -1,8 +1,8 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 
-import { useAppSelector } from '../../app/store';
-import { colors, fontSizes, radius, width } from '../../app/theme';
+import { useAppSelector } from '../../base/store';
+import { colors, fontSizes, radius, width } from '../../base/theme';
 import { endedByShortPage, entryPages, listOf, pageRecords } from '../../lib/paging';
 import { useTapGuard } from '../../lib/tapGuard';
 import { getIndustry, merchantList, type IndustryRecord } from '../../net/api/merchant';

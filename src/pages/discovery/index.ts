@@ -1,4 +1,4 @@
-import type { AreaScreens } from '../../app/screenTypes';
+import type { AreaScreens } from '../../base/screenTypes';
 import HomeIndex from './HomeIndex';
 import PraiseIndex from './PraiseIndex';
 import RiderIndex from './RiderIndex';

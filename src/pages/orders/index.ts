@@ -1,4 +1,4 @@
-import type { AreaScreens } from '../../app/screenTypes';
+import type { AreaScreens } from '../../base/screenTypes';
 
 /** Screens of this area, registered with the root stack as they are built. */
 export const screens: AreaScreens = {};

@@ -1,8 +1,8 @@
 import { ScrollView } from 'react-native';
 
-import { AppEvents } from '../../app/events';
-import { G } from '../../app/global';
-import SyncStorage from '../../app/SyncStorage';
+import { AppEvents } from '../../base/events';
+import { G } from '../../net/global';
+import SyncStorage from '../../base/SyncStorage';
 import { ok } from '../../../test/fixtures';
 import { fakeCollect, fakeMenuEntry, fakeTableLookup, fakeUserInfo } from '../../../test/fixtures/user';
 import { act, backend, fireEvent, lastNav, navLog, renderScreen, screen, waitFor } from '../../../test/render';

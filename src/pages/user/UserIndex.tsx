@@ -2,10 +2,10 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppEvents } from '../../app/events';
-import { G } from '../../app/global';
-import SyncStorage from '../../app/SyncStorage';
-import { colors, fontSizes, radius } from '../../app/theme';
+import { AppEvents } from '../../base/events';
+import { G } from '../../net/global';
+import SyncStorage from '../../base/SyncStorage';
+import { colors, fontSizes, radius } from '../../base/theme';
 import {
   favouritePages,
   favouriteTarget,

@@ -1,4 +1,4 @@
-import type { AreaScreens } from '../../app/screenTypes';
+import type { AreaScreens } from '../../base/screenTypes';
 import UserIndex from './UserIndex';
 
 /** Screens of this area, registered with the root stack as they are built. */

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useContext } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fontSizes, width } from '../../app/theme';
+import { colors, fontSizes, width } from '../../base/theme';
 import { countText, wholeScore } from '../../lib/cards';
 import type { Num } from '../../net/types';
 import { CachedImage } from '../CachedImage';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '../../app/theme';
+import { colors, fontSizes } from '../../base/theme';
 
 /** Under the last record: a spinner with "加载中..." while a page loads, "已经到底了~" at the end. */
 export function ListFooter({ loading, ended }: { loading: boolean; ended: boolean }) {

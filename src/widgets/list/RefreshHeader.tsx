@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '../../app/theme';
+import { colors, fontSizes } from '../../base/theme';
 import { lastRefreshText, PULL_TEXT, type PullPhase } from './refreshText';
 
 /** The status strip above a list while it is pulled or refreshing. */

@@ -1,7 +1,7 @@
 import React, { type ReactElement } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../base/theme';
 import { REFRESHING_HEIGHT, RefreshHeader } from './RefreshHeader';
 import { useLastRefresh } from './lastRefresh';
 import { lastRefreshText } from './refreshText';

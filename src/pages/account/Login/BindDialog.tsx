@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, radius, width } from '../../../app/theme';
+import { colors, fontSizes, radius, width } from '../../../base/theme';
 import { AppModal } from '../../../widgets/AppModal';
 
 export type BindKind = 'wechat' | 'phone';

@@ -1,7 +1,7 @@
 import React, { useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../app/theme';
+import { colors } from '../../../base/theme';
 
 /**
  * A form page that stays usable with the keyboard up. The app draws edge to edge, so the phone no

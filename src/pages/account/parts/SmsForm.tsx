@@ -1,7 +1,7 @@
 import React, { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fontSizes, radius } from '../../../app/theme';
+import { colors, fontSizes, radius } from '../../../base/theme';
 
 export interface SmsFormProps {
   title: string;

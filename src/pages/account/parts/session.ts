@@ -1,5 +1,5 @@
-import type { AppStore } from '../../../app/store';
-import { AppEvents } from '../../../app/events';
+import type { AppStore } from '../../../base/store';
+import { AppEvents } from '../../../base/events';
 
 /** A login took effect: the token alone goes to the store (which persists it), then everyone is told. */
 export function signIn(dispatch: AppStore['dispatch'], token: string, text: '登录成功' | '绑定成功'): void {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { width } from '../../../app/theme';
+import { width } from '../../../base/theme';
 import { AppModal } from '../../../widgets/AppModal';
 
 /** The new-user award over the whole screen: the picture, the claim button and the close icon. */

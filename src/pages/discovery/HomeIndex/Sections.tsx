@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, radius, width } from '../../../app/theme';
+import { colors, fontSizes, radius, width } from '../../../base/theme';
 import { columnGap, numberText } from '../../../lib/cards';
 import { moneyText } from '../../../lib/money';
 import type { BannerRecord, TopGoodsRecord } from '../../../net/api/appIndex';

@@ -1,6 +1,6 @@
 /** The home screen's content and account rules, apart from its drawing. */
-import { setLocation, type AppStore } from '../../../app/store';
-import { G } from '../../../app/global';
+import { setLocation, type AppStore } from '../../../base/store';
+import { G } from '../../../net/global';
 import { chunk, listOf, pageRecords } from '../../../lib/paging';
 import { IntentModule } from '../../../native/IntentModule';
 import {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { G } from '../../../app/global';
+import { G } from '../../../net/global';
 import { awardGoods } from '../../../net/api/user';
 import { toast } from '../../../widgets/Toast';
 

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, width } from '../../../app/theme';
+import { colors, fontSizes, width } from '../../../base/theme';
 import type { Num } from '../../../net/types';
 import { CachedImage } from '../../../widgets/CachedImage';
 import { PageCarousel } from '../../../widgets/PageCarousel';

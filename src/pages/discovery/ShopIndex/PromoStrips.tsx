@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, width } from '../../../app/theme';
+import { colors, fontSizes, width } from '../../../base/theme';
 import { columnGap } from '../../../lib/cards';
 import type { Num } from '../../../net/types';
 import { CachedImage } from '../../../widgets/CachedImage';

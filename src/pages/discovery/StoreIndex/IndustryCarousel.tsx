@@ -1,7 +1,7 @@
 import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { colors, fontSizes, width } from '../../../app/theme';
+import { colors, fontSizes, width } from '../../../base/theme';
 import type { Num } from '../../../net/types';
 import { CachedImage } from '../../../widgets/CachedImage';
 import { PageCarousel } from '../../../widgets/PageCarousel';

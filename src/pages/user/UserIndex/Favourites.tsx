@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { colors, width } from '../../../app/theme';
+import { colors, width } from '../../../base/theme';
 import type { CollectPreview } from '../../../net/api/user';
 import { CachedImage } from '../../../widgets/CachedImage';
 

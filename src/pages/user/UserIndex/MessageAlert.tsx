@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, radius, width } from '../../../app/theme';
+import { colors, fontSizes, radius, width } from '../../../base/theme';
 import { AppModal } from '../../../widgets/AppModal';
 
 /** An alert without title: the message and one button "确定" (the same in the browser and on the phone). */

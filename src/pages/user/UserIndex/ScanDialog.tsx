@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, radius, width } from '../../../app/theme';
+import { colors, fontSizes, radius, width } from '../../../base/theme';
 import { AppModal } from '../../../widgets/AppModal';
 
 /** The scan-to-order dialog: the rule text and "扫码下单"; a tap outside closes it. */

@@ -1,7 +1,7 @@
 /** The global context: filled when the entry loads, read and assigned directly anywhere. */
-import Ajax from '../net/Ajax';
-import SyncStorage from './SyncStorage';
-import { HTTP_URL, VERSION } from './config';
+import Ajax from './Ajax';
+import SyncStorage from '../base/SyncStorage';
+import { HTTP_URL, VERSION } from '../base/config';
 
 export interface GlobalContext {
   Ajax: Ajax;

@@ -1,5 +1,5 @@
 // Same extension as topLayer.web.tsx: the bundler picks the browser file only among files of one extension.
-import { ToastMirror } from '../widgets/Toast';
+import { ToastMirror } from './Toast';
 
 /** On a phone, toasts and the native screens need no extra layer above the app's root. */
 export function installTopLayer(): void {}
