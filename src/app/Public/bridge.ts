@@ -1,4 +1,4 @@
-import { runPayment } from '../../lib/payment';
+import { runPayment } from '../../widgets/payment';
 import { payDineOrder } from '../../net/api/order';
 import type { Body } from '../../net/types';
 import { G } from '../../net/global';

@@ -7,7 +7,7 @@ import { Alipay } from '../native/Alipay';
 import { Wxpay } from '../native/Wxpay';
 import type { PayData } from '../net/api/order';
 import type { Body, Reply } from '../net/types';
-import { showLoading, toast } from '../widgets/Toast';
+import { showLoading, toast } from './Toast';
 
 /** `pay_type` codes: 1 Alipay, 2 WeChat Pay, 3 points balance. */
 export const PAY_ALIPAY = 1;
