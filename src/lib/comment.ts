@@ -1,42 +1,6 @@
-import type { Num } from '../net/types';
+import type { CommentRecord } from '../net/api/goods';
 
-/** A comment as every comment list receives it. */
-export interface CommentRecord {
-  id: Num;
-  avatar?: string | null;
-  nickname?: string;
-  star?: Num;
-  atime?: string;
-  content?: string;
-  imgs?: string[] | null;
-  is_zan?: Num;
-  zan_num?: Num;
-  commentZan?: { avatar?: string | null }[] | null;
-  remarks?: string | null;
-  merchant?: CommentMerchant | null;
-  goodsInfo?: CommentGoods | null;
-  /** 2: the goods is a store's own goods; anything else: mall goods. */
-  type?: Num;
-}
-
-export interface CommentMerchant {
-  merchant_id: Num;
-  logo?: string;
-  name?: string;
-  start?: Num;
-  mood?: Num;
-  address?: string;
-  juli?: string;
-}
-
-export interface CommentGoods {
-  goods_id: Num;
-  thumb?: string;
-  goods_name?: string;
-  price?: Num;
-  market_price?: Num;
-  coin?: Num;
-}
+export type { CommentGoods, CommentMerchant, CommentRecord } from '../net/api/goods';
 
 export type CommentMode = 'praise' | undefined;
 

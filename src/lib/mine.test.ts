@@ -1,4 +1,4 @@
-import { fakeCollect, fakeTableLookup } from '../../test/fixtures/user';
+import { fakeCollect, fakeTableLookup, fakeUserInfo } from '../../test/fixtures/user';
 import { favouritePages, favouriteTarget, isTableCode, menuAction, mineAccount, onlineOrderUrl, tableCodeIds, tableStep } from './mine';
 
 describe('favourites', () => {
@@ -93,10 +93,10 @@ describe('table step', () => {
 
 describe('user info', () => {
   it('keeps the points as a number and the deduction flag', () => {
-    const acc = mineAccount({ info: { nickName: 'a', avatar: 'x', id: 3, coin: '88.50' }, have_deduct: 1, left_num: 2 });
+    const acc = mineAccount(fakeUserInfo({ info: { nickName: 'a', avatar: 'x', id: 3, coin: '88.50' }, have_deduct: 1, left_num: 2 }));
     expect(acc.info).toEqual({ nickName: 'a', avatar: 'x', id: 3, coin: 88.5 });
     expect(acc.have_deduct).toBe(1);
     expect(acc.left_num).toBe(2);
-    expect(mineAccount({ info: { nickName: 'a' } }).info.coin).toBe(0);
+    expect(mineAccount(fakeUserInfo({ info: { nickName: 'a' } })).info.coin).toBe(0);
   });
 });

@@ -3,7 +3,7 @@ import * as Location from 'expo-location';
 import React from 'react';
 
 import { initialLocation } from '../base/store';
-import { toast } from '../widgets/Toast';
+import { toast, TOAST_MSG } from '../widgets/Toast';
 import { MERCHANT_APP_PACKAGE, POI_SEARCH_ACTIVITY, QR_CODE_ACTIVITY } from './activities';
 import type { IntentModuleApi } from './IntentModule';
 import { mapStore } from './mapStore';
@@ -94,7 +94,7 @@ export const IntentModule: IntentModuleApi = {
     );
   },
   async startOtherActivity(pkg) {
-    toast(pkg === MERCHANT_APP_PACKAGE ? '未安装商家端App' : '未安装该应用', 1500);
+    toast(pkg === MERCHANT_APP_PACKAGE ? '未安装商家端App' : '未安装该应用', TOAST_MSG);
   },
   async setMyPoint(lat, lng) {
     mapStore.setMyPoint(lat, lng);

@@ -2,6 +2,10 @@ import { AppEvents } from '../base/events';
 import { G } from './global';
 import SyncStorage from '../base/SyncStorage';
 import { backend } from '../../test/fakeBackend';
+import { ok } from '../../test/fixtures';
+import { list, money, num, page, record, text } from './schema';
+
+const goods = page(record({ id: num(), goods_name: text(), price: money() }));
 
 describe('mivo_request', () => {
   it('posts the body as given to httpUrl/api/path with exactly three headers', async () => {
@@ -30,6 +34,35 @@ describe('mivo_request', () => {
   ])('completes with code 0 "网络异常!" on %s', async (_label, special) => {
     backend.on('goods/getCate', special);
     await expect(G.Ajax.mivo_request('goods/getCate', {})).resolves.toEqual({ code: 0, msg: '网络异常!', data: null });
+  });
+
+  it.each([
+    ['an object', { text: '出错' }, ''],
+    ['a number', 404, '404'],
+    ['missing', undefined, ''],
+  ])('makes msg a text when it is %s', async (_label, msg, text) => {
+    backend.on('goods/getCate', { raw: JSON.stringify({ code: 2, msg, data: null }) });
+    await expect(G.Ajax.mivo_request('goods/getCate', {})).resolves.toEqual({ code: 2, msg: text, data: null });
+  });
+
+  it('reads a code sent as text, and refuses a body whose code cannot be read', async () => {
+    backend.on('goods/getCate', { raw: '{"code":"1","msg":"ok","data":[]}' });
+    expect((await G.Ajax.mivo_request('goods/getCate', {})).code).toBe(1);
+    backend.on('goods/getCate', { raw: '{"code":{"v":1},"msg":"ok"}' });
+    expect(await G.Ajax.mivo_request('goods/getCate', {})).toEqual({ code: 0, msg: '网络异常!', data: null });
+  });
+
+  it('hands the caller what the schema reads: typed fields, holes dropped, the same shape on failure', async () => {
+    backend.on('goods/getShop', ok({ datas: [null, { id: '7', goods_name: 12, price: '3,499.00', extra: 1 }, 'x'], all: '1,024' }));
+    await expect(G.Ajax.mivo_request('goods/getShop', {}, goods)).resolves.toEqual({
+      code: 1,
+      msg: '',
+      data: { datas: [{ id: 7, goods_name: '12', price: '3,499.00' }], all: 1024 },
+    });
+    backend.on('goods/getShop', 'network');
+    await expect(G.Ajax.mivo_request('goods/getShop', {}, goods)).resolves.toEqual({ code: 0, msg: '网络异常!', data: { datas: [] } });
+    backend.on('goods/getShop', { code: 5, msg: '失败', data: 'nope' });
+    expect((await G.Ajax.mivo_request('goods/getShop', {}, list(text()))).data).toEqual([]);
   });
 
   it('on 999 removes the token, raises one LOGINOUT per reply, and still hands the reply over', async () => {

@@ -1,18 +1,33 @@
 import SyncStorage from '../base/SyncStorage';
 import { AppEvents } from '../base/events';
+import { parse, readEnvelope, type Infer, type Schema } from './schema';
 import type { Body, Reply } from './types';
 
-export const NETWORK_ERROR: Reply<null> = Object.freeze({ code: 0, msg: '网络异常!', data: null }) as Reply<null>;
+export const NETWORK_ERROR: Readonly<Reply<null>> = Object.freeze({ code: 0, msg: '网络异常!', data: null });
 
 /**
- * The one way to the backend. Always completes with a reply record; a failed transfer or a
- * body that is not JSON completes with code 0.
+ * The one way to the backend. Always completes with a reply record; a failed transfer or a body
+ * that is not a reply envelope completes with code 0. With a schema, `data` is what the schema
+ * reads from the reply (the helpers of `./schema` never fail), so callers get typed fields only.
  */
 export default class Ajax {
   constructor(private readonly baseUrl: () => string) {}
 
-  async mivo_request<T = unknown>(path: string, body: Body = {}): Promise<Reply<T>> {
-    let reply: Reply<T>;
+  mivo_request<S extends Schema>(path: string, body: Body, schema: S): Promise<Reply<Infer<S>>>;
+  mivo_request(path: string, body?: Body): Promise<Reply<unknown>>;
+  async mivo_request(path: string, body: Body = {}, schema?: Schema): Promise<Reply<unknown>> {
+    const received = await this.send(path, body);
+    const reply = schema ? { ...received, data: parse(schema, received.data) } : received;
+    if (reply.code === 999) {
+      SyncStorage.removeKey('token');
+      AppEvents.emit('LOGINOUT', { txt: reply.msg, url: path });
+    } else if (reply.code === 6666) {
+      AppEvents.emit('Update', reply);
+    }
+    return reply;
+  }
+
+  private async send(path: string, body: Body): Promise<Reply<unknown>> {
     try {
       const res = await fetch(`${this.baseUrl()}/api/${path}`, {
         method: 'POST',
@@ -23,21 +38,9 @@ export default class Ajax {
         },
         body: JSON.stringify(body),
       });
-      const text = await res.text();
-      const parsed: unknown = JSON.parse(text);
-      if (!parsed || typeof parsed !== 'object' || typeof (parsed as Reply).code !== 'number') {
-        return { ...NETWORK_ERROR } as Reply<T>;
-      }
-      reply = parsed as Reply<T>;
+      return readEnvelope(JSON.parse(await res.text())) ?? { ...NETWORK_ERROR };
     } catch {
-      return { ...NETWORK_ERROR } as Reply<T>;
+      return { ...NETWORK_ERROR };
     }
-    if (reply.code === 999) {
-      SyncStorage.removeKey('token');
-      AppEvents.emit('LOGINOUT', { txt: reply.msg, url: path });
-    } else if (reply.code === 6666) {
-      AppEvents.emit('Update', reply);
-    }
-    return reply;
   }
 }

@@ -1,7 +1,11 @@
 import { G } from './global';
+import type { Infer, Schema } from './schema';
 import type { Body, Reply } from './types';
 
-/** Every operation function goes through the global request client, so tests and screens share one path. */
-export function mivo_request<T = unknown>(path: string, body: Body = {}): Promise<Reply<T>> {
-  return G.Ajax.mivo_request<T>(path, body);
+/**
+ * Every operation function goes through the global request client with its reply schema, so tests
+ * and screens share one path and the reply's type comes from the schema alone.
+ */
+export function mivo_request<S extends Schema>(path: string, body: Body, schema: S): Promise<Reply<Infer<S>>> {
+  return G.Ajax.mivo_request(path, body, schema);
 }

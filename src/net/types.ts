@@ -1,14 +1,8 @@
-/** Reply envelope of every backend operation. */
+/** Reply envelope of every backend operation; `msg` is always a text, `data` what the operation's schema read. */
 export interface Reply<T = unknown> {
   code: number;
   msg: string;
   data: T;
-}
-
-/** One page of a paged list; `all` is given by operations that count their records. */
-export interface Page<T> {
-  datas: T[];
-  all?: number;
 }
 
 /** Request fields of a paged list. */
@@ -19,5 +13,5 @@ export interface PageQuery {
 
 export type Body = Record<string, unknown>;
 
-/** A number the backend may send as text ("1,299.5") or number. */
+/** A figure the backend may send as text ("1,299.5") or number: money as sent, ids passed back. */
 export type Num = number | string;

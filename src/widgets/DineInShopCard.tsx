@@ -6,25 +6,12 @@ import { colors, fontSizes, width } from '../base/theme';
 import { countText, latestComment, wholeScore } from '../lib/cards';
 import { getDis } from '../lib/format';
 import { moneyText } from '../lib/money';
-import type { Num } from '../net/types';
+import type { DineInShopRecord } from '../net/api/appIndex';
 import { CachedImage } from './CachedImage';
 import { useCardNavigation, type CardProps } from './cards/parts';
 import { StarRating } from './StarRating';
 
-/** A dine-in shop as its card reads it. */
-export interface DineInShopRecord {
-  merchant_id: Num;
-  logo?: string;
-  name?: string;
-  address?: string;
-  start?: Num;
-  mood?: Num;
-  juli?: string;
-  fee?: Num;
-  table_msg?: string;
-  comment?: string | null;
-  [key: string]: unknown;
-}
+export type { DineInShopRecord };
 
 export const DINE_IN_TILE_WIDTH = width * 0.44;
 /** The tile itself; the dine-in list adds a top margin of 0.04 of the width (rows 82 + 0.559 of the width). */

@@ -4,16 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, width } from '../base/theme';
 import { cardHeights, countText, numberText } from '../lib/cards';
 import { moneyText } from '../lib/money';
-import type { TopGoodsRecord } from '../net/api/appIndex';
-import type { Num } from '../net/types';
+import type { GoodsRecord } from '../net/api/goods';
 import { CachedImage } from './CachedImage';
 import { useCardNavigation, type CardProps } from './cards/parts';
 
-/** A goods record as the goods card reads it. */
-export interface GoodsRecord extends TopGoodsRecord {
-  sell_num?: Num;
-  [key: string]: unknown;
-}
+export type { GoodsRecord };
 
 export const GOODS_TILE_WIDTH = width * 0.44;
 /** Height of one goods-grid row, gap included, for lists laid out without measuring. */

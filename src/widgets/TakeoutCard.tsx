@@ -5,17 +5,10 @@ import { colors, fontSizes, radius, width } from '../base/theme';
 import { cardHeights, countText, takeoutTags } from '../lib/cards';
 import { getDis } from '../lib/format';
 import { moneyText } from '../lib/money';
-import type { MerchantListRecord } from '../net/api/merchant';
-import type { Num } from '../net/types';
+import type { TakeoutRecord } from '../net/api/appIndex';
 import { LOGO_SIZE, Logo, ScoreRow, useCardNavigation, type CardProps } from './cards/parts';
 
-/** A take-out merchant as the take-out card reads it. */
-export interface TakeoutRecord extends MerchantListRecord {
-  smoney?: Num;
-  shipping_price?: Num;
-  estimate?: Num;
-  discount_info?: string | null;
-}
+export type { TakeoutRecord };
 
 /** Height of one take-out row (0.328 of the width), for lists laid out without measuring. */
 export const TAKEOUT_ROW_HEIGHT = cardHeights().takeout;

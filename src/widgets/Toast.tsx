@@ -12,6 +12,15 @@ interface OnScreen {
   replaced: boolean;
 }
 
+/** How long a message toast shows, in ms: input checks, SMS and login messages, the forced-logout notice. */
+export const TOAST_SHORT = 1000;
+/** Outcomes of a claim, a binding, a join or a payment ("支付失败"), and "请先登录！". */
+export const TOAST_NOTICE = 1200;
+/** A refused reply's `msg`, and errors. */
+export const TOAST_MSG = 1500;
+/** Notices the customer must read: "暂未开放", "您的设备暂不支持此功能". */
+export const TOAST_LONG = 2000;
+
 let onScreen: OnScreen | null = null;
 
 /** What the toast layer shows now: the current message and the loading toasts, oldest first. */
@@ -49,7 +58,7 @@ export function subscribeToastLayer(fn: () => void): () => void {
  * replaces the one on screen (two drawn over each other are unreadable), but the replaced one's
  * `onHidden` still runs when its own time is up.
  */
-export function toast(text: string, durationMs = 1500, onHidden?: () => void): void {
+export function toast(text: string, durationMs = TOAST_MSG, onHidden?: () => void): void {
   const prev = onScreen;
   if (prev) {
     prev.replaced = true;

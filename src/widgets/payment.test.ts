@@ -4,11 +4,13 @@ import { Text } from 'react-native';
 import { renderWidget, screen, waitFor } from '../../test/render';
 import { captureToasts } from '../../test/toasts';
 
-import type { PayData } from '../net/api/order';
+import { payData, type PayData } from '../net/api/order';
+import { parse } from '../net/schema';
 import type { Reply } from '../net/types';
 import { runPayment, type PaymentRequest } from './payment';
 
-const WX_DATA = { noncestr: 'n1', package: 'Sign=WXPay', partnerid: 1900, prepayid: 'wx77', sign: 'S', timestamp: 1700000000 };
+// As the backend sends them (numbers among them), read by the reply schema.
+const WX_DATA = parse(payData, { noncestr: 'n1', package: 'Sign=WXPay', partnerid: 1900, prepayid: 'wx77', sign: 'S', timestamp: 1700000000 });
 
 let toasts: [string, number][] = [];
 const shown = () => toasts;

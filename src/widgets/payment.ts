@@ -7,7 +7,7 @@ import { Alipay } from '../native/Alipay';
 import { Wxpay } from '../native/Wxpay';
 import type { PayData } from '../net/api/order';
 import type { Body, Reply } from '../net/types';
-import { showLoading, toast } from './Toast';
+import { showLoading, toast, TOAST_NOTICE } from './Toast';
 
 /** `pay_type` codes: 1 Alipay, 2 WeChat Pay, 3 points balance. */
 export const PAY_ALIPAY = 1;
@@ -43,7 +43,7 @@ const ERROR = '错误';
 
 /** Runs the payment sequence once; never throws. */
 export async function runPayment<B extends Body>(req: PaymentRequest<B>): Promise<PayOutcome> {
-  const failMs = req.failMs ?? 1200;
+  const failMs = req.failMs ?? TOAST_NOTICE;
   const showFailed = req.showFailed ?? ((text: string, ms: number) => toast(text, ms));
   const hide = req.loading === false ? () => {} : showLoading(req.loading ?? '付款中...');
   let reply: Reply<PayData>;

@@ -1,4 +1,5 @@
 import { runPayment } from '../../widgets/payment';
+import { TOAST_MSG, TOAST_NOTICE } from '../../widgets/Toast';
 import { payDineOrder } from '../../net/api/order';
 import type { Body } from '../../net/types';
 import { G } from '../../net/global';
@@ -55,8 +56,8 @@ export function payForPage(request: Body, tellPage: (arg: typeof PAY_SUCCESS) =>
   return runPayment({
     send: payDineOrder,
     body: request,
-    msgMs: 1500,
-    failMs: 1200,
+    msgMs: TOAST_MSG,
+    failMs: TOAST_NOTICE,
     // The page offers Alipay and WeChat Pay only.
     acceptsPoints: false,
     onSuccess: () => tellPage(PAY_SUCCESS),

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { toast } from '../../widgets/Toast';
+import { toast, TOAST_LONG, TOAST_MSG } from '../../widgets/Toast';
 import { G } from '../../net/global';
 
 /** Opens the download page of the new version in the phone's browser. */
@@ -8,8 +8,8 @@ export async function openDownloadPage(): Promise<void> {
   const url = `${G.httpUrl}/down/down.html`;
   try {
     if (await Linking.canOpenURL(url)) await Linking.openURL(url);
-    else toast('您的设备暂不支持此功能', 2000);
+    else toast('您的设备暂不支持此功能', TOAST_LONG);
   } catch (e) {
-    toast(`出错了${e instanceof Error ? e.message : String(e)}`, 1500);
+    toast(`出错了${e instanceof Error ? e.message : String(e)}`, TOAST_MSG);
   }
 }

@@ -1,4 +1,4 @@
-import { toast } from '../../widgets/Toast';
+import { toast, TOAST_SHORT } from '../../widgets/Toast';
 import type { LoginoutPayload } from '../../base/events';
 import { navigate } from '../../base/navigation';
 import SyncStorage from '../../base/SyncStorage';
@@ -10,7 +10,7 @@ import { setupPush } from './push';
  */
 export function forcedLogout(event: LoginoutPayload): void {
   void setupPush();
-  toast(event.txt, 1000, () => {
+  toast(event.txt, TOAST_SHORT, () => {
     SyncStorage.removeKey('token');
     navigate('Auth', { pathUrl: event.url });
   });

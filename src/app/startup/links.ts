@@ -1,7 +1,7 @@
 import { getQueryStringRegExp } from '../../lib/query';
 import { freeAddTable } from '../../net/api/order';
 import type { PushOpened } from '../../native/types';
-import { toast } from '../../widgets/Toast';
+import { toast, TOAST_NOTICE } from '../../widgets/Toast';
 
 /** A screen a link or notification asks for. Names come only from the fixed tables here. */
 export type RouteRequest =
@@ -18,7 +18,7 @@ export async function handleDeepLink(url: string, go: (route: RouteRequest) => v
   if (path === 'free') {
     const reply = await freeAddTable({ add_order_id: getQueryStringRegExp(url, 'add_order_id') });
     if (reply.code === 1) go({ name: 'PaySucc', params: { type: 'share' } });
-    else toast(reply.msg, 1200);
+    else toast(reply.msg, TOAST_NOTICE);
   } else if (path === 'own') {
     go({
       name: 'OnLine',

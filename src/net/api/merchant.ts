@@ -1,42 +1,56 @@
 import { mivo_request } from '../request';
-import type { Num, Page } from '../types';
+import { id, key, list, none, num, page, record, text, type Infer, type Wire } from '../schema';
+import type { Num } from '../types';
 
-/** merchant/zan: likes a comment (`type` 2 is a comment like). */
+/** merchant/zan: likes a comment (`type` 2 is a comment like; "zan" is a like). */
 export function zan(body: { id: Num; type: 2 }) {
-  return mivo_request<null>('merchant/zan', body);
+  return mivo_request('merchant/zan', body, none());
 }
 
-/** merchant/qxZan: withdraws the customer's like of a comment. */
+/** merchant/qxZan: withdraws the customer's like of a comment ("qx" for 取消, cancel). */
 export function qxZan(body: { id: Num }) {
-  return mivo_request<null>('merchant/qxZan', body);
+  return mivo_request('merchant/qxZan', body, none());
 }
 
-/** An industry of the good-stores tab. */
-export interface IndustryRecord {
-  id: Num;
-  name: string;
-  icon?: string;
-}
+export const industryRecord = record({ id: key(), name: text(), icon: text() });
+
+/** An industry of the good-stores tab; `icon` is a picture address. */
+export type IndustryRecord = Infer<typeof industryRecord>;
+
+const industries = list(industryRecord);
 
 /** merchant/getIndustry: every industry, in display order. */
 export function getIndustry() {
-  return mivo_request<IndustryRecord[]>('merchant/getIndustry', {});
+  return mivo_request('merchant/getIndustry', {}, industries);
 }
 
-/** A merchant of the good-stores list, as the good-store card reads it. */
-export interface MerchantListRecord {
-  merchant_id: Num;
-  logo?: string;
-  name?: string;
-  address?: string;
-  start?: Num;
-  mood?: Num;
-  sell_num?: Num;
-  juli?: string;
-  rebate?: Num;
-  max_goods?: string | null;
-  [key: string]: unknown;
-}
+/** The fields every store card reads; the dine-in and take-out records add their own. */
+export const storeFields = {
+  merchant_id: key(),
+  logo: text(),
+  name: text(),
+  address: text(),
+  /** score 0 to 5, possibly with decimals; cards show its whole part */
+  start: num(),
+  /** popularity count (人气) */
+  mood: num(),
+  /** sales count, monthly for merchants */
+  sell_num: num(),
+  /** distance from the chosen place in metres (距离) */
+  juli: num(),
+  /** discount for paying at the store with points, in the 折 sense: 9 is 90 %; 0 or less is none */
+  rebate: num(),
+  /** a promotion line set by the merchant, possibly empty */
+  max_goods: text(),
+};
+
+export const merchantListRecord = record(storeFields);
+
+/** A merchant of the good-stores list and of "精选商圈", as the good-store card reads it. */
+export type MerchantListRecord = Infer<typeof merchantListRecord>;
+export type MerchantListWire = Wire<typeof merchantListRecord>;
+
+const merchantPage = page(merchantListRecord);
 
 /** merchant/merchantList: one page of merchants near a place; `type` 1 by popularity, 2 by distance. */
 export function merchantList(body: {
@@ -49,35 +63,44 @@ export function merchantList(body: {
   cate_id: Num;
   orderBy: '';
 }) {
-  return mivo_request<Page<MerchantListRecord>>('merchant/merchantList', body);
+  return mivo_request('merchant/merchantList', body, merchantPage);
 }
 
+export const tableLookup = record({
+  /** 0 when the table is free to book */
+  table_status: num(),
+  /** seats at the table */
+  local_num: num(),
+  merchant_name: text(),
+  logo: text(),
+  /** 1 when the customer already has an order at this table; `id` is that order */
+  is_have_order: num(),
+  id: id(),
+  /** free seats of a shared table the customer may join (`add_order_id` is that booking) */
+  free_num: num(),
+  add_order_id: id(),
+});
+
 /** The table a scanned table code names, `data` of merchant/getLocalByTable. */
-export interface TableLookup {
-  table_status?: Num;
-  local_num?: Num;
-  merchant_name?: string;
-  logo?: string;
-  is_have_order?: Num;
-  id?: Num;
-  free_num?: Num;
-  add_order_id?: Num;
-}
+export type TableLookup = Infer<typeof tableLookup>;
+export type TableLookupWire = Wire<typeof tableLookup>;
 
 /** merchant/getLocalByTable: what the customer can do at a table. */
 export function getLocalByTable(body: { table_id: Num }) {
-  return mivo_request<TableLookup>('merchant/getLocalByTable', body);
+  return mivo_request('merchant/getLocalByTable', body, tableLookup);
 }
 
+const accountSummary = record({
+  /** 1 when the new-user award has been taken */
+  have_deduct: num(),
+  /** the description the share sheets use */
+  share_desc: text(),
+});
+
 /** The account summary of the home screen, `data` of merchant/getInfo. */
-export interface AccountSummary {
-  /** 1 when the new-user award has been taken. */
-  have_deduct?: Num;
-  share_desc?: string;
-  [key: string]: unknown;
-}
+export type AccountSummary = Infer<typeof accountSummary>;
 
 /** merchant/getInfo: the customer's account summary. */
 export function getInfo() {
-  return mivo_request<AccountSummary>('merchant/getInfo', {});
+  return mivo_request('merchant/getInfo', {}, accountSummary);
 }

@@ -1,24 +1,28 @@
-import type { Body, Num } from '../types';
 import { mivo_request } from '../request';
+import { none, record, text, type Infer } from '../schema';
+import type { Body } from '../types';
+
+export const payData = record({
+  /** Alipay: the signed order text */
+  ali_str: text(),
+  /** WeChat Pay: the six fields handed to the WeChat module as texts */
+  noncestr: text(),
+  package: text(),
+  partnerid: text(),
+  prepayid: text(),
+  sign: text(),
+  timestamp: text(),
+});
 
 /** Payment data of a payment request: `ali_str` for Alipay, the six WeChat fields for WeChat Pay. */
-export interface PayData {
-  ali_str?: string;
-  noncestr?: string;
-  package?: string;
-  partnerid?: Num;
-  prepayid?: string;
-  sign?: string;
-  timestamp?: Num;
-  [key: string]: unknown;
-}
+export type PayData = Infer<typeof payData>;
 
 /** order/freeAddTable: joins the shared-table booking a friend invited the customer to, free of charge. */
 export function freeAddTable(body: { add_order_id: string }) {
-  return mivo_request<unknown>('order/freeAddTable', body);
+  return mivo_request('order/freeAddTable', body, none());
 }
 
 /** order/payDineOrder: pays a dine-in food order of the online-ordering page; the page's record goes unchanged. */
 export function payDineOrder(body: Body) {
-  return mivo_request<PayData>('order/payDineOrder', body);
+  return mivo_request('order/payDineOrder', body, payData);
 }

@@ -1,49 +1,81 @@
 import { mivo_request } from '../request';
+import { id, list, none, num, record, text, type Infer, type Wire } from '../schema';
 import type { Num } from '../types';
+import { loginReply } from './comm';
+
+export const userInfoReply = record({
+  info: record({
+    nickName: text(),
+    /** picture address; the Mine tab counts a customer with one as logged in */
+    avatar: text(),
+    id: id(),
+    /** points balance */
+    coin: num(),
+  }),
+  /** 1 when the customer holds the new-user deduction */
+  have_deduct: num(),
+  /** units of the deduction left (瓶) */
+  left_num: num(),
+  /** the text of the scan-to-order dialog */
+  rule: text(),
+  /** the customer-service phone number */
+  platform_phone: text(),
+  commentCount: num(),
+});
 
 /** The customer's account as the Mine tab reads it, `data` of user/getUserInfo. */
-export interface UserInfoReply {
-  info?: { nickName?: string; avatar?: string | null; id?: Num; coin?: Num; [key: string]: unknown };
-  have_deduct?: Num;
-  left_num?: Num;
-  rule?: string;
-  platform_phone?: string;
-  commentCount?: Num;
-}
+export type UserInfoReply = Infer<typeof userInfoReply>;
+export type UserInfoWire = Wire<typeof userInfoReply>;
 
 /** user/getUserInfo: profile, points, deduction and service phone. */
 export function getUserInfo() {
-  return mivo_request<UserInfoReply>('user/getUserInfo', {});
+  return mivo_request('user/getUserInfo', {}, userInfoReply);
 }
 
-/** A favourite of the Mine tab's preview: `zan_type` 1 a store, else goods (`goods_type` 1 mall goods). */
-export interface CollectPreview {
-  img?: string;
-  zan_type?: Num;
-  merchant_id?: Num;
-  is_local_shop?: Num;
-  goods_type?: Num;
-  goods_id?: Num;
-}
+export const collectPreview = record({
+  /** picture address */
+  img: text(),
+  /** 1 a store, anything else goods */
+  zan_type: num(),
+  merchant_id: id(),
+  /** 1 a dine-in merchant, which opens in dine-in mode */
+  is_local_shop: num(),
+  /** 1 mall goods, anything else a store's goods */
+  goods_type: num(),
+  goods_id: id(),
+});
+
+/** A favourite of the Mine tab's preview. */
+export type CollectPreview = Infer<typeof collectPreview>;
+export type CollectWire = Wire<typeof collectPreview>;
+
+const collects = list(collectPreview);
 
 /** user/getUserCollect: the favourites preview. */
 export function getUserCollect() {
-  return mivo_request<CollectPreview[]>('user/getUserCollect', {});
+  return mivo_request('user/getUserCollect', {}, collects);
 }
+
+const userTable = record({
+  /** above 0 when the customer has an open dine-in order at a table */
+  order_local_id: id(),
+  merchant_id: id(),
+  table_id: id(),
+});
 
 /** user/getUserTable: the customer's open dine-in order at a table, when `order_local_id` is above 0. */
 export function getUserTable() {
-  return mivo_request<{ order_local_id?: Num; merchant_id?: Num; table_id?: Num }>('user/getUserTable', {});
+  return mivo_request('user/getUserTable', {}, userTable);
 }
 
 /** user/canceAccount: cancels the customer's account. */
 export function canceAccount() {
-  return mivo_request<null>('user/canceAccount', {});
+  return mivo_request('user/canceAccount', {}, none());
 }
 
 /** user/PhoneRegister: logs in (registering when new) with a phone number and its SMS code. */
 export function PhoneRegister(body: { mobile: string; smscode: string; regId: string | null }) {
-  return mivo_request<import('./comm').LoginReply>('user/PhoneRegister', body);
+  return mivo_request('user/PhoneRegister', body, loginReply);
 }
 
 /** What user/userbind binds: 1 a WeChat account (`account` = authorisation code), 2 a phone number. */
@@ -51,12 +83,17 @@ export type UserBindBody =
   | { type: 1; account: string; userId: Num }
   | { type: 2; userId: Num; account: string; smscode: string };
 
-/** user/userbind: binds the missing credential; a WeChat binding answers a new `token`. */
+export const bindReply = record({
+  /** a WeChat binding answers a new token, which replaces the current one */
+  token: text(),
+});
+
+/** user/userbind: binds the missing credential. */
 export function userbind(body: UserBindBody) {
-  return mivo_request<{ token?: string } | null>('user/userbind', body);
+  return mivo_request('user/userbind', body, bindReply);
 }
 
 /** user/awardGoods: claims the new-user award; `msg` is shown either way. */
 export function awardGoods() {
-  return mivo_request<unknown>('user/awardGoods', {});
+  return mivo_request('user/awardGoods', {}, none());
 }

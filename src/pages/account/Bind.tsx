@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 
 import { isPoneAvailable, PHONE_RULE_MSG } from '../../lib/phone';
 import { userbind } from '../../net/api/user';
-import { showLoading, toast } from '../../widgets/Toast';
+import { showLoading, toast, TOAST_NOTICE, TOAST_SHORT } from '../../widgets/Toast';
 import { KeyboardPage } from './parts/KeyboardPage';
 import { SmsForm } from './parts/SmsForm';
 import { toastMsg, useSmsCode } from './parts/useSmsCode';
@@ -17,14 +17,14 @@ export default function Bind({ navigation, route }: BindProps) {
 
   const sub = async () => {
     if (busy.current) return;
-    if (!isPoneAvailable(mobile)) return toast(PHONE_RULE_MSG, 1000);
-    if (!smscode) return toast('请输入短信验证码', 1000);
+    if (!isPoneAvailable(mobile)) return toast(PHONE_RULE_MSG, TOAST_SHORT);
+    if (!smscode) return toast('请输入短信验证码', TOAST_SHORT);
     busy.current = true;
     const hide = showLoading('绑定中...');
     const reply = await userbind({ type: 2, userId: route.params?.userid ?? '', account: mobile, smscode });
     hide();
     busy.current = false;
-    toastMsg(reply.msg, 1200);
+    toastMsg(reply.msg, TOAST_NOTICE);
     // The WeChat login's token stays: binding a phone changes nothing in the app's state.
     if (reply.code === 1) navigation.goBack();
   };

@@ -10,7 +10,7 @@ import { Wxpay } from '../../native/Wxpay';
 import { getAccessToken } from '../../net/api/comm';
 import { PhoneRegister, userbind } from '../../net/api/user';
 import type { Num } from '../../net/types';
-import { showLoading, toast } from '../../widgets/Toast';
+import { showLoading, toast, TOAST_MSG, TOAST_NOTICE, TOAST_SHORT } from '../../widgets/Toast';
 import { BindDialog, type BindKind } from './Login/BindDialog';
 import { signIn, tokenOf } from './parts/session';
 import { KeyboardPage } from './parts/KeyboardPage';
@@ -32,8 +32,8 @@ export default function Login({ navigation, route }: LoginProps) {
   const [regId] = useState(() => G.regId ?? null);
   const { smstext, smsstatus, sendsms } = useSmsCode(mobile);
 
-  const openDialog = (kind: BindKind, id: Num) => {
-    userid.current = id;
+  const openDialog = (kind: BindKind, id: Num | undefined) => {
+    userid.current = id ?? '';
     setType(kind);
     setVisible(true);
   };
@@ -44,19 +44,19 @@ export default function Login({ navigation, route }: LoginProps) {
 
   const sub = async () => {
     if (busy.current) return;
-    if (!isPoneAvailable(mobile)) return toast(PHONE_RULE_MSG, 1000);
-    if (!smscode) return toast('请输入短信验证码', 1000);
+    if (!isPoneAvailable(mobile)) return toast(PHONE_RULE_MSG, TOAST_SHORT);
+    if (!smscode) return toast('请输入短信验证码', TOAST_SHORT);
     busy.current = true;
     const hide = showLoading('Loading...');
     const reply = await PhoneRegister({ mobile, smscode, regId });
     hide();
     busy.current = false;
-    if (reply.code !== 1) return toastMsg(reply.msg, 1500);
+    if (reply.code !== 1) return toastMsg(reply.msg, TOAST_MSG);
     const token = tokenOf(reply.data);
     // A success without a token would store nothing and leave the customer logged out.
-    if (!token) return toast('登录失败', 1500);
+    if (!token) return toast('登录失败', TOAST_MSG);
     signIn(dispatch, token, '登录成功');
-    toastMsg(reply.msg, 1000);
+    toastMsg(reply.msg, TOAST_SHORT);
     if (Number(reply.data.isBind) === 0) return openDialog('wechat', reply.data.user_id);
     route.params?.callBack?.();
     navigation.goBack();
@@ -65,11 +65,11 @@ export default function Login({ navigation, route }: LoginProps) {
   const getBind = async (code: string) => {
     const reply = await getAccessToken({ code, type: 1, regId });
     if (reply.code === 500) return;
-    if (reply.code !== 1) return toastMsg(reply.msg, 1500);
+    if (reply.code !== 1) return toastMsg(reply.msg, TOAST_MSG);
     const token = tokenOf(reply.data);
-    if (!token) return toast('登录失败', 1500);
+    if (!token) return toast('登录失败', TOAST_MSG);
     signIn(dispatch, token, '登录成功');
-    toastMsg(reply.msg, 1000);
+    toastMsg(reply.msg, TOAST_SHORT);
     if (Number(reply.data.isBind) === 0) openDialog('phone', reply.data.user_id);
     else navigation.goBack();
   };
@@ -78,7 +78,7 @@ export default function Login({ navigation, route }: LoginProps) {
     const hide = showLoading('绑定中...');
     const reply = await userbind({ type: 1, account: code, userId: userid.current });
     hide();
-    toastMsg(reply.msg, 1200);
+    toastMsg(reply.msg, TOAST_NOTICE);
     if (reply.code !== 1) return;
     const token = tokenOf(reply.data);
     // Without a new token the current one stays valid; the account data still changed.

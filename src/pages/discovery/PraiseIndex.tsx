@@ -4,14 +4,14 @@ import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View, type List
 import { useAppSelector } from '../../base/store';
 import { colors, fontSizes, width } from '../../base/theme';
 import { commentItemHeight, rowOffsets, type CommentRecord } from '../../lib/comment';
-import { moreByCount, pageRecords } from '../../lib/paging';
+import { moreByCount } from '../../lib/paging';
 import { PRAISE_PAGE_SIZE, PRAISE_TABS, tabBarLeft } from '../../lib/praise';
 import { praiseList } from '../../net/api/goods';
 import CommentItem from '../../widgets/CommentItem';
 import { KeywordField } from '../../widgets/KeywordField';
 import { ListFooter } from '../../widgets/list/Footers';
 import { usePullRefresh } from '../../widgets/list/usePullRefresh';
-import { toast } from '../../widgets/Toast';
+import { toast, TOAST_MSG } from '../../widgets/Toast';
 import { useLikeToggle } from '../../widgets/useLikeToggle';
 
 const BAR_WIDTH = 20;
@@ -40,7 +40,7 @@ export default function PraiseIndex({ navigation }: { navigation: { navigate(nam
   const load = useCallback(async (pageNo: number) => {
     const mine = ++seq.current;
     const { latitude, longitude } = place.current;
-    const reply = await praiseList<CommentRecord>({
+    const reply = await praiseList({
       page: pageNo,
       size: PRAISE_PAGE_SIZE,
       lat: latitude,
@@ -54,14 +54,14 @@ export default function PraiseIndex({ navigation }: { navigation: { navigate(nam
     if (reply.code !== 1) {
       // Nothing is added; the page can be asked for again.
       page.current = Math.max(1, pageNo - 1);
-      if (reply.msg) toast(reply.msg, 1500);
+      if (reply.msg) toast(reply.msg, TOAST_MSG);
       return;
     }
-    const records = pageRecords<CommentRecord>(reply.data);
+    const records = reply.data.datas;
     held.current = pageNo === 1 ? records.length : held.current + records.length;
     setList((prev) => (pageNo === 1 ? records : [...prev, ...records]));
     // An empty page ends the list too, whatever the total says.
-    setMore(records.length > 0 && moreByCount(held.current, reply.data?.all));
+    setMore(records.length > 0 && moreByCount(held.current, reply.data.all));
   }, []);
 
   const refresh = useCallback(

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../base/store';
 import { colors, fontSizes, width } from '../../base/theme';
-import { deliveredPage } from '../../lib/paging';
 import { useTapGuard } from '../../lib/tapGuard';
 import { getTaskOut } from '../../net/api/appIndex';
 import { PagedList, type Deliver, type PagedListHandle } from '../../widgets/PagedList';
@@ -59,8 +58,8 @@ export default function RiderIndex({ navigation }: Props) {
 
   const fetchPage = useCallback((page: number, deliver: Deliver<TakeoutRecord>) => {
     const { latitude, longitude } = place.current;
-    void getTaskOut<TakeoutRecord>({ type: typeRef.current, orderBy: '', lat: latitude, lng: longitude, page, size: SIZE }).then(
-      (reply) => deliver(deliveredPage<TakeoutRecord>(reply)),
+    void getTaskOut({ type: typeRef.current, orderBy: '', lat: latitude, lng: longitude, page, size: SIZE }).then((reply) =>
+      deliver(reply.code === 1 ? reply.data.datas : null),
     );
   }, []);
   const refresh = useCallback((deliver: Deliver<TakeoutRecord>) => fetchPage(1, deliver), [fetchPage]);

@@ -3,12 +3,13 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { colors, width } from '../../base/theme';
 import { columnGap } from '../../lib/cards';
-import { moreByCount, pageRecords } from '../../lib/paging';
+import { moreByCount } from '../../lib/paging';
 import { useTapGuard } from '../../lib/tapGuard';
 import { getShop } from '../../net/api/goods';
 import type { Num } from '../../net/types';
 import GoodsCard, { GOODS_ROW_HEIGHT, GOODS_TILE_WIDTH, type GoodsRecord } from '../../widgets/GoodsCard';
 import { ListFooter } from '../../widgets/list/Footers';
+import { useRequest } from '../../widgets/useRequest';
 
 const SIZE = 20;
 const GAP = columnGap(width, GOODS_TILE_WIDTH, 2);
@@ -24,30 +25,26 @@ export default function Search({ navigation, route }: Props) {
   const cateId = route.params?.id ?? '';
   const [goods, setGoods] = useState<GoodsRecord[]>([]);
   const [more, setMore] = useState(false);
-  const [loading, setLoading] = useState(true);
+  const { run, loading } = useRequest(getShop, { initialLoading: true });
   const page = useRef(1);
-  const busy = useRef(false);
   const held = useRef(0);
   const { guard, listProps } = useTapGuard();
 
   const fetchPage = useCallback(
-    (p: number) => {
-      busy.current = true;
-      return getShop<GoodsRecord>({ page: p, size: SIZE, cate_id: cateId, orderBy: '', name }).then((reply) => {
-        busy.current = false;
-        setLoading(false);
+    (p: number) =>
+      run({ page: p, size: SIZE, cate_id: cateId, orderBy: '', name }).then((reply) => {
+        if (!reply) return;
         if (reply.code !== 1) {
           page.current = p - 1 || 1;
           return;
         }
         page.current = p;
-        const records = pageRecords<GoodsRecord>(reply.data);
+        const records = reply.data.datas;
         held.current += records.length;
         if (records.length) setGoods((g) => [...g, ...records]);
-        setMore(moreByCount(held.current, reply.data?.all));
-      });
-    },
-    [name, cateId],
+        setMore(moreByCount(held.current, reply.data.all));
+      }),
+    [run, name, cateId],
   );
 
   useEffect(() => {
@@ -55,8 +52,7 @@ export default function Search({ navigation, route }: Props) {
   }, [fetchPage]);
 
   const onEnd = () => {
-    if (busy.current || !more) return;
-    setLoading(true);
+    if (loading || !more) return;
     void fetchPage(page.current + 1);
   };
 

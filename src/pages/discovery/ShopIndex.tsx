@@ -3,13 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors, width } from '../../base/theme';
 import { columnGap } from '../../lib/cards';
-import { chunk, deliveredPage, entryPages, listOf } from '../../lib/paging';
+import { chunk, entryPages } from '../../lib/paging';
 import { useTapGuard } from '../../lib/tapGuard';
-import { getCate, getRandGoods, getShop, type GoodsCate } from '../../net/api/goods';
+import { getCate, getRandGoods, getShop } from '../../net/api/goods';
 import type { Num } from '../../net/types';
 import GoodsCard, { GOODS_ROW_HEIGHT, GOODS_TILE_WIDTH, type GoodsRecord } from '../../widgets/GoodsCard';
 import { KeywordField } from '../../widgets/KeywordField';
 import { PagedList, type Deliver, type PagedListHandle } from '../../widgets/PagedList';
+import { useRequest } from '../../widgets/useRequest';
 import { EntryCarousel, type Entry } from './ShopIndex/EntryCarousel';
 import { PromoStrips, type PromoGoods } from './ShopIndex/PromoStrips';
 
@@ -32,10 +33,13 @@ export default function ShopIndex({ navigation }: Props) {
   // A category tap reloads only the goods; first show and pull-to-refresh reload the categories first.
   const goodsOnly = useRef(false);
   const { guard, listProps } = useTapGuard();
+  // The strips simply stay empty when their request fails; a failed category load says why.
+  const rand = useRequest(getRandGoods, { failToast: false }).run;
+  const cates = useRequest(getCate).run;
 
   const fetchPage = useCallback((page: number, deliver: Deliver<GoodsRecord>) => {
-    void getShop<GoodsRecord>({ page, size: SIZE, cate_id: cate.current, orderBy: '' }).then((reply) =>
-      deliver(deliveredPage<GoodsRecord>(reply)),
+    void getShop({ page, size: SIZE, cate_id: cate.current, orderBy: '' }).then((reply) =>
+      deliver(reply.code === 1 ? reply.data.datas : null),
     );
   }, []);
 
@@ -46,23 +50,26 @@ export default function ShopIndex({ navigation }: Props) {
         fetchPage(1, deliver);
         return;
       }
-      void getRandGoods<PromoGoods>().then((reply) => {
+      void rand().then((reply) => {
+        if (!reply) return;
         const ok = reply.code === 1;
-        setDiscount(ok ? chunk(listOf<PromoGoods>(reply.data?.discount_goods), 2) : []);
-        setPraised(ok ? chunk(listOf<PromoGoods>(reply.data?.beats_goods), 2) : []);
+        setDiscount(ok ? chunk(reply.data.discount_goods, 2) : []);
+        setPraised(ok ? chunk(reply.data.beats_goods, 2) : []);
       });
-      void getCate().then((reply) => {
+      void cates().then((reply) => {
+        // A newer refresh is under way and delivers to the list.
+        if (!reply) return;
         if (reply.code !== 1) {
           deliver(null);
           return;
         }
-        setPages(entryPages<Entry>(ALL, listOf<GoodsCate>(reply.data)));
+        setPages(entryPages<Entry>(ALL, reply.data.map((c) => ({ id: c.id, name: c.name ?? '', icon: c.icon }))));
         cate.current = '';
         setCateId('');
         fetchPage(1, deliver);
       });
     },
-    [fetchPage],
+    [fetchPage, rand, cates],
   );
 
   const select = useCallback((entry: Entry) => {

@@ -5,7 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppSelector } from '../../base/store';
 import { colors, width } from '../../base/theme';
 import { cardHeights, columnGap } from '../../lib/cards';
-import { deliveredPage } from '../../lib/paging';
 import { useTapGuard } from '../../lib/tapGuard';
 import { getLocalShopList } from '../../net/api/appIndex';
 import DineInShopCard, { DINE_IN_TILE_WIDTH, type DineInShopRecord } from '../../widgets/DineInShopCard';
@@ -31,8 +30,8 @@ export default function ShopList({ navigation }: Props) {
 
   const fetchPage = useCallback((page: number, deliver: Deliver<DineInShopRecord>) => {
     const { latitude, longitude } = place.current;
-    void getLocalShopList<DineInShopRecord>({ page, size: SIZE, lat: latitude, lng: longitude }).then((reply) =>
-      deliver(deliveredPage<DineInShopRecord>(reply)),
+    void getLocalShopList({ page, size: SIZE, lat: latitude, lng: longitude }).then((reply) =>
+      deliver(reply.code === 1 ? reply.data.datas : null),
     );
   }, []);
   const refresh = useCallback((deliver: Deliver<DineInShopRecord>) => fetchPage(1, deliver), [fetchPage]);

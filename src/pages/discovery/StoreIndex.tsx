@@ -3,9 +3,10 @@ import { FlatList, Platform, Pressable, StyleSheet, Text, View, type LayoutChang
 
 import { useAppSelector } from '../../base/store';
 import { colors, fontSizes, radius, width } from '../../base/theme';
-import { endedByShortPage, entryPages, listOf, pageRecords } from '../../lib/paging';
+import { endedByShortPage, entryPages } from '../../lib/paging';
 import { useTapGuard } from '../../lib/tapGuard';
-import { getIndustry, merchantList, type IndustryRecord } from '../../net/api/merchant';
+import { getIndustry, merchantList } from '../../net/api/merchant';
+import type { Num } from '../../net/types';
 import { EmptyView } from '../../widgets/EmptyView';
 import GoodStoreCard, { GOOD_STORE_ROW_HEIGHT, type GoodStoreRecord } from '../../widgets/GoodStoreCard';
 import { KeywordField } from '../../widgets/KeywordField';
@@ -13,7 +14,7 @@ import { ListFooter } from '../../widgets/list/Footers';
 import { mergeListProps } from '../../widgets/list/merge';
 import { usePullRefresh } from '../../widgets/list/usePullRefresh';
 import PlacePicker from '../../widgets/PlacePicker';
-import { toast } from '../../widgets/Toast';
+import { toast, TOAST_MSG } from '../../widgets/Toast';
 import { IndustryCarousel, type IndustryEntry } from './StoreIndex/IndustryCarousel';
 
 interface Props {
@@ -54,7 +55,7 @@ export default function StoreIndex({ navigation }: Props) {
   const [refreshing, setRefreshing] = useState(false);
   const [allLoaded, setAllLoaded] = useState(false);
   const [headerHeight, setHeaderHeight] = useState(0);
-  const filters = useRef({ type: 1 as 1 | 2, cate_id: 0 as IndustryRecord['id'], keyword: '' });
+  const filters = useRef({ type: 1 as 1 | 2, cate_id: 0 as Num, keyword: '' });
   const page = useRef(1);
   const seq = useRef(0);
 
@@ -77,10 +78,10 @@ export default function StoreIndex({ navigation }: Props) {
     setRefreshing(false);
     if (reply.code !== 1) {
       page.current = Math.max(1, pageNo - 1);
-      if (reply.msg) toast(reply.msg, 1500);
+      if (reply.msg) toast(reply.msg, TOAST_MSG);
       return;
     }
-    const records = pageRecords<GoodStoreRecord>(reply.data);
+    const records = reply.data.datas;
     setList((prev) => (pageNo === 1 ? records : [...prev, ...records]));
     setAllLoaded(endedByShortPage(records.length, STORE_PAGE_SIZE));
   }, []);
@@ -101,7 +102,7 @@ export default function StoreIndex({ navigation }: Props) {
   const loadIndustries = useCallback(async () => {
     const reply = await getIndustry();
     if (reply.code !== 1) return;
-    const entries = listOf<IndustryRecord>(reply.data).map((r) => ({ id: r.id, name: r.name, icon: r.icon ?? '' }));
+    const entries = reply.data.map((r) => ({ id: r.id, name: r.name ?? '', icon: r.icon ?? '' }));
     setIndustryPages(entryPages<IndustryEntry>(ALL_INDUSTRY, entries, 15));
   }, []);
 

@@ -12,17 +12,16 @@ import {
   isTableCode,
   LOGGED_OUT_PROFILE,
   menuAction,
-  menuEntries,
   mineAccount,
   type MineAccount,
 } from '../../lib/mine';
-import { listOf } from '../../lib/paging';
 import { getAppMenu, type AppMenuEntry } from '../../net/api/appIndex';
 import { canceAccount, getUserCollect, getUserInfo, getUserTable, type CollectPreview } from '../../net/api/user';
 import { CachedImage } from '../../widgets/CachedImage';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { usePullRefresh } from '../../widgets/list/usePullRefresh';
-import { toast, withLoading } from '../../widgets/Toast';
+import { toast, TOAST_LONG, TOAST_MSG, TOAST_NOTICE } from '../../widgets/Toast';
+import { useRequest } from '../../widgets/useRequest';
 import { Favourites } from './UserIndex/Favourites';
 import { menuIcon } from './UserIndex/menuIcons';
 import { MessageAlert } from './UserIndex/MessageAlert';
@@ -71,8 +70,8 @@ export default function UserIndex({ navigation }: { navigation: Nav }) {
   const loadFavouritesAndMenu = useCallback(async () => {
     const fav = await getUserCollect();
     const men = await getAppMenu();
-    setMenu(men.code === 1 ? menuEntries(men.data) : []);
-    setFavPages(fav.code === 1 ? favouritePages(listOf<CollectPreview>(fav.data)) : []);
+    setMenu(men.code === 1 ? men.data : []);
+    setFavPages(fav.code === 1 ? favouritePages(fav.data) : []);
   }, []);
 
   const loadUser = useCallback(async () => {
@@ -107,7 +106,7 @@ export default function UserIndex({ navigation }: { navigation: Nav }) {
   const deps: ScanDeps = { navigate: go, alert: (message, onOk) => setAlert({ message, onOk }) };
 
   const needLogin = () => {
-    toast('请先登录！', 1200);
+    toast('请先登录！', TOAST_NOTICE);
     go('Auth');
   };
 
@@ -128,7 +127,7 @@ export default function UserIndex({ navigation }: { navigation: Nav }) {
   const onOrderNow = async () => {
     const reply = await getUserTable();
     if (reply.code !== 1) return;
-    const t = reply.data ?? {};
+    const t = reply.data;
     if (Number(t.order_local_id) > 0) {
       go('LocalList', { merchant_id: t.merchant_id, local_order_id: t.order_local_id, table_id: t.table_id });
     } else {
@@ -143,10 +142,10 @@ export default function UserIndex({ navigation }: { navigation: Nav }) {
     AppEvents.emit('LOGINOUT', { txt });
   };
 
+  const cancel = useRequest(canceAccount, { loading: '提交中...' }).run;
   const cancelAccount = async () => {
-    const reply = await withLoading('提交中...', () => canceAccount());
-    if (reply.code === 1) logOut('账号注销成功');
-    else toast(reply.msg, 1500);
+    const reply = await cancel();
+    if (reply?.code === 1) logOut('账号注销成功');
   };
 
   const callService = async () => {
@@ -154,9 +153,9 @@ export default function UserIndex({ navigation }: { navigation: Nav }) {
     const url = `tel: ${phone}`;
     try {
       if (await Linking.canOpenURL(url)) await Linking.openURL(url);
-      else toast(`您的设备暂不支持此功能，请手动拨打${phone}`, 2000);
+      else toast(`您的设备暂不支持此功能，请手动拨打${phone}`, TOAST_LONG);
     } catch (e) {
-      toast(`出错了${e instanceof Error ? e.message : String(e)}`, 1500);
+      toast(`出错了${e instanceof Error ? e.message : String(e)}`, TOAST_MSG);
     }
   };
 
@@ -244,7 +243,7 @@ export default function UserIndex({ navigation }: { navigation: Nav }) {
             <View style={styles.vline} />
             <Pressable
               style={styles.half}
-              onPress={() => (info.id ? go('ApplyBusiness') : toast('请登录！', 1500))}
+              onPress={() => (info.id ? go('ApplyBusiness') : toast('请登录！', TOAST_MSG))}
               accessibilityRole="button"
               accessibilityLabel="成为商家"
             >
@@ -253,9 +252,9 @@ export default function UserIndex({ navigation }: { navigation: Nav }) {
             </Pressable>
           </View>
           <View style={styles.thirds}>
-            <Entry title="红包" sub="0个未使用" onPress={() => toast('暂未开放', 2000)} />
+            <Entry title="红包" sub="0个未使用" onPress={() => toast('暂未开放', TOAST_LONG)} />
             <Entry title="评论" sub={`贡献${account.commentCount || 0}条评论`} onPress={() => go('MyComment')} />
-            <Entry title="签到" sub="查看我的签到" onPress={() => toast('暂未开放', 2000)} />
+            <Entry title="签到" sub="查看我的签到" onPress={() => toast('暂未开放', TOAST_LONG)} />
           </View>
         </View>
 

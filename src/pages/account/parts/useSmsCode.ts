@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 import { Countdown, type CountdownState } from '../../../lib/countdown';
 import { isPoneAvailable, PHONE_RULE_MSG } from '../../../lib/phone';
 import { sendSms } from '../../../net/api/comm';
-import { showLoading, toast } from '../../../widgets/Toast';
+import { showLoading, toast, TOAST_SHORT } from '../../../widgets/Toast';
 
 /** Shows a backend message; an empty one would be an empty black box. */
 export function toastMsg(msg: string | undefined, ms: number): void {
@@ -40,7 +40,7 @@ export function useSmsCode(mobile: string) {
     const cd = countdown.current!;
     if (!cd.current.smsstatus || sending.current) return;
     if (!isPoneAvailable(mobile)) {
-      toast(PHONE_RULE_MSG, 1000);
+      toast(PHONE_RULE_MSG, TOAST_SHORT);
       return;
     }
     sending.current = true;
@@ -48,7 +48,7 @@ export function useSmsCode(mobile: string) {
     const reply = await sendSms({ mobile });
     hide();
     sending.current = false;
-    toastMsg(reply.msg, 1000);
+    toastMsg(reply.msg, TOAST_SHORT);
     // A reply after the screen closed must not leave a timer running.
     if (reply.code === 1 && alive.current) cd.start();
   }, [mobile]);

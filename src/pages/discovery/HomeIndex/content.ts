@@ -1,7 +1,7 @@
 /** The home screen's content and account rules, apart from its drawing. */
 import { setLocation, type AppStore } from '../../../base/store';
 import { G } from '../../../net/global';
-import { chunk, listOf, pageRecords } from '../../../lib/paging';
+import { chunk } from '../../../lib/paging';
 import { IntentModule } from '../../../native/IntentModule';
 import {
   getBannerList,
@@ -36,17 +36,17 @@ export const EMPTY_CONTENT: HomeContent = { banners: [], dineIn: [], topGoods: [
 export async function loadHomeContent(place: { lat: number; lng: number }): Promise<HomeContent> {
   const { lat, lng } = place;
   const banners = await getBannerList();
-  const dineIn = await getLocalShopList<DineInShopRecord>({ page: 1, size: 2, lat, lng });
+  const dineIn = await getLocalShopList({ page: 1, size: 2, lat, lng });
   const top = await getTopGoods();
-  const hot = await getHotShop<GoodStoreRecord>({ lat, lng, type: 1 });
-  const takeout = await getTaskOut<TakeoutRecord>({ type: 1, orderBy: '', lat, lng });
+  const hot = await getHotShop({ lat, lng, type: 1 });
+  const takeout = await getTaskOut({ type: 1, orderBy: '', lat, lng });
   const ok = (r: { code: number }) => r.code === 1;
   return {
-    banners: ok(banners) ? listOf<BannerRecord>(banners.data) : [],
-    dineIn: ok(dineIn) ? pageRecords<DineInShopRecord>(dineIn.data).slice(0, 2) : [],
-    topGoods: ok(top) ? chunk(listOf<TopGoodsRecord>(top.data), 3) : [],
-    hotShops: ok(hot) ? listOf<GoodStoreRecord>(hot.data) : [],
-    takeout: ok(takeout) ? pageRecords<TakeoutRecord>(takeout.data) : [],
+    banners: ok(banners) ? banners.data : [],
+    dineIn: ok(dineIn) ? dineIn.data.datas.slice(0, 2) : [],
+    topGoods: ok(top) ? chunk(top.data, 3) : [],
+    hotShops: ok(hot) ? hot.data : [],
+    takeout: ok(takeout) ? takeout.data.datas : [],
   };
 }
 
@@ -54,9 +54,8 @@ export async function loadHomeContent(place: { lat: number; lng: number }): Prom
 export async function fetchAccountSummary(): Promise<'award' | 'locate' | 'none'> {
   const reply = await getInfo();
   if (reply.code !== 1) return 'none';
-  const data = reply.data ?? {};
-  G.shareDesc = typeof data.share_desc === 'string' ? data.share_desc : '';
-  return Number(data.have_deduct) === 1 ? 'locate' : 'award';
+  G.shareDesc = reply.data.share_desc ?? '';
+  return reply.data.have_deduct === 1 ? 'locate' : 'award';
 }
 
 /**

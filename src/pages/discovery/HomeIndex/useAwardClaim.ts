@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { G } from '../../../net/global';
 import { awardGoods } from '../../../net/api/user';
-import { toast } from '../../../widgets/Toast';
+import { toast, TOAST_NOTICE } from '../../../widgets/Toast';
 
 /** How long claiming stays disallowed after the reply, so a quick second tap sends nothing. */
 export const CLAIM_GUARD_MS = 1000;
@@ -29,7 +29,7 @@ export function useAwardClaim(hide: () => void): () => void {
     allowed.current = false;
     const reply = await awardGoods();
     hideRef.current();
-    toast(reply.msg ?? '', 1200);
+    toast(reply.msg ?? '', TOAST_NOTICE);
     if (reply.code === 1) G.SyncStorage.setValue('lqNewUserAward', 'true');
     timer.current = setTimeout(() => {
       allowed.current = true;

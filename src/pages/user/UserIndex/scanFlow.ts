@@ -3,7 +3,7 @@ import { isTableCode, onlineOrderUrl, tableCodeIds, tableStep } from '../../../l
 import { IntentModule, QR_CODE_ACTIVITY } from '../../../native/IntentModule';
 import { getLocalByTable } from '../../../net/api/merchant';
 import { freeAddTable } from '../../../net/api/order';
-import { toast } from '../../../widgets/Toast';
+import { toast, TOAST_MSG, TOAST_NOTICE } from '../../../widgets/Toast';
 
 export interface ScanDeps {
   navigate(name: string, params?: Record<string, unknown>): void;
@@ -32,13 +32,13 @@ export async function getLocal(text: string, deps: ScanDeps): Promise<void> {
     deps.alert(reply.msg, () => deps.navigate('StoreDetail', { id: ids.merchant_id, type: 'local' }));
     return;
   }
-  const step = tableStep(reply.data ?? {}, ids);
+  const step = tableStep(reply.data, ids);
   if (step.kind === 'open') {
     deps.navigate(step.target.name, step.target.params);
   } else if (step.kind === 'joinFree') {
     const joined = await freeAddTable({ add_order_id: String(step.add_order_id ?? '') });
     if (joined.code === 1) deps.navigate('PaySucc', { type: 'share' });
-    else toast(joined.msg, 1200);
+    else toast(joined.msg, TOAST_NOTICE);
   }
 }
 
@@ -53,7 +53,7 @@ export async function resolveScan(text: string, deps: ScanDeps): Promise<void> {
   }
   const url = onlineOrderUrl(text);
   if (!url) {
-    toast('无法识别的二维码', 1500);
+    toast('无法识别的二维码', TOAST_MSG);
     return;
   }
   deps.navigate('Public', { title: '在线点餐', url, callback: () => {} });

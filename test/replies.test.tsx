@@ -1,0 +1,234 @@
+/**
+ * Replies that cannot crash a screen: every screen that fetches is rendered with the fake backend
+ * answering each operation with its realistic reply passed through one mutation, and must render
+ * without error, log no error, and show no "undefined", "NaN" or "[object Object]".
+ *
+ * Adding a screen is one row of SCREENS; a new operation is one line of `fixtures/replies.ts`.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { ComponentType } from 'react';
+
+import Public from '../src/app/Public';
+import RootNavigator, { resetInitialUrl } from '../src/app/RootNavigator';
+import SyncStorage from '../src/base/SyncStorage';
+import { G } from '../src/net/global';
+import Bind from '../src/pages/account/Bind';
+import Login from '../src/pages/account/Login';
+import HomeIndex from '../src/pages/discovery/HomeIndex';
+import PraiseIndex from '../src/pages/discovery/PraiseIndex';
+import RiderIndex from '../src/pages/discovery/RiderIndex';
+import Search from '../src/pages/discovery/Search';
+import ShopIndex from '../src/pages/discovery/ShopIndex';
+import ShopList from '../src/pages/discovery/ShopList';
+import StoreIndex from '../src/pages/discovery/StoreIndex';
+import UserIndex from '../src/pages/user/UserIndex';
+import type { FakeReply } from './fakeBackend';
+import { REPLIES } from './fixtures/replies';
+import { act, backend, fireEvent, renderScreen, screen, type ScreenOptions } from './render';
+import { captureToasts } from './toasts';
+
+const PLACE = { location: { address: '解放碑', latitude: 29.55, longitude: 106.57 } };
+const SERVICE_PAGE = () => `${G.httpUrl}/h5/dine?table_id=3`;
+
+/** Presses the first element with this label, when the screen shows one. */
+function pressIf(label: string | RegExp) {
+  const [found] = screen.queryAllByLabelText(label);
+  if (found) fireEvent.press(found);
+}
+
+function fill(label: string, value: string) {
+  const [input] = screen.queryAllByLabelText(label);
+  if (input) fireEvent.changeText(input, value);
+}
+
+async function consented() {
+  await AsyncStorage.setItem('allow', 'yes');
+  G.isFirst = true;
+  resetInitialUrl();
+}
+
+const smsForm = (submit: string) => [
+  () => fill('手机号', '13800138000'),
+  () => pressIf('获取验证码'),
+  () => fill('验证码', '1234'),
+  () => pressIf(submit),
+];
+
+function pageMessage(data: string) {
+  const [view] = screen.queryAllByTestId('webview');
+  view?.props.onMessage?.({ nativeEvent: { data, url: SERVICE_PAGE() } });
+}
+
+interface ScreenCase {
+  name: string;
+  component: ComponentType<any>;
+  options?: ScreenOptions;
+  /** Operations the screen must have sent once it has settled. */
+  sends: string[];
+  /** A text the screen shows with the replies as sent, so a screen that drew nothing cannot pass. */
+  shows: RegExp;
+  /** Before mounting: stored settings the screen reads. */
+  before?: () => void | Promise<void>;
+  /** After the first load: taps and typing, one step at a time, that make the screen send its other operations. */
+  drive?: (() => void)[];
+}
+
+const SCREENS: ScreenCase[] = [
+  { name: 'start-up', component: RootNavigator, options: { name: 'Root' }, sends: ['index/checkVer'], shows: /修复了已知问题/, before: consented },
+  {
+    name: 'HomeIndex',
+    component: HomeIndex,
+    options: { name: 'HomeIndex', state: PLACE },
+    sends: ['index/getBannerList', 'index/getLocalShopList', 'index/getTopGoods', 'index/getHotShop_1014', 'index/getTaskOut_1014', 'merchant/getInfo'],
+    shows: /老街面馆/,
+    before: () => SyncStorage.setValue('token', 'tk-1'),
+    drive: [() => pressIf('领取新人福利')],
+  },
+  { name: 'ShopIndex', component: ShopIndex, options: { name: 'ShopIndex' }, sends: ['goods/getCate', 'goods/getRandGoods'], shows: /山城小汤圆/ },
+  { name: 'Search', component: Search, options: { name: 'Search', params: { name: '汤圆', id: '' } }, sends: ['goods/getShop'], shows: /山城小汤圆/ },
+  { name: 'StoreIndex', component: StoreIndex, options: { name: 'StoreIndex', state: PLACE }, sends: ['merchant/getIndustry', 'merchant/merchantList'], shows: /岚栖小馆/ },
+  { name: 'PraiseIndex', component: PraiseIndex, options: { name: 'PraiseIndex', state: PLACE }, sends: ['goods/praiseList'], shows: /感谢光临/, drive: [() => pressIf(/点赞$/)] },
+  { name: 'RiderIndex', component: RiderIndex, options: { name: 'RiderIndex', state: PLACE }, sends: ['index/getTaskOut_1014'], shows: /老街面馆/ },
+  { name: 'ShopList', component: ShopList, options: { name: 'ShopList', state: PLACE }, sends: ['index/getLocalShopList'], shows: /江畔火锅/ },
+  {
+    name: 'UserIndex',
+    component: UserIndex,
+    options: { name: 'UserIndex' },
+    sends: ['user/getUserInfo', 'user/getUserCollect', 'index/getAppMenu'],
+    shows: /岚栖用户/,
+    before: () => SyncStorage.setValue('token', 'tk-1'),
+    drive: [() => pressIf('去下单')],
+  },
+  { name: 'Login', component: Login, options: { name: 'Login', below: 'UserIndex' }, sends: ['comm/sendSms', 'user/PhoneRegister'], shows: /请绑定/, drive: smsForm('登录') },
+  { name: 'Bind', component: Bind, options: { name: 'Bind', below: 'UserIndex', params: { userid: 42 } }, sends: ['comm/sendSms', 'user/userbind'], shows: /probe:UserIndex/, drive: smsForm('绑定手机号') },
+  {
+    name: 'Public',
+    component: Public,
+    options: { name: 'Public', below: 'Root', params: { title: '在线点餐', url: 'https://page' } },
+    sends: ['order/payDineOrder'],
+    shows: /在线点餐/,
+    drive: [() => pageMessage(JSON.stringify({ pay_type: 1, local_order_id: 3 }))],
+  },
+];
+
+type Json = unknown;
+
+const isId = (k: string) => k === 'id' || k.endsWith('_id');
+
+/** Rebuilds a reply value, turning each leaf with `leaf` (ids pass through unless `ids`). */
+function mapLeaves(value: Json, leaf: (v: Json) => Json, ids = false, name = ''): Json {
+  if (Array.isArray(value)) return value.map((v) => mapLeaves(v, leaf, ids, ''));
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, mapLeaves(v, leaf, ids, k)]));
+  }
+  return !ids && isId(name) ? value : leaf(value);
+}
+
+/** Drops every leaf field (keeping ids unless `ids`), so records keep only their lists and sub-records. */
+function dropLeaves(value: Json, ids: boolean): Json {
+  if (Array.isArray(value)) return value.map((v) => dropLeaves(v, ids));
+  if (value && typeof value === 'object') {
+    const kept = Object.entries(value).filter(([k, v]) => (v !== null && typeof v === 'object') || (!ids && isId(k)));
+    return Object.fromEntries(kept.map(([k, v]) => [k, dropLeaves(v, ids)]));
+  }
+  return value;
+}
+
+/** Puts holes into every list: `null`, a number and a text where records belong. */
+function holes(value: Json): Json {
+  if (Array.isArray(value)) return [null, ...value.map(holes), 7, 'x', null];
+  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, holes(v)]));
+  return value;
+}
+
+/** Numbers become text (with "," from 1000 up); texts become numbers. */
+function swap(v: Json): Json {
+  if (typeof v === 'number') return v.toLocaleString('en-US');
+  if (typeof v === 'string') return v.trim() !== '' && !Number.isNaN(Number(v)) ? Number(v) : 7;
+  return v;
+}
+
+const OBJECT = { text: '对象' };
+
+const MUTATIONS: [string, (r: FakeReply) => FakeReply][] = [
+  ['as sent', (r) => r],
+  ['fields missing, ids kept', (r) => ({ ...r, data: dropLeaves(r.data, false) })],
+  ['every field missing', (r) => ({ ...r, data: dropLeaves(r.data, true) })],
+  ['fields null', (r) => ({ ...r, data: mapLeaves(r.data, () => null) })],
+  ['data null', (r) => ({ ...r, data: null })],
+  ['numbers as text and text as numbers', (r) => ({ ...r, data: mapLeaves(r.data, swap, true) })],
+  ['objects where text is expected, object msg', (r) => ({ ...r, msg: OBJECT as never, data: mapLeaves(r.data, () => OBJECT) })],
+  ['[null] lists', (r) => ({ ...r, data: holes(r.data) })],
+  ['refused with an object msg', () => ({ code: 2, msg: OBJECT as never, data: null })],
+];
+
+const BAD = /undefined|NaN|\[object Object\]/;
+
+/** Every text the screen shows or announces: text nodes and accessibility labels. */
+function shownTexts(): string[] {
+  const out: string[] = [];
+  const walk = (node: unknown) => {
+    if (node === null || node === undefined) return;
+    if (typeof node === 'string') return void out.push(node);
+    if (Array.isArray(node)) return node.forEach(walk);
+    const n = node as { props?: Record<string, unknown>; children?: unknown };
+    for (const p of ['accessibilityLabel', 'placeholder', 'value', 'title']) {
+      if (typeof n.props?.[p] === 'string') out.push(n.props[p] as string);
+    }
+    walk(n.children);
+  };
+  walk(screen.toJSON());
+  return out;
+}
+
+/** Lets replies, state updates and follow-up requests run until no new request goes out. */
+async function settle() {
+  let quiet = 0;
+  let seen = -1;
+  for (let round = 0; round < 60 && quiet < 3; round += 1) {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 5));
+    });
+    quiet = backend.calls.length === seen ? quiet + 1 : 0;
+    seen = backend.calls.length;
+  }
+}
+
+let errors: unknown[][];
+let rejections: unknown[];
+const onRejection = (reason: unknown) => rejections.push(reason);
+
+beforeAll(() => process.on('unhandledRejection', onRejection));
+afterAll(() => process.off('unhandledRejection', onRejection));
+
+beforeEach(() => {
+  errors = [];
+  rejections = [];
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe.each(SCREENS)('$name with replies', (c) => {
+  it.each(MUTATIONS)('%s', async (label, mutate) => {
+    const toasts = captureToasts();
+    for (const [path, reply] of Object.entries(REPLIES)) backend.on(path, () => mutate(structuredClone(reply)));
+    await c.before?.();
+    renderScreen(c.component, c.options);
+    await settle();
+    for (const step of c.drive ?? []) {
+      act(step);
+      await settle();
+    }
+
+    expect(errors).toEqual([]);
+    expect(rejections).toEqual([]);
+    expect(screen.toJSON()).not.toBeNull();
+    expect(backend.paths()).toEqual(expect.arrayContaining(c.sends));
+    expect(shownTexts().filter((t) => BAD.test(t))).toEqual([]);
+    if (label === 'as sent') expect(screen.queryAllByText(c.shows).length).toBeGreaterThan(0);
+    for (const [text] of toasts.shown) expect(typeof text === 'string' && !BAD.test(text)).toBe(true);
+  });
+});
