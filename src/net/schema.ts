@@ -7,40 +7,61 @@
  * The one exception is `key()`: a list entry without a readable key is dropped from its list,
  * because nothing can be opened, liked or keyed by it.
  */
-import * as v from 'valibot';
+import {
+  array,
+  decimal,
+  fallback,
+  finite,
+  nonEmpty,
+  null_,
+  number,
+  object,
+  optional,
+  parse,
+  pipe,
+  safeParse,
+  string,
+  transform,
+  union,
+  unknown,
+  type GenericSchema,
+  type InferInput,
+  type InferOutput,
+  type ObjectEntries,
+} from 'valibot';
 
 /** What a reply schema hands to a screen. */
-export type Infer<S extends v.GenericSchema> = v.InferOutput<S>;
+export type Infer<S extends GenericSchema> = InferOutput<S>;
 /** What the backend may send where the schema reads (fixtures are typed with it). */
-export type Wire<S extends v.GenericSchema> = v.InferInput<S>;
+export type Wire<S extends GenericSchema> = InferInput<S>;
 
-const finite = v.pipe(v.number(), v.finite());
+const finiteNumber = pipe(number(), finite());
 
 // "3,499" and " 12 " are numbers; "", "abc" and "1e5" are not.
-const numericText = v.pipe(
-  v.string(),
-  v.transform((s) => s.replace(/[,\s]/g, '')),
-  v.decimal(),
-  v.transform(Number),
+const numericText = pipe(
+  string(),
+  transform((s) => s.replace(/[,\s]/g, '')),
+  decimal(),
+  transform(Number),
 );
 
-const numeric = v.union([finite, numericText]);
+const numeric = union([finiteNumber, numericText]);
 
-const textual = v.union([v.string(), v.pipe(finite, v.transform(String))]);
+const textual = union([string(), pipe(finiteNumber, transform(String))]);
 
 /** A text; a number becomes its text; anything else is absent. */
 export function text() {
-  return v.fallback(v.optional(textual), undefined);
+  return fallback(optional(textual), undefined);
 }
 
 /** A text that is never absent: the empty text stands for anything unreadable (the envelope's `msg`). */
 export function textOr(empty = '') {
-  return v.fallback(v.optional(textual, empty), empty);
+  return fallback(optional(textual, empty), empty);
 }
 
 /** A count, flag, score, distance or coordinate: a number or numeric text ("1,234"); anything else is absent. */
 export function num() {
-  return v.fallback(v.optional(numeric), undefined);
+  return fallback(optional(numeric), undefined);
 }
 
 /**
@@ -48,15 +69,15 @@ export function num() {
  * it, exactly. Anything that is neither is absent.
  */
 export function money() {
-  return v.fallback(v.optional(v.union([finite, v.string()])), undefined);
+  return fallback(optional(union([finiteNumber, string()])), undefined);
 }
 
 // Ids go back to the backend in later requests, so they stay exactly as sent ("u-9", 12, "0012").
-const identifier = v.union([finite, v.pipe(v.string(), v.nonEmpty())]);
+const identifier = union([finiteNumber, pipe(string(), nonEmpty())]);
 
 /** An id of a record: a number or non-empty text kept as sent; anything else is absent. */
 export function id() {
-  return v.fallback(v.optional(identifier), undefined);
+  return fallback(optional(identifier), undefined);
 }
 
 /** The id a list entry is known by (as `id()`); an entry without one is dropped from its list. */
@@ -66,7 +87,7 @@ export function key() {
 
 /** For replies whose `data` no screen reads: always `null`. */
 export function none() {
-  return v.fallback(v.null(), null);
+  return fallback(null_(), null);
 }
 
 const isObject = (x: unknown): x is object => x !== null && typeof x === 'object' && !Array.isArray(x);
@@ -75,29 +96,29 @@ const isObject = (x: unknown): x is object => x !== null && typeof x === 'object
  * A record of the given fields; unknown fields are left out. A non-object reads as the empty record,
  * unless the record has a `key()` field: then it is unreadable, and a list drops it.
  */
-export function record<E extends v.ObjectEntries>(entries: E) {
+export function record<E extends ObjectEntries>(entries: E) {
   for (const [name, field] of Object.entries(entries)) {
     // A keyed record reads nothing as a field: it would make the whole reply unreadable.
     if (field.type === 'object' && !('fallback' in field)) {
       throw new TypeError(`${name}: a record with a key() is a list entry only`);
     }
   }
-  const schema = v.object(entries);
-  const empty = v.safeParse(schema, {});
-  return empty.success ? v.fallback(schema, () => v.parse(schema, {})) : schema;
+  const schema = object(entries);
+  const empty = safeParse(schema, {});
+  return empty.success ? fallback(schema, () => parse(schema, {})) : schema;
 }
 
 /** A list of entries; a non-array reads as empty, and `null`, non-record or unreadable entries are dropped. */
-export function list<S extends v.GenericSchema>(entry: S) {
+export function list<S extends GenericSchema>(entry: S) {
   const wantsRecord = entry.type === 'object';
-  return v.fallback(
-    v.pipe(
-      v.array(v.unknown()),
-      v.transform((items): NonNullable<v.InferOutput<S>>[] => {
-        const out: NonNullable<v.InferOutput<S>>[] = [];
+  return fallback(
+    pipe(
+      array(unknown()),
+      transform((items): NonNullable<InferOutput<S>>[] => {
+        const out: NonNullable<InferOutput<S>>[] = [];
         for (const item of items) {
           if (item === null || item === undefined || (wantsRecord && !isObject(item))) continue;
-          const read = v.safeParse(entry, item);
+          const read = safeParse(entry, item);
           if (read.success && read.output !== undefined && read.output !== null) out.push(read.output);
         }
         return out;
@@ -108,21 +129,21 @@ export function list<S extends v.GenericSchema>(entry: S) {
 }
 
 /** One page of a paged list: `datas` the records of the page, `all` the total where the operation counts. */
-export function page<S extends v.GenericSchema>(entry: S) {
+export function page<S extends GenericSchema>(entry: S) {
   return record({ datas: list(entry), all: num() });
 }
 
-const envelope = v.object({
+const envelope = object({
   code: numeric,
   msg: textOr(''),
-  data: v.optional(v.unknown()),
+  data: optional(unknown()),
 });
 
 /** A reply's envelope, or null when it is none: `code` must be readable, `msg` becomes a text. */
 export function readEnvelope(body: unknown): { code: number; msg: string; data: unknown } | null {
-  const read = v.safeParse(envelope, body);
+  const read = safeParse(envelope, body);
   return read.success ? { code: read.output.code, msg: read.output.msg, data: read.output.data } : null;
 }
 
-export { parse } from 'valibot';
-export type { GenericSchema as Schema } from 'valibot';
+export { parse };
+export type { GenericSchema as Schema };
