@@ -63,9 +63,9 @@ interface ScreenCase {
   name: string;
   component: ComponentType<any>;
   options?: ScreenOptions;
-  /** Operations the screen must have sent once it has settled. */
+  /** Operations the screen sends whatever the replies say; it must have sent them once it has settled. */
   sends: string[];
-  /** A text the screen shows with the replies as sent, so a screen that drew nothing cannot pass. */
+  /** A text the screen shows with the replies as sent (after `drive`), so a screen that drew nothing cannot pass. */
   shows: RegExp;
   /** Before mounting: stored settings the screen reads. */
   before?: () => void | Promise<void>;
@@ -99,7 +99,21 @@ const SCREENS: ScreenCase[] = [
     before: () => SyncStorage.setValue('token', 'tk-1'),
     drive: [() => pressIf('去下单')],
   },
-  { name: 'Login', component: Login, options: { name: 'Login', below: 'UserIndex' }, sends: ['comm/sendSms', 'user/PhoneRegister'], shows: /请绑定/, drive: smsForm('登录') },
+  {
+    name: 'UserIndex scanning a table code',
+    component: UserIndex,
+    options: { name: 'UserIndex' },
+    sends: ['user/getUserInfo'],
+    // Scanning needs the login the user info shows; with the replies as sent it joins the shared table.
+    shows: /probe:PaySucc/,
+    before: () => {
+      SyncStorage.setValue('token', 'tk-1');
+      globalThis.native.IntentModule.startActivityFromJS.mockResolvedValue({ data: 'https://s.example/t?local=1&merchant_id=5&table_id=9' });
+    },
+    drive: [() => pressIf('扫一扫')],
+  },
+  { name: 'Login', component: Login, options: { name: 'Login', below: 'UserIndex' }, sends: ['comm/sendSms', 'user/PhoneRegister'], shows: /probe:UserIndex/, drive: [...smsForm('登录'), () => pressIf('绑定微信')] },
+  { name: 'Login by WeChat', component: Login, options: { name: 'Login', below: 'UserIndex' }, sends: ['comm/getAccessToken'], shows: /请绑定/, drive: [() => pressIf('微信登录')] },
   { name: 'Bind', component: Bind, options: { name: 'Bind', below: 'UserIndex', params: { userid: 42 } }, sends: ['comm/sendSms', 'user/userbind'], shows: /probe:UserIndex/, drive: smsForm('绑定手机号') },
   {
     name: 'Public',
