@@ -13,7 +13,6 @@ export const appMenuEntry = record({
 
 /** An entry of the Mine tab's service menu. */
 export type AppMenuEntry = Infer<typeof appMenuEntry>;
-export type AppMenuWire = Wire<typeof appMenuEntry>;
 
 const appMenu = list(appMenuEntry);
 

@@ -1,5 +1,5 @@
 import { mivo_request } from '../request';
-import { id, none, num, record, text, type Infer, type Wire } from '../schema';
+import { id, none, num, record, text, type Infer } from '../schema';
 
 export const loginReply = record({
   /** the new login token */
@@ -12,7 +12,6 @@ export const loginReply = record({
 
 /** `data` of a successful login: the new token and whether the other credential is bound. */
 export type LoginReply = Infer<typeof loginReply>;
-export type LoginWire = Wire<typeof loginReply>;
 
 /** comm/sendSms: sends a login or binding code to an 11-digit phone number. */
 export function sendSms(body: { mobile: string }) {

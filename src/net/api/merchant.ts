@@ -83,7 +83,6 @@ export const tableLookup = record({
 
 /** The table a scanned table code names, `data` of merchant/getLocalByTable. */
 export type TableLookup = Infer<typeof tableLookup>;
-export type TableLookupWire = Wire<typeof tableLookup>;
 
 /** merchant/getLocalByTable: what the customer can do at a table. */
 export function getLocalByTable(body: { table_id: Num }) {

@@ -1,5 +1,5 @@
 import { mivo_request } from '../request';
-import { id, list, none, num, record, text, type Infer, type Wire } from '../schema';
+import { id, list, none, num, record, text, type Infer } from '../schema';
 import type { Num } from '../types';
 import { loginReply } from './comm';
 
@@ -25,7 +25,6 @@ export const userInfoReply = record({
 
 /** The customer's account as the Mine tab reads it, `data` of user/getUserInfo. */
 export type UserInfoReply = Infer<typeof userInfoReply>;
-export type UserInfoWire = Wire<typeof userInfoReply>;
 
 /** user/getUserInfo: profile, points, deduction and service phone. */
 export function getUserInfo() {
@@ -47,7 +46,6 @@ export const collectPreview = record({
 
 /** A favourite of the Mine tab's preview. */
 export type CollectPreview = Infer<typeof collectPreview>;
-export type CollectWire = Wire<typeof collectPreview>;
 
 const collects = list(collectPreview);
 
