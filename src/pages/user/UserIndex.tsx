@@ -124,9 +124,11 @@ export default function UserIndex({ navigation }: { navigation: Nav }) {
     if (text !== null && isTableCode(text)) await getLocal(text, deps);
   };
 
+  // A refused lookup is passed over: the banner stays as it is.
+  const userTable = useRequest(getUserTable, { failToast: false }).run;
   const onOrderNow = async () => {
-    const reply = await getUserTable();
-    if (reply.code !== 1) return;
+    const reply = await userTable();
+    if (reply?.code !== 1) return;
     const t = reply.data;
     if (Number(t.order_local_id) > 0) {
       go('LocalList', { merchant_id: t.merchant_id, local_order_id: t.order_local_id, table_id: t.table_id });
