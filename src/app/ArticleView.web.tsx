@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { ArticleItem } from './ArticleView';
-import { sanitizeHtml } from './ArticleView/sanitize';
+import { sanitizeHtml } from '../lib/sanitize';
 
 type Props = {
   route: { params?: { item?: ArticleItem } };

@@ -1,7 +1,10 @@
+import { emptyBody } from './htmlBody';
+
 /**
  * Article HTML made safe to place in the app's own page: an allow-list of tags and attributes,
  * no scripts, no event handlers, no script addresses, links open in a new tab.
- * Parsing happens in an inert document, so nothing in the input runs or loads while it is cleaned.
+ * Parsing happens in an inert document (a script-free one on a phone), so nothing in the input runs
+ * or loads while it is cleaned.
  */
 const DROP_WITH_CONTENT = new Set([
   'script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'noscript', 'template',
@@ -39,7 +42,7 @@ function safeStyle(value: string): boolean {
   return !/expression|javascript:|url\s*\(|behavior|-moz-binding|@import|position\s*:/i.test(value.replace(/\\/g, ''));
 }
 
-function clean(node: Node, doc: Document): void {
+function clean(node: Node): void {
   for (const child of Array.from(node.childNodes)) {
     if (child.nodeType === 8) {
       child.remove();
@@ -52,7 +55,7 @@ function clean(node: Node, doc: Document): void {
       el.remove();
       continue;
     }
-    clean(el, doc);
+    clean(el);
     if (!KEEP.has(tag)) {
       // Unknown wrappers go, their text stays.
       el.replaceWith(...Array.from(el.childNodes));
@@ -73,11 +76,10 @@ function clean(node: Node, doc: Document): void {
   }
 }
 
-/** Cleans article HTML; `doc` is any document able to create an inert one (the page's in a browser). */
-export function sanitizeHtml(html: string, doc: Document = document): string {
-  const inert = doc.implementation.createHTMLDocument('');
-  const body = inert.body;
-  body.innerHTML = html;
-  clean(body, inert);
-  return body.innerHTML;
+/** Cleans HTML text; `body` makes the detached element it is parsed into (the platform's by default). */
+export function sanitizeHtml(html: string, body: () => HTMLElement = emptyBody): string {
+  const root = body();
+  root.innerHTML = html;
+  clean(root);
+  return root.innerHTML;
 }

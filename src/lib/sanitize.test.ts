@@ -1,9 +1,27 @@
 /**
  * @jest-environment jsdom
  */
+import { emptyBody as phoneBody } from './htmlBody';
+import { emptyBody as browserBody } from './htmlBody.web';
 import { safeUrl, sanitizeHtml } from './sanitize';
 
-describe('sanitizeHtml', () => {
+/** The markup with every element's attributes in name order: the phone's DOM writes them in another order. */
+function canonical(html: string): string {
+  const root = browserBody();
+  root.innerHTML = html;
+  for (const el of Array.from(root.querySelectorAll('*'))) {
+    const attrs = Array.from(el.attributes).map((a) => [a.name, a.value] as const);
+    for (const [name] of attrs) el.removeAttribute(name);
+    for (const [name, value] of attrs.sort(([a], [b]) => a.localeCompare(b))) el.setAttribute(name, value);
+  }
+  return root.innerHTML;
+}
+
+// The same cleaning runs over the browser's DOM and over the phone's script-free one.
+describe.each([
+  ['in the browser', browserBody],
+  ['on the phone', phoneBody],
+])('sanitizeHtml %s', (_where, body) => {
   it.each([
     ['keeps plain article markup', '<p>新店<b>开业</b></p><img src="https://cdn.x/a.jpg" alt="店" width="300">', '<p>新店<b>开业</b></p><img src="https://cdn.x/a.jpg" alt="店" width="300">'],
     ['drops scripts with their text', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],
@@ -22,12 +40,12 @@ describe('sanitizeHtml', () => {
     ['drops comments', '<p>a<!-- <script>x</script> --></p>', '<p>a</p>'],
     ['drops meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil">ok', 'ok'],
   ])('%s', (_label, html, expected) => {
-    expect(sanitizeHtml(html)).toBe(expected);
+    expect(canonical(sanitizeHtml(html, body))).toBe(canonical(expected));
   });
 
   it('parses inertly: nothing runs while cleaning', () => {
     const w = window as unknown as { hit?: boolean };
-    sanitizeHtml('<img src="nope" onerror="window.hit=true"><script>window.hit=true</script>');
+    sanitizeHtml('<img src="nope" onerror="window.hit=true"><script>window.hit=true</script>', body);
     expect(w.hit).toBeUndefined();
   });
 });
