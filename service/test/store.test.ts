@@ -1,8 +1,11 @@
 import { startService, type Service } from './helpers';
 import { makeUploadToken } from '../src/store/token';
+import { objectKey, signUploadToken, uploadTokenFor } from '../../src/lib/upload';
 
 let s: Service;
-let cred: { AK: string; SK: string; bucket: string; domain: string };
+let cred: { AK: string; SK?: string; bucket: string; domain: string; token: string };
+// The store's secret as the test configured it; the service itself never hands it out.
+const SK = 'test-sk';
 beforeAll(async () => {
   s = await startService({ config: { qiniu: { accessKey: 'test-ak', secretKey: 'test-sk', bucket: 'lanqi', maxBytes: 64 * 1024 } } });
   const token = await s.login('13400000001');
@@ -22,17 +25,51 @@ function upload(fields: { token?: string; key?: string }, file: Buffer = PNG) {
   return fetch(`${s.url}/qiniu/upload`, { method: 'POST', body: form });
 }
 
+const policyOf = (token: string) => JSON.parse(Buffer.from(token.split(':')[2].replace(/-/g, '+').replace(/_/g, '/'), 'base64').toString('utf8'));
+
 describe('index/getQiNiu', () => {
-  it('hands out the upload key, bucket and a domain on this service, to customers only', async () => {
-    expect(cred).toEqual(expect.objectContaining({ AK: 'test-ak', SK: 'test-sk', bucket: 'lanqi', domain: `${s.url}/oss` }));
+  it('hands out the access key, bucket, a domain on this service and a ready token, to customers only', async () => {
+    expect(cred).toEqual(expect.objectContaining({ AK: 'test-ak', bucket: 'lanqi', domain: `${s.url}/oss` }));
+    expect(JSON.stringify(cred)).not.toContain(SK);
+    expect(cred).not.toHaveProperty('SK');
     expect((await s.call('index/getQiNiu')).code).toBe(999);
+  });
+
+  it('scopes the token to new files in the upload folder for ten minutes', () => {
+    const policy = policyOf(cred.token);
+    expect(policy).toEqual(expect.objectContaining({ scope: 'lanqi:kxps/', isPrefixalScope: 1, insertOnly: 1 }));
+    const left = policy.deadline - Math.floor(Date.now() / 1000);
+    expect(left).toBeGreaterThan(500);
+    expect(left).toBeLessThanOrEqual(600);
+  });
+});
+
+describe('tokens made by the app', () => {
+  it('the ready token stores a file under a key the app made, but never replaces one', async () => {
+    const key = objectKey('png');
+    const token = uploadTokenFor(cred, key)!;
+    expect(token).toBe(cred.token);
+    expect((await upload({ key, token })).status).toBe(200);
+    expect((await upload({ key, token })).status).toBe(409);
+  });
+
+  it('the ready token writes nowhere outside the upload folder', async () => {
+    expect((await upload({ key: 'avatars/x.png', token: cred.token })).status).toBe(403);
+  });
+
+  it('a token the app signs itself with the keys is accepted for its key only', async () => {
+    const key = objectKey('png');
+    const token = uploadTokenFor({ AK: cred.AK, SK, bucket: cred.bucket }, key)!;
+    expect((await upload({ key: objectKey('png'), token })).status).toBe(403);
+    expect((await upload({ key, token })).status).toBe(200);
+    expect((await upload({ key, token: signUploadToken(cred.AK, 'wrong', { scope: `lanqi:${key}`, deadline: inAnHour() }) })).status).toBe(401);
   });
 });
 
 describe('/qiniu/upload', () => {
   it('stores a file under a token signed for its key and serves it under the domain', async () => {
     const key = `kxps/${Date.now()}ABCDEFGH.png`;
-    const res = await upload({ key, token: makeUploadToken(cred.AK, cred.SK, { scope: `${cred.bucket}:${key}`, deadline: inAnHour() }) });
+    const res = await upload({ key, token: makeUploadToken(cred.AK, SK, { scope: `${cred.bucket}:${key}`, deadline: inAnHour() }) });
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual(expect.objectContaining({ key }));
     const got = await fetch(`${cred.domain}/${key}`);
@@ -46,7 +83,7 @@ describe('/qiniu/upload', () => {
 
   it('accepts a bucket-wide scope for keys under kxps/', async () => {
     const key = 'kxps/bucketwide.png';
-    const res = await upload({ key, token: makeUploadToken(cred.AK, cred.SK, { scope: cred.bucket, deadline: inAnHour() }) });
+    const res = await upload({ key, token: makeUploadToken(cred.AK, SK, { scope: cred.bucket, deadline: inAnHour() }) });
     expect(res.status).toBe(200);
   });
 
@@ -61,6 +98,9 @@ describe('/qiniu/upload', () => {
     ['a key outside kxps/', makeUploadToken('test-ak', 'test-sk', { scope: 'lanqi', deadline: inAnHour() }), 'avatars/x.png', 403],
     ['a key climbing out', makeUploadToken('test-ak', 'test-sk', { scope: 'lanqi', deadline: inAnHour() }), 'kxps/../../etc/passwd', 403],
     ['a key naming the folder above', makeUploadToken('test-ak', 'test-sk', { scope: 'lanqi', deadline: inAnHour() }), 'kxps/..', 403],
+    ['a folder token for another folder', makeUploadToken('test-ak', 'test-sk', { scope: 'lanqi:kxps/a/', isPrefixalScope: 1, deadline: inAnHour() }), key, 403],
+    ['a folder scope without its mark', makeUploadToken('test-ak', 'test-sk', { scope: 'lanqi:kxps/', deadline: inAnHour() }), key, 403],
+    ['an expired folder token', makeUploadToken('test-ak', 'test-sk', { scope: 'lanqi:kxps/', isPrefixalScope: 1, deadline: 1000 }), key, 401],
     ['a key naming the folder itself', makeUploadToken('test-ak', 'test-sk', { scope: 'lanqi:kxps/.', deadline: inAnHour() }), 'kxps/.', 403],
     ['a garbled token', 'a:b', key, 401],
   ])('refuses %s with a non-200 status', async (_n, token, k, status) => {
@@ -70,16 +110,16 @@ describe('/qiniu/upload', () => {
   });
 
   it('caps the size and refuses what is not a picture or video', async () => {
-    const tok = (k: string) => makeUploadToken(cred.AK, cred.SK, { scope: `lanqi:${k}`, deadline: inAnHour() });
+    const tok = (k: string) => makeUploadToken(cred.AK, SK, { scope: `lanqi:${k}`, deadline: inAnHour() });
     expect((await upload({ key: 'kxps/big.png', token: tok('kxps/big.png') }, Buffer.concat([PNG, Buffer.alloc(70 * 1024)]))).status).toBe(413);
     expect((await upload({ key: 'kxps/page.png', token: tok('kxps/page.png') }, Buffer.from('<html><script>alert(1)</script></html>'))).status).toBe(415);
-    const small = makeUploadToken(cred.AK, cred.SK, { scope: 'lanqi:kxps/limited.png', deadline: inAnHour(), fsizeLimit: 10 });
+    const small = makeUploadToken(cred.AK, SK, { scope: 'lanqi:kxps/limited.png', deadline: inAnHour(), fsizeLimit: 10 });
     expect((await upload({ key: 'kxps/limited.png', token: small })).status).toBe(413);
   });
 
   it('answers a still picture for a video frame request', async () => {
     const key = 'kxps/clip.mp4';
-    const res = await upload({ key, token: makeUploadToken(cred.AK, cred.SK, { scope: `lanqi:${key}`, deadline: inAnHour() }) }, MP4);
+    const res = await upload({ key, token: makeUploadToken(cred.AK, SK, { scope: `lanqi:${key}`, deadline: inAnHour() }) }, MP4);
     expect(res.status).toBe(200);
     expect((await fetch(`${cred.domain}/${key}`)).headers.get('content-type')).toBe('video/mp4');
     const still = await fetch(`${cred.domain}/${key}?vframe/jpg/offset/1`);

@@ -1,6 +1,11 @@
-import { fail, int, ok, optStr, paging, str, type OpDef } from '../core/ops';
+import { fail, int, now, ok, optStr, paging, str, type OpDef } from '../core/ops';
 import { abs, absHtml, goodsCard, hereOf, merchantCard, pageOf, type GoodsRow } from '../core/present';
 import { findMerchants } from '../core/lists';
+import { makeUploadToken } from '../store/token';
+
+/** The folder customers upload to, and how long a handed-out upload token stays valid (seconds). */
+export const UPLOAD_FOLDER = 'kxps/';
+export const UPLOAD_TOKEN_LIFETIME_S = 600;
 
 /** Compares dotted version texts numerically: 1.10 > 1.9. */
 export function newerVersion(a: string, b: string): boolean {
@@ -113,15 +118,23 @@ export const ops: OpDef[] = [
   {
     path: 'index/getQiNiu',
     auth: 'required',
+    // A ready token instead of the secret key: new files under the upload folder only, for a few
+    // minutes; the secret never leaves the service.
     handler: ({ config, origin }) =>
       ok({
         AK: config.qiniu.accessKey,
-        SK: config.qiniu.secretKey,
         bucket: config.qiniu.bucket,
         domain: `${origin}/oss`,
         upload_url: `${origin}/qiniu/upload`,
-        prefix: 'kxps/',
+        prefix: UPLOAD_FOLDER,
         max_size: config.qiniu.maxBytes,
+        token: makeUploadToken(config.qiniu.accessKey, config.qiniu.secretKey, {
+          scope: `${config.qiniu.bucket}:${UPLOAD_FOLDER}`,
+          isPrefixalScope: 1,
+          insertOnly: 1,
+          deadline: now() + UPLOAD_TOKEN_LIFETIME_S,
+          fsizeLimit: config.qiniu.maxBytes,
+        }),
       }),
   },
 ];

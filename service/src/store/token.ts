@@ -14,7 +14,10 @@ export function makeUploadToken(ak: string, sk: string, policy: Record<string, u
 
 export type TokenCheck = { ok: true; fsizeLimit?: number } | { ok: false; status: number; error: string };
 
-/** Verifies an upload token for one key: our access key, a valid signature, scope bucket or bucket:key, deadline ahead. */
+/**
+ * Verifies an upload token for one key: our access key, a valid signature, a deadline ahead and a scope
+ * of the bucket, bucket:key, or bucket:prefix with `isPrefixalScope` 1 for a key under that prefix.
+ */
 export function checkUploadToken(token: string, key: string, o: { ak: string; sk: string; bucket: string; now: number }): TokenCheck {
   const parts = token.split(':');
   if (parts.length !== 3) return { ok: false, status: 401, error: 'bad token' };
@@ -24,7 +27,7 @@ export function checkUploadToken(token: string, key: string, o: { ak: string; sk
   const a = Buffer.from(sign);
   const b = Buffer.from(want);
   if (a.length !== b.length || !crypto.timingSafeEqual(a, b)) return { ok: false, status: 401, error: 'bad token' };
-  let policy: { scope?: unknown; deadline?: unknown; fsizeLimit?: unknown };
+  let policy: { scope?: unknown; deadline?: unknown; fsizeLimit?: unknown; isPrefixalScope?: unknown };
   try {
     policy = JSON.parse(fromUrlsafe(encoded).toString('utf8'));
   } catch {
@@ -32,7 +35,9 @@ export function checkUploadToken(token: string, key: string, o: { ak: string; sk
   }
   if (typeof policy.deadline !== 'number' || policy.deadline < o.now) return { ok: false, status: 401, error: 'expired token' };
   const scope = typeof policy.scope === 'string' ? policy.scope : '';
-  if (scope !== o.bucket && scope !== `${o.bucket}:${key}`) return { ok: false, status: 403, error: 'scope not match' };
+  const prefix = policy.isPrefixalScope === 1 && scope.startsWith(`${o.bucket}:`) ? scope.slice(o.bucket.length + 1) : null;
+  const fits = prefix !== null ? key.startsWith(prefix) : scope === o.bucket || scope === `${o.bucket}:${key}`;
+  if (!fits) return { ok: false, status: 403, error: 'scope not match' };
   const limit = typeof policy.fsizeLimit === 'number' && policy.fsizeLimit > 0 ? policy.fsizeLimit : undefined;
   return { ok: true, fsizeLimit: limit };
 }
