@@ -34,6 +34,19 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
   MediaTypeOptions: { Images: 'Images', Videos: 'Videos', All: 'All' },
 }));
+jest.mock('expo-image-manipulator', () => {
+  const manipulate = jest.fn((uri: string) => {
+    const ctx: Record<string, jest.Mock> = {
+      crop: jest.fn((): unknown => ctx),
+      resize: jest.fn((): unknown => ctx),
+      renderAsync: jest.fn(async () => ({
+        saveAsync: jest.fn(async () => ({ uri: `${uri}-fitted.jpg`, width: 1000, height: 750 })),
+      })),
+    };
+    return ctx;
+  });
+  return { ImageManipulator: { manipulate }, SaveFormat: { JPEG: 'jpeg', PNG: 'png' } };
+});
 jest.mock('react-native-view-shot', () => ({
   captureRef: jest.fn(async () => 'file:///tmp/capture.jpg'),
   __esModule: true,

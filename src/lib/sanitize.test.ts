@@ -1,7 +1,10 @@
 /**
  * @jest-environment jsdom
  */
+// The linter resolves both names to the browser file; they are two files.
+// eslint-disable-next-line import/no-duplicates
 import { emptyBody as phoneBody } from './htmlBody';
+// eslint-disable-next-line import/no-duplicates
 import { emptyBody as browserBody } from './htmlBody.web';
 import { safeUrl, sanitizeHtml } from './sanitize';
 

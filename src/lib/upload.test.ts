@@ -1,4 +1,4 @@
-import { KEY_CHARS, fileExtension, objectKey, objectUrl, signUploadToken, uploadTokenFor } from './upload';
+import { KEY_CHARS, fileExtension, objectKey, objectUrl, pictureEdit, signUploadToken, uploadTokenFor } from './upload';
 
 describe('fileExtension', () => {
   it.each([
@@ -77,5 +77,21 @@ describe('upload tokens', () => {
     ['an empty token and no keys', { token: '' }],
   ])('give nothing with %s', (_case, cred) => {
     expect(uploadTokenFor(cred, 'kxps/1.jpg')).toBeNull();
+  });
+});
+
+describe('pictureEdit', () => {
+  it.each([
+    ['a small picture stays', 800, 600, {}, null],
+    ['exactly the largest side stays', 1000, 1000, {}, null],
+    ['a wide photo shrinks to 1000 wide', 4000, 3000, {}, { resize: { width: 1000, height: 750 } }],
+    ['a tall photo shrinks to 1000 high', 1080, 2400, {}, { resize: { width: 450, height: 1000 } }],
+    ['a square crop of a wide photo cuts its centre', 4000, 3000, { width: 300, height: 300, cropping: true }, { crop: { originX: 500, originY: 0, width: 3000, height: 3000 }, resize: { width: 300, height: 300 } }],
+    ['a cropped square from the editor only shrinks', 900, 900, { width: 300, height: 300, cropping: true }, { resize: { width: 300, height: 300 } }],
+    ['a crop of the exact size stays', 300, 300, { width: 300, height: 300, cropping: true }, null],
+    ['a size without cropping only caps the side', 1200, 800, { width: 300, height: 300 }, { resize: { width: 1000, height: 667 } }],
+    ['an unknown size stays', 0, 0, {}, null],
+  ])('%s', (_case, w, h, ask, edit) => {
+    expect(pictureEdit(w, h, ask)).toEqual(edit);
   });
 });

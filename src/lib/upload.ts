@@ -7,6 +7,10 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { base64url } from '@scure/base';
 
+import type { UploadCredential } from '../net/api/appIndex';
+
+export type { UploadCredential };
+
 /** The folder every upload goes to. */
 export const UPLOAD_FOLDER = 'kxps/';
 
@@ -15,15 +19,6 @@ export const KEY_CHARS = 'ABCDEFGHJKMNPQRSTWXYZabcdefhijkmnprstwxyz2345678';
 
 /** How long a token the app signs itself stays valid, in seconds. */
 export const TOKEN_LIFETIME_S = 600;
-
-/** The credential reply of `index/getQiNiu`. A ready `token` is used as it is; the keys are a fallback. */
-export interface UploadCredential {
-  AK?: string;
-  SK?: string;
-  bucket?: string;
-  domain?: string;
-  token?: string;
-}
 
 const MIME_EXT: Record<string, string> = {
   'image/jpeg': 'jpg',
@@ -88,4 +83,38 @@ export function uploadTokenFor(cred: UploadCredential, key: string, nowMs: numbe
   if (!cred.AK || !cred.SK || !cred.bucket) return null;
   const deadline = Math.floor(nowMs / 1000) + TOKEN_LIFETIME_S;
   return signUploadToken(cred.AK, cred.SK, { scope: `${cred.bucket}:${key}`, deadline });
+}
+
+/** Longest side of a picked picture. */
+export const PICTURE_MAX_SIDE = 1000;
+
+export interface PictureEdit {
+  /** A centred cut to the asked proportions. */
+  crop?: { originX: number; originY: number; width: number; height: number };
+  resize?: { width: number; height: number };
+}
+
+/**
+ * What to do with a picked picture of `w` × `h` pixels: with a crop asked for (`width` × `height`),
+ * cut the centre to those proportions and bring it to that size; otherwise shrink it to at most
+ * 1000 on its longest side. Null when it can stay as it is.
+ */
+export function pictureEdit(w: number, h: number, ask: { width?: number; height?: number; cropping?: boolean } = {}): PictureEdit | null {
+  if (!(w > 0 && h > 0)) return null;
+  const edit: PictureEdit = {};
+  let cw = w;
+  let ch = h;
+  if (ask.cropping && ask.width && ask.height && ask.width > 0 && ask.height > 0) {
+    const want = ask.width / ask.height;
+    if (Math.abs(w / h - want) > 0.01) {
+      cw = Math.min(w, Math.round(h * want));
+      ch = Math.min(h, Math.round(w / want));
+      edit.crop = { originX: Math.floor((w - cw) / 2), originY: Math.floor((h - ch) / 2), width: cw, height: ch };
+    }
+    if (cw !== ask.width || ch !== ask.height) edit.resize = { width: ask.width, height: ask.height };
+  } else if (Math.max(w, h) > PICTURE_MAX_SIDE) {
+    const scale = PICTURE_MAX_SIDE / Math.max(w, h);
+    edit.resize = { width: Math.round(w * scale), height: Math.round(h * scale) };
+  }
+  return edit.crop || edit.resize ? edit : null;
 }

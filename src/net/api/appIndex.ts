@@ -110,3 +110,21 @@ export function getTaskOut(body: { type: 1 | 2 | 3; orderBy: ''; lat: number; ln
   return mivo_request('index/getTaskOut_1014', body, takeoutPage);
 }
 
+export const uploadCredential = record({
+  AK: text(),
+  /** the secret key: only from a backend that sends no ready token */
+  SK: text(),
+  bucket: text(),
+  /** public address prefix of the bucket, without a closing "/" */
+  domain: text(),
+  /** a ready upload token */
+  token: text(),
+});
+
+/** The object store's upload credential: a ready upload `token`, or the keys to sign one; never stored. */
+export type UploadCredential = Infer<typeof uploadCredential>;
+
+/** index/getQiNiu: the upload credential. */
+export function getQiNiu() {
+  return mivo_request('index/getQiNiu', {}, uploadCredential);
+}

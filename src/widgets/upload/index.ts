@@ -1,0 +1,2 @@
+export { choose_file, type ChooseOptions, type PickedFile } from './choose';
+export { uploadFile, type UploadResult } from './uploadFile';
