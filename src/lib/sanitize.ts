@@ -76,10 +76,15 @@ function clean(node: Node): void {
   }
 }
 
-/** Cleans HTML text; `body` makes the detached element it is parsed into (the platform's by default). */
-export function sanitizeHtml(html: string, body: () => HTMLElement = emptyBody): string {
+/** The cleaned markup as a detached element, for renderers that walk it instead of writing it out. */
+export function sanitizedBody(html: string, body: () => HTMLElement = emptyBody): HTMLElement {
   const root = body();
   root.innerHTML = html;
   clean(root);
-  return root.innerHTML;
+  return root;
+}
+
+/** Cleans HTML text; `body` makes the detached element it is parsed into (the platform's by default). */
+export function sanitizeHtml(html: string, body: () => HTMLElement = emptyBody): string {
+  return sanitizedBody(html, body).innerHTML;
 }
