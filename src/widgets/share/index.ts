@@ -1,0 +1,2 @@
+export { shareCard } from './shareCard';
+export { ShareCardSheet, type ShareCardSheetProps } from './ShareCardSheet';
