@@ -1,9 +1,10 @@
 import Wheel from '@quidone/react-native-wheel-picker';
-import React, { useMemo, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HOURS, MINUTES, parseTime, timeText, type TimeOfDay } from '../lib/timeOfDay';
 import { AppModal } from './AppModal';
+import { useMouseDrag } from './wheelDrag';
 
 const TOOLBAR = 'rgb(232,232,232)';
 const WHEEL = 'rgb(245,245,245)';
@@ -19,8 +20,10 @@ interface WheelColumnProps {
 /** One turning column; starts on `value` (the first item when it is not among them). */
 export function WheelColumn({ items, value, onChange, label }: WheelColumnProps) {
   const data = useMemo(() => items.map((v) => ({ value: v, label: v })), [items]);
+  const column = useRef<View>(null);
+  useMouseDrag(column);
   return (
-    <View style={styles.column} accessibilityLabel={label} accessibilityValue={{ text: value }}>
+    <View ref={column} style={styles.column} accessibilityLabel={label} accessibilityValue={{ text: value }}>
       <Wheel
         data={data}
         value={items.includes(value) ? value : items[0]}

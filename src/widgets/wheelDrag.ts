@@ -1,0 +1,5 @@
+// Same extension as wheelDrag.web.ts: the bundler picks the browser file only among files of one extension.
+import type { RefObject } from 'react';
+
+/** On a phone the wheel turns by touch alone. */
+export function useMouseDrag(_ref: RefObject<unknown>): void {}
