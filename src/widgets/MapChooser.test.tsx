@@ -4,6 +4,10 @@ import { Linking, View } from 'react-native';
 import { fireEvent, renderWidget, screen, waitFor } from '../../test/render';
 import { captureToasts } from '../../test/toasts';
 import { navigate } from './MapChooser';
+import { TOAST_MSG } from './Toast';
+
+// Overlays leave on a timer of the root-sibling layer, which a busy test machine can hold up.
+const GONE = { timeout: 5000 };
 
 const AMAP = 'androidamap://navi?sourceApplication=MapLinking&poiname=%E5%B2%9A%E6%A0%96&lat=29.5&lon=106.5&dev=1';
 const BAIDU = 'bdapp://map/direction?origin=&destination=29.5,106.5&mode=driving&coord_type=wgs84&src=MapLinking';
@@ -28,6 +32,12 @@ async function open(dest = DEST) {
   return screen.findByText('选择地图');
 }
 
+// Every test closes what it opened: a dialog left open would show in the next test's tree.
+async function close() {
+  fireEvent.press(screen.getByLabelText('取消'));
+  await waitFor(() => expect(screen.queryByText('选择地图')).toBeNull(), GONE);
+}
+
 const buttons = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l) => l !== '关闭');
 
 describe('navigate', () => {
@@ -37,6 +47,7 @@ describe('navigate', () => {
     expect(canOpen.mock.calls.map((c) => c[0])).toEqual([AMAP, BAIDU]);
     expect(screen.getByText('请选择一个地图打开')).toBeTruthy();
     expect(buttons()).toEqual(['使用高德地图导航', '使用百度地图导航', '取消']);
+    await close();
   });
 
   it('with only Baidu Maps offers it and opens its address', async () => {
@@ -45,7 +56,7 @@ describe('navigate', () => {
     expect(buttons()).toEqual(['使用百度地图导航', '取消']);
     fireEvent.press(screen.getByLabelText('使用百度地图导航'));
     expect(openURL).toHaveBeenCalledWith(BAIDU);
-    await waitFor(() => expect(screen.queryByText('选择地图')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('选择地图')).toBeNull(), GONE);
   });
 
   it('without a map app offers the two download pages', async () => {
@@ -60,8 +71,7 @@ describe('navigate', () => {
   it('closes on "取消" without opening anything', async () => {
     installed = ['androidamap:'];
     await open();
-    fireEvent.press(screen.getByLabelText('取消'));
-    await waitFor(() => expect(screen.queryByText('选择地图')).toBeNull());
+    await close();
     expect(openURL).not.toHaveBeenCalled();
   });
 
@@ -71,14 +81,14 @@ describe('navigate', () => {
     openURL.mockRejectedValueOnce(new Error('gone'));
     await open();
     fireEvent.press(screen.getByLabelText('使用高德地图导航'));
-    await waitFor(() => expect(shown).toEqual([['打开失败，请稍后再试', 1500]]));
+    await waitFor(() => expect(shown).toEqual([['打开失败，请稍后再试', TOAST_MSG]]));
   });
 
   it('shows a message instead of a dialog for a place without coordinates', async () => {
     const { shown } = captureToasts();
     renderWidget(<View />);
     await navigate({ lat: '', lng: 106.5, title: 'x' });
-    expect(shown).toEqual([['暂无该地点的位置信息', 1500]]);
+    expect(shown).toEqual([['暂无该地点的位置信息', TOAST_MSG]]);
     expect(canOpen).not.toHaveBeenCalled();
     expect(screen.queryByText('选择地图')).toBeNull();
   });

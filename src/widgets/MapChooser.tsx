@@ -6,7 +6,7 @@ import { MAP_DOWNLOADS, mapCandidates, type Destination, type MapCandidate } fro
 import { MapApps } from '../native/MapApps';
 import { AppModal } from './AppModal';
 import { showOverlay } from './overlay';
-import { toast } from './Toast';
+import { TOAST_MSG, toast } from './Toast';
 
 export type { Destination } from '../lib/mapLinks';
 
@@ -61,7 +61,7 @@ export function MapChooserDialog({ candidates, onChoose, onClose }: MapChooserDi
 export async function navigate(dest: Destination): Promise<void> {
   const all = mapCandidates(dest);
   if (!all) {
-    toast('暂无该地点的位置信息', 1500);
+    toast('暂无该地点的位置信息', TOAST_MSG);
     return;
   }
   const can = await Promise.all(all.map((c) => MapApps.canOpen(c.url)));
@@ -73,7 +73,7 @@ export async function navigate(dest: Destination): Promise<void> {
       onChoose={(choice, download) => {
         close();
         const opening = download ? Linking.openURL(choice.url) : MapApps.open(choice.url);
-        opening.catch(() => toast('打开失败，请稍后再试', 1500));
+        opening.catch(() => toast('打开失败，请稍后再试', TOAST_MSG));
       }}
     />
   ));

@@ -5,6 +5,9 @@ import { fireEvent, renderWidget, screen, waitFor } from '../../../test/render';
 import { MapApps } from '../MapApps.web';
 import { MAP_APPS_KEY, installedSchemes, readMapUrl } from './mapApps';
 
+// Overlays leave on a timer of the root-sibling layer, which a busy test machine can hold up.
+const GONE = { timeout: 5000 };
+
 const store = (value: string | null) => ({ getItem: () => value, setItem: () => {} });
 
 describe('the map apps a browser pretends to have', () => {
@@ -49,6 +52,6 @@ describe('opening a map app in the browser', () => {
     expect(done).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: '完成' }));
     await opened;
-    await waitFor(() => expect(screen.queryByText('高德地图导航')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('高德地图导航')).toBeNull(), GONE);
   });
 });

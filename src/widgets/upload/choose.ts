@@ -3,7 +3,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { pictureEdit } from '../../lib/upload';
 import { showActionSheet } from '../ActionSheet';
-import { toast } from '../Toast';
+import { TOAST_MSG, toast } from '../Toast';
 
 /** A picked picture: `path` is its local address. */
 export interface PickedFile {
@@ -34,7 +34,7 @@ async function launch(fromCamera: boolean, options: ChooseOptions): Promise<Imag
   if (fromCamera) {
     const perm = await ImagePicker.requestCameraPermissionsAsync();
     if (!perm.granted) {
-      toast('请先允许使用相机', 1500);
+      toast('请先允许使用相机', TOAST_MSG);
       return null;
     }
   }
@@ -74,7 +74,7 @@ export async function choose_file(
   try {
     asset = await launch(choice === 1, options);
   } catch {
-    toast(choice === 1 ? '无法打开相机' : '无法打开相册', 1500);
+    toast(choice === 1 ? '无法打开相机' : '无法打开相册', TOAST_MSG);
     return;
   }
   if (!asset) return;

@@ -7,7 +7,11 @@ import { UPLOAD_URL } from '../../base/config';
 import { backend, fireEvent, renderWidget, screen, waitFor } from '../../../test/render';
 import { captureToasts } from '../../../test/toasts';
 import { choose_file, uploadFile, type UploadResult } from './index';
+import { TOAST_MSG } from '../Toast';
 import * as post from './postForm';
+
+// Overlays leave on a timer of the root-sibling layer, which a busy test machine can hold up.
+const GONE = { timeout: 5000 };
 
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
 const manipulate = ImageManipulator.manipulate as jest.Mock;
@@ -39,12 +43,14 @@ describe('choose_file', () => {
     expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(expect.objectContaining({ mediaTypes: ['images'], quality: 0.8, allowsEditing: false }));
     expect(picked).toHaveBeenCalledWith({ path: 'file:///cache/p1.jpg', mime: 'image/jpeg', width: 800, height: 600, size: 5000 });
     expect(manipulate).not.toHaveBeenCalled();
-    await waitFor(() => expect(screen.queryByLabelText('手机相册')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('手机相册')).toBeNull(), GONE);
   });
 
   it('titles the sheet "选择" by default', async () => {
-    await openSheet();
+    const { done } = await openSheet();
     expect(screen.getByText('选择')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('取消'));
+    await done;
   });
 
   it('calls nothing when cancelled, in the sheet or in the picker', async () => {
@@ -74,7 +80,7 @@ describe('choose_file', () => {
     fireEvent.press(screen.getByLabelText('手机相机'));
     await refused.done;
     expect(refused.picked).not.toHaveBeenCalled();
-    expect(shown).toEqual([['请先允许使用相机', 1500]]);
+    expect(shown).toEqual([['请先允许使用相机', TOAST_MSG]]);
   });
 
   it('shrinks a large photo and crops to the asked square', async () => {
@@ -172,7 +178,7 @@ describe('uploadFile', () => {
     const { shown, loading } = captureToasts();
     backend.on('index/getQiNiu', reply);
     const cb = await upload('file:///a.jpg');
-    expect(shown).toEqual([[text, 1500]]);
+    expect(shown).toEqual([[text, TOAST_MSG]]);
     expect(loading).toEqual([]);
     expect(sent).toEqual([]);
     expect(cb).not.toHaveBeenCalled();

@@ -2,7 +2,7 @@ import { UPLOAD_URL } from '../../base/config';
 import { fileExtension, objectKey, objectUrl, uploadTokenFor } from '../../lib/upload';
 import { getQiNiu } from '../../net/api/appIndex';
 import { openLocalFile } from '../../native/localFile';
-import { showLoading, toast } from '../Toast';
+import { TOAST_MSG, showLoading, toast } from '../Toast';
 import type { PickedFile } from './choose';
 import { postForm } from './postForm';
 
@@ -22,7 +22,7 @@ export async function uploadFile(file: string | PickedFile, callback: (result: U
   const mime = typeof file === 'string' ? undefined : file.mime;
   const reply = await getQiNiu();
   if (reply.code !== 1) {
-    toast(reply.msg || '上传失败，请稍后再试', 1500);
+    toast(reply.msg || '上传失败，请稍后再试', TOAST_MSG);
     return;
   }
   const cred = reply.data ?? {};
