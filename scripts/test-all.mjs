@@ -10,7 +10,8 @@ const steps = [
   ['lint', bin('eslint'), ['.', '--max-warnings', '0']],
   ['jest', bin('jest'), ['--ci']],
   ['web export', 'node', [join(root, 'scripts/build-web.mjs'), '--force']],
-  ['browser journeys', 'node', [join(root, 'e2e/run.mjs')]],
+  // Playwright Test; its global setup finds the web build above up to date
+  ['browser journeys', bin('playwright'), ['test']],
 ];
 const only = process.argv.slice(2);
 for (const [name, cmd, args] of steps) {
