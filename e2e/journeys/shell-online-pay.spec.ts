@@ -41,9 +41,12 @@ test('online ordering: token to the page, Alipay confirmed -> page paid, WeChat 
   const token = await service.wxToken();
   await openOnTab(app, '我的', { token });
   await app.see('退出登录');
-  const shops = await service.api('index/getLocalShopList', { page: 1, size: 1, lat: HOME_PLACE.latitude, lng: HOME_PLACE.longitude });
-  const shop = shops.data.datas[0];
+  // ordering needs a restaurant open at this hour
+  const shops = await service.api('index/getLocalShopList', { page: 1, size: 50, lat: HOME_PLACE.latitude, lng: HOME_PLACE.longitude });
+  const shop = shops.data.datas.find((s: { yy: number }) => s.yy === 1);
+  test.skip(!shop, 'no restaurant of the demo data is open at this hour');
   const table = (await service.api('merchant/getLocalTableInfo', { merchant_id: shop.merchant_id })).data.table_info[0];
+  expect(table, `the seed has tables at ${shop.name}`).toBeTruthy();
   const scanned = `${app.base}/online/index.html?merchant_id=${shop.merchant_id}&table_id=${table.id}`;
 
   // Alipay, confirmed in the cashier: the page learns it is paid.

@@ -5,6 +5,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { PHONE } from './phone';
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The reply envelope of the service's `/api/` operations. */
@@ -83,7 +85,8 @@ export async function startService({ root, webDir, timeoutMs = 40_000 }: { root:
     cwd: root,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: webDir, DEMO: '1' },
+    // in the phone's time zone: opening hours and order times are local times in China
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: webDir, DEMO: '1', TZ: PHONE.timezoneId },
   });
   let exited: Service['exited'] = null;
   child.on('exit', (code, signal) => {
