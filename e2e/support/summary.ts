@@ -24,9 +24,10 @@ export default class Summary implements Reporter {
 
   onBegin(config: FullConfig, suite: Suite) {
     this.rootDir = config.rootDir;
-    this.workers = config.workers;
+    const n = suite.allTests().length;
+    this.workers = Math.max(1, Math.min(config.workers, n));
     this.started = Date.now();
-    console.log(`${suite.allTests().length} tests on up to ${config.workers} workers`);
+    console.log(`${n} test${n === 1 ? '' : 's'} on ${this.workers} worker${this.workers === 1 ? '' : 's'}`);
   }
 
   private nameOf(test: TestCase) {
@@ -75,7 +76,7 @@ export default class Summary implements Reporter {
     if (this.failed.length) console.log(`traces: npx playwright show-trace --host 127.0.0.1 --port 9323 <trace.zip>, then open http://127.0.0.1:9323`);
     const status = result.status === 'passed' || result.status === 'failed' ? '' : ` — run ${result.status}`;
     console.log(
-      `${this.passed} passed, ${this.failed.length} failed, ${this.skipped.length} skipped in ${secs(Date.now() - this.started)} (${this.workers} workers)${status}`,
+      `${this.passed} passed, ${this.failed.length} failed, ${this.skipped.length} skipped in ${secs(Date.now() - this.started)}${status}`,
     );
   }
 }
