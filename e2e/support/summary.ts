@@ -13,6 +13,7 @@ export default class Summary implements Reporter {
   private started = 0;
   private workers = 1;
   private passed = 0;
+  private interrupted = 0;
   private failed: string[] = [];
   private skipped: { name: string; reason: string }[] = [];
   private durations: { file: string; ms: number }[] = [];
@@ -47,6 +48,11 @@ export default class Summary implements Reporter {
       this.passed++;
       return;
     }
+    // stopped by Ctrl-C or the run's time limit, not by a fault of its own
+    if (result.status === 'interrupted') {
+      this.interrupted++;
+      return;
+    }
     this.failed.push(name);
     const lines = [`FAIL ${name} (${result.status}, ${secs(result.duration)})`];
     for (const e of result.errors) {
@@ -74,7 +80,7 @@ export default class Summary implements Reporter {
     const slow = [...byFile].sort((a, b) => b[1] - a[1]).slice(0, 3);
     if (slow.length) console.log(`slowest: ${slow.map(([file, ms]) => `${file} ${secs(ms)}`).join(', ')}`);
     if (this.failed.length) console.log(`traces: npx playwright show-trace --host 127.0.0.1 --port 9323 <trace.zip>, then open http://127.0.0.1:9323`);
-    const status = result.status === 'passed' || result.status === 'failed' ? '' : ` — run ${result.status}`;
+    const status = result.status === 'passed' || result.status === 'failed' ? '' : ` — run ${result.status}, ${this.interrupted} stopped`;
     console.log(
       `${this.passed} passed, ${this.failed.length} failed, ${this.skipped.length} skipped in ${secs(Date.now() - this.started)}${status}`,
     );
