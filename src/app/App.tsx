@@ -9,12 +9,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { auth as Auth, authOptions } from '../pages/account';
 import { PhoneFrame } from '../widgets/PhoneFrame';
 import { navigationRef } from '../base/navigation';
+import type { TopParamList } from '../base/routes';
 import RootNavigator from './RootNavigator';
 import { store } from '../base/store';
 import { publicScreen } from './publicScreen';
 import { installTopLayer } from '../widgets/topLayer';
 
-const Top = createNativeStackNavigator();
+const Top = createNativeStackNavigator<TopParamList>();
 
 // Toasts and the browser's native-screen stand-ins show above any open modal.
 installTopLayer();

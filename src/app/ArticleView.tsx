@@ -6,16 +6,9 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import { articleDocument } from './ArticleView/articleDocument';
 import { articleNavigation } from './ArticleView/articleLinks';
 import { G } from '../net/global';
+import type { ScreenProps } from '../base/screenTypes';
 
-export interface ArticleItem {
-  title?: string;
-  content?: string;
-}
-
-type Props = {
-  route: { params?: { item?: ArticleItem } };
-  navigation: { setOptions: (o: { title: string }) => void };
-};
+type Props = ScreenProps<'ArticleView'>;
 
 /** A banner's HTML article, shown with scripts switched off; links open in the phone's browser. */
 export default function ArticleView({ route, navigation }: Props) {

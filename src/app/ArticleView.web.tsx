@@ -1,13 +1,11 @@
 import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { ArticleItem } from './ArticleView';
+import type { ArticleItem } from '../base/routes';
+import type { ScreenProps } from '../base/screenTypes';
 import { sanitizeHtml } from '../lib/sanitize';
 
-type Props = {
-  route: { params?: { item?: ArticleItem } };
-  navigation: { setOptions: (o: { title: string }) => void };
-};
+type Props = ScreenProps<'ArticleView'>;
 
 // The article document's rules, kept inside the article element.
 const SCOPED_CSS =

@@ -1,13 +1,15 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import React, { useState } from 'react';
+import React, { useState, type ComponentType } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { tabIcons } from '../imgs';
-import { TAB_ROUTES, type TabRouteName } from '../base/routes';
+import { navigatorHeader } from '../widgets/AppHeader';
+import { TAB_ROUTES, type TabParamList, type TabRouteName } from '../base/routes';
+import type { ScreenProps } from '../base/screenTypes';
 import { tabScreens } from './screens';
 import { colors } from '../base/theme';
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<TabParamList>();
 
 const headerBase = {
   headerTitleAlign: 'center' as const,
@@ -27,7 +29,7 @@ const TAB_OPTIONS: Record<TabRouteName, object> = {
  * The five-tab container. The initial tab is read once from the `name` parameter; opening the
  * container again with another `name` keeps the tab that is selected.
  */
-export default function BottomBar({ route }: { route?: { params?: { name?: string } } }) {
+export default function BottomBar({ route }: Partial<ScreenProps<'BottomBar'>>) {
   const [tabs] = useState(() => TAB_ROUTES.filter((t) => tabScreens[t.name]));
   const [initial] = useState(() => {
     const wanted = route?.params?.name;
@@ -45,6 +47,7 @@ export default function BottomBar({ route }: { route?: { params?: { name?: strin
     <Tab.Navigator
       initialRouteName={initial}
       screenOptions={{
+        header: navigatorHeader,
         tabBarActiveTintColor: colors.accent,
         tabBarInactiveTintColor: colors.textMuted,
         tabBarLabelStyle: styles.label,
@@ -54,7 +57,8 @@ export default function BottomBar({ route }: { route?: { params?: { name?: strin
         <Tab.Screen
           key={name}
           name={name}
-          component={tabScreens[name]!}
+          // Each area registers its tabs under their own route names (see AreaScreens).
+          component={tabScreens[name] as ComponentType<object>}
           options={{
             ...TAB_OPTIONS[name],
             tabBarLabel: label,

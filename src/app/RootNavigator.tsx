@@ -2,23 +2,24 @@ import {
   CommonActions,
   useFocusEffect,
   type NavigationAction,
-  type ParamListBase,
   type Router,
   type StackNavigationState,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import React, { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { BackHandler, Linking } from 'react-native';
 
 import { Test } from '../native/Test';
 import { Wxpay } from '../native/Wxpay';
 import { checkVer } from '../net/api/appIndex';
+import { navigatorHeader } from '../widgets/AppHeader';
 import BottomBar from './BottomBar';
 import { WX_APP_ID } from '../base/config';
 import { AppEvents } from '../base/events';
 import { G } from '../net/global';
 import { navigate, navigationRef } from '../base/navigation';
-import { ROOT_ROUTES, ROOT_SCREEN_OPTIONS } from '../base/routes';
+import { ROOT_ROUTES, ROOT_SCREEN_OPTIONS, type RootStackParamList, type TopParamList } from '../base/routes';
+import type { ScreenProps } from '../base/screenTypes';
 import { rootScreens } from './screens';
 import { ConsentDialog } from './startup/ConsentDialog';
 import { openDownloadPage } from './startup/download';
@@ -29,15 +30,18 @@ import { StartupOverlay } from './startup/StartupOverlay';
 import { UpdateDialog } from './startup/UpdateDialog';
 import SyncStorage from '../base/SyncStorage';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// One header for every page: the app's own bar, its height and its back control.
+const STACK_OPTIONS: NativeStackNavigationOptions = { ...ROOT_SCREEN_OPTIONS, header: navigatorHeader };
 
 /**
  * The tab container lives for the whole run: opening `BottomBar` again goes back to it (with the
  * new parameters) instead of stacking a second container.
  */
 function backToTabs<A extends NavigationAction>(
-  original: Router<StackNavigationState<ParamListBase>, A>,
-): Partial<Router<StackNavigationState<ParamListBase>, A>> {
+  original: Router<StackNavigationState<RootStackParamList>, A>,
+): Partial<Router<StackNavigationState<RootStackParamList>, A>> {
   return {
     getStateForAction(state, action, options) {
       const payload = (action as { payload?: { name?: string; pop?: boolean } }).payload;
@@ -50,11 +54,11 @@ function backToTabs<A extends NavigationAction>(
 }
 
 /** The stack holding the tab container and every full-screen page. */
-export function RouteStack({ initialParams }: { initialParams?: Record<string, unknown> }) {
+export function RouteStack({ initialParams }: { initialParams?: TopParamList['Root'] }) {
   return (
     <Stack.Navigator
       initialRouteName="BottomBar"
-      screenOptions={ROOT_SCREEN_OPTIONS}
+      screenOptions={STACK_OPTIONS}
       UNSTABLE_router={backToTabs}
     >
       {ROOT_ROUTES.map(({ name, options }) => {
@@ -65,9 +69,10 @@ export function RouteStack({ initialParams }: { initialParams?: Record<string, u
           <Stack.Screen
             key={name}
             name={name}
-            component={component}
+            // Each area registers its screens under their own route names (see AreaScreens).
+            component={component as ComponentType<object>}
             options={options}
-            initialParams={shared ? initialParams : undefined}
+            initialParams={shared ? (initialParams as RootStackParamList[typeof name]) : undefined}
           />
         );
       })}
@@ -106,8 +111,9 @@ function openPage({ name, params }: RouteRequest): void {
   const current = top?.routes[top.index]?.name;
   if (current === 'Auth' || current === 'Public') {
     navigationRef.dispatch(CommonActions.navigate('Root', { screen: name, params }, { pop: true }));
-  } else {
-    navigate(name, params);
+  } else if (navigationRef.isReady()) {
+    // The request pairs each name with its own parameters (RouteRequest).
+    navigationRef.dispatch(CommonActions.navigate(name, params));
   }
 }
 
@@ -115,7 +121,7 @@ function openPage({ name, params }: RouteRequest): void {
  * Root of the app's pages: runs the start-up checks under an overlay, then shows the route stack.
  * Links and notifications that arrive before the stack shows are kept and carried out once it does.
  */
-export default function RootNavigator({ route }: { route?: { params?: Record<string, unknown> } }) {
+export default function RootNavigator({ route }: Partial<ScreenProps<'Root'>>) {
   const [checking, setChecking] = useState(G.isFirst);
   const [visible, setVisible] = useState(false);
   const [update, setUpdate] = useState(false);

@@ -1,5 +1,5 @@
 import Public from './Public';
-import type { AnyScreen } from '../base/screenTypes';
+import type { Screen } from '../base/screenTypes';
 
 /** The web page screen of the top-level route `Public`. */
-export const publicScreen: AnyScreen | null = Public;
+export const publicScreen: Screen<'Public'> | null = Public;

@@ -1,14 +1,53 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigationProp } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import type { RootRouteName, TabRouteName } from './routes';
+import type {
+  AnyRouteName,
+  AuthParamList,
+  AuthRouteName,
+  PageParamList,
+  RootRouteName,
+  RootStackParamList,
+  TabParamList,
+  TabRouteName,
+  TopParamList,
+  TopRouteName,
+} from './routes';
 
-// Screens receive navigation and route props from the navigator; params are loose records.
-export type AnyScreen = ComponentType<any>;
+type TopProps<N extends TopRouteName = TopRouteName> = NativeStackScreenProps<TopParamList, N>;
+type RootProps<N extends RootRouteName> = CompositeScreenProps<NativeStackScreenProps<RootStackParamList, N>, TopProps>;
+type TabProps<N extends TabRouteName> = CompositeScreenProps<
+  BottomTabScreenProps<TabParamList, N>,
+  CompositeScreenProps<NativeStackScreenProps<RootStackParamList>, TopProps>
+>;
+type AuthProps<N extends AuthRouteName> = CompositeScreenProps<NativeStackScreenProps<AuthParamList, N>, TopProps>;
+
+/**
+ * The props a screen gets, by its route name: `route.params` typed from the param list, and a
+ * `navigation` whose `navigate` checks the route name and its parameters.
+ */
+export type ScreenProps<N extends AnyRouteName> = N extends RootRouteName
+  ? RootProps<N>
+  : N extends TabRouteName
+    ? TabProps<N>
+    : N extends AuthRouteName
+      ? AuthProps<N>
+      : N extends TopRouteName
+        ? TopProps<N>
+        : never;
+
+/** What a widget needs of the screen's navigation: opening pages and top-level routes by name. */
+export type PageNavigation = Pick<NavigationProp<PageParamList>, 'navigate'>;
+
+/** A screen component of the route `N`. */
+export type Screen<N extends AnyRouteName> = ComponentType<ScreenProps<N>>;
 
 /** What an area of pages contributes: the screens it has built so far, by route name. */
 export interface AreaScreens {
-  root?: Partial<Record<RootRouteName, AnyScreen>>;
-  tabs?: Partial<Record<TabRouteName, AnyScreen>>;
+  root?: { [N in RootRouteName]?: Screen<N> };
+  tabs?: { [N in TabRouteName]?: Screen<N> };
   /** The login stack of the top-level route `Auth` (account area only). */
-  auth?: AnyScreen;
+  auth?: Screen<'Auth'>;
 }

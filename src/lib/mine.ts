@@ -1,5 +1,5 @@
 /** Rules of the Mine tab: favourites, the service menu, the table-code resolution and the user info. */
-import { ROOT_ROUTES, TAB_ROUTES } from '../base/routes';
+import { OPEN_BY_NAME, type OpenByNameRoute, type RouteTarget } from '../base/routes';
 import type { AppMenuEntry } from '../net/api/appIndex';
 import type { TableLookup } from '../net/api/merchant';
 import type { CollectPreview, UserInfoReply } from '../net/api/user';
@@ -7,10 +7,7 @@ import type { Num } from '../net/types';
 import { chunk } from './paging';
 import { getQueryStringRegExp } from './query';
 
-export interface NavTarget {
-  name: string;
-  params?: Record<string, unknown>;
-}
+export type NavTarget = RouteTarget;
 
 /** Favourites in their order, three to a carousel page. */
 export function favouritePages(list: readonly CollectPreview[]): CollectPreview[][] {
@@ -22,10 +19,10 @@ export function favouriteTarget(entry: CollectPreview): NavTarget {
   if (Number(entry.zan_type) === 1) {
     return {
       name: 'StoreDetail',
-      params: Number(entry.is_local_shop) === 1 ? { id: entry.merchant_id, type: 'local' } : { id: entry.merchant_id },
+      params: Number(entry.is_local_shop) === 1 ? { id: entry.merchant_id ?? '', type: 'local' } : { id: entry.merchant_id ?? '' },
     };
   }
-  return { name: Number(entry.goods_type) === 1 ? 'GoodsDetail' : 'Detail', params: { id: entry.goods_id } };
+  return { name: Number(entry.goods_type) === 1 ? 'GoodsDetail' : 'Detail', params: { id: entry.goods_id ?? '' } };
 }
 
 /** The icon keys of the service menu and the picture each selects in imgs/add/. */
@@ -39,18 +36,19 @@ export const MENU_ICON_FILES: Readonly<Record<string, string>> = {
   '../../imgs/tcdl.png': 'lxkf.png',
 };
 
-const KNOWN_ROUTES: ReadonlySet<string> = new Set([...ROOT_ROUTES.map((r) => r.name), ...TAB_ROUTES.map((r) => r.name)]);
+const BY_NAME: ReadonlySet<string> = new Set(OPEN_BY_NAME);
 
 export type MenuAction =
   | { kind: 'none' }
   | { kind: 'page'; title: '用户协议' | '隐私协议'; which: 'user_xieyi' | 'yinsi_xieyi' }
   | { kind: 'cancelAccount' }
   | { kind: 'call' }
-  | { kind: 'route'; name: string };
+  | { kind: 'route'; name: OpenByNameRoute };
 
 /**
- * What a menu entry's `path` does. A path naming no route of the app does nothing: the menu comes
- * from the backend, and only the app's own routes may be opened from it.
+ * What a menu entry's `path` does. The menu comes from the backend: a path opens only a route of the
+ * app that needs no parameters (a page opened without the ids it needs would show nothing), and any
+ * other path does nothing.
  */
 export function menuAction(path: string | null | undefined): MenuAction {
   if (!path) return { kind: 'none' };
@@ -64,7 +62,7 @@ export function menuAction(path: string | null | undefined): MenuAction {
     case 'exit':
       return { kind: 'call' };
     default:
-      return KNOWN_ROUTES.has(path) ? { kind: 'route', name: path } : { kind: 'none' };
+      return BY_NAME.has(path) ? { kind: 'route', name: path as OpenByNameRoute } : { kind: 'none' };
   }
 }
 
@@ -113,7 +111,7 @@ export function tableStep(lookup: TableLookup, ids: { merchant_id: string; table
   if (Number(lookup.is_have_order) === 1) {
     return {
       kind: 'open',
-      target: { name: 'LocalList', params: { merchant_id: ids.merchant_id, table_id: ids.table_id, local_order_id: lookup.id } },
+      target: { name: 'LocalList', params: { merchant_id: ids.merchant_id, table_id: ids.table_id, local_order_id: lookup.id ?? '' } },
     };
   }
   if (above0(lookup.free_num)) return { kind: 'joinFree', add_order_id: lookup.add_order_id };

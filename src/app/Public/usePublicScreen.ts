@@ -1,18 +1,14 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
-export interface PublicParams {
-  title?: string;
-  url?: string;
-  callback?: () => void;
-}
+import type { PublicParams, TopParamList } from '../../base/routes';
 
 /** Parameters read when the screen opens, the back action, and the opener's callback when it goes away. */
 export function usePublicScreen() {
-  const route = useRoute();
+  const route = useRoute<RouteProp<TopParamList, 'Public'>>();
   const navigation = useNavigation();
   // Taken once, when the screen opens.
-  const [params] = useState(() => (route.params ?? {}) as PublicParams);
+  const [params] = useState<Partial<PublicParams>>(() => route.params ?? {});
 
   useEffect(
     () => () => {

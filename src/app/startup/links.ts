@@ -2,12 +2,12 @@ import { getQueryStringRegExp } from '../../lib/query';
 import { freeAddTable } from '../../net/api/order';
 import type { PushOpened } from '../../native/types';
 import { toast, TOAST_NOTICE } from '../../widgets/Toast';
+import type { RootStackParamList } from '../../base/routes';
 
-/** A screen a link or notification asks for. Names come only from the fixed tables here. */
-export type RouteRequest =
-  | { name: 'PaySucc'; params: { type: 'share' } }
-  | { name: 'OnLine'; params: { tableId: string; id: string; type: 'share' } }
-  | { name: 'GoodsDetail' | 'StoreDetail'; params: { id: string } };
+type Linked = 'PaySucc' | 'OnLine' | 'GoodsDetail' | 'StoreDetail';
+
+/** A screen a link or notification asks for, with its parameters. Names come only from the fixed tables here. */
+export type RouteRequest = { [N in Linked]: { name: N; params: RootStackParamList[N] } }[Linked];
 
 /**
  * Carries out a deep link: "free" joins the shared table it names, "own" opens the booking of its

@@ -6,10 +6,10 @@ import { showLoading, toast, TOAST_NOTICE, TOAST_SHORT } from '../../widgets/Toa
 import { KeyboardPage } from './parts/KeyboardPage';
 import { SmsForm } from './parts/SmsForm';
 import { toastMsg, useSmsCode } from './parts/useSmsCode';
-import type { BindProps } from './types';
+import type { ScreenProps } from '../../base/screenTypes';
 
 /** Binds a phone number to the account that just logged in with WeChat; going back closes `Auth`. */
-export default function Bind({ navigation, route }: BindProps) {
+export default function Bind({ navigation, route }: ScreenProps<'Bind'>) {
   const [mobile, setMobile] = useState('');
   const [smscode, setSmscode] = useState('');
   const busy = useRef(false);

@@ -16,10 +16,10 @@ import { signIn, tokenOf } from './parts/session';
 import { KeyboardPage } from './parts/KeyboardPage';
 import { SmsForm } from './parts/SmsForm';
 import { toastMsg, useSmsCode } from './parts/useSmsCode';
-import type { LoginProps } from './types';
+import type { ScreenProps } from '../../base/screenTypes';
 
 /** Login by SMS code or WeChat; offers to bind the credential the account is missing. */
-export default function Login({ navigation, route }: LoginProps) {
+export default function Login({ navigation, route }: ScreenProps<'Login'>) {
   const dispatch = useAppDispatch();
   const [mobile, setMobile] = useState('');
   const [smscode, setSmscode] = useState('');

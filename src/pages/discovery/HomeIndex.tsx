@@ -6,6 +6,7 @@ import { AppEvents } from '../../base/events';
 import { G } from '../../net/global';
 import { useAppDispatch, useAppSelector } from '../../base/store';
 import { colors, width } from '../../base/theme';
+import type { ScreenProps } from '../../base/screenTypes';
 import DineInShopCard from '../../widgets/DineInShopCard';
 import GoodStoreCard from '../../widgets/GoodStoreCard';
 import { usePullRefresh } from '../../widgets/list/usePullRefresh';
@@ -16,12 +17,7 @@ import { autoLocate, EMPTY_CONTENT, fetchAccountSummary, loadHomeContent, type H
 import { BannerCarousel, SectionTitle, Shortcuts, TopGoods } from './HomeIndex/Sections';
 import { useAwardClaim } from './HomeIndex/useAwardClaim';
 
-interface Props {
-  navigation: {
-    navigate(name: string, params?: Record<string, unknown>): void;
-    setOptions(options: Record<string, unknown>): void;
-  };
-}
+type Props = ScreenProps<'HomeIndex'>;
 
 const headerLeft = () => <PlacePicker />;
 

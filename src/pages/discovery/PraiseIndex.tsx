@@ -3,6 +3,7 @@ import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View, type List
 
 import { useAppSelector } from '../../base/store';
 import { colors, fontSizes, width } from '../../base/theme';
+import type { ScreenProps } from '../../base/screenTypes';
 import { commentItemHeight, rowOffsets, type CommentRecord } from '../../lib/comment';
 import { moreByCount } from '../../lib/paging';
 import { PRAISE_PAGE_SIZE, PRAISE_TABS, tabBarLeft } from '../../lib/praise';
@@ -17,7 +18,7 @@ import { useLikeToggle } from '../../widgets/useLikeToggle';
 const BAR_WIDTH = 20;
 
 /** The praise tab: comments near the chosen place in three orders, with a keyword search. */
-export default function PraiseIndex({ navigation }: { navigation: { navigate(name: string, params?: object): void } }) {
+export default function PraiseIndex({ navigation }: ScreenProps<'PraiseIndex'>) {
   const location = useAppSelector((s) => s.location);
   // Requests read the place when they are sent; a new place shows on the next refresh.
   const place = useRef(location);

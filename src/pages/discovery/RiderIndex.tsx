@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../base/store';
 import { colors, fontSizes, width } from '../../base/theme';
+import type { ScreenProps } from '../../base/screenTypes';
 import { useTapGuard } from '../../lib/tapGuard';
 import { getTaskOut } from '../../net/api/appIndex';
 import { PagedList, type Deliver, type PagedListHandle } from '../../widgets/PagedList';
@@ -19,12 +20,7 @@ export const SORT_TABS: readonly { title: string; type: SortType }[] = [
 
 const SIZE = 20;
 
-interface Props {
-  navigation: {
-    navigate(name: string, params?: Record<string, unknown>): void;
-    setOptions(options: Record<string, unknown>): void;
-  };
-}
+type Props = ScreenProps<'RiderIndex'>;
 
 const headerRight = () => <PlacePicker addressWidth={width * 0.25} />;
 

@@ -2,11 +2,11 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { colors, width } from '../../base/theme';
+import type { ScreenProps } from '../../base/screenTypes';
 import { columnGap } from '../../lib/cards';
 import { moreByCount } from '../../lib/paging';
 import { useTapGuard } from '../../lib/tapGuard';
 import { getShop } from '../../net/api/goods';
-import type { Num } from '../../net/types';
 import GoodsCard, { GOODS_ROW_HEIGHT, GOODS_TILE_WIDTH, type GoodsRecord } from '../../widgets/GoodsCard';
 import { ListFooter } from '../../widgets/list/Footers';
 import { useRequest } from '../../widgets/useRequest';
@@ -14,10 +14,7 @@ import { useRequest } from '../../widgets/useRequest';
 const SIZE = 20;
 const GAP = columnGap(width, GOODS_TILE_WIDTH, 2);
 
-interface Props {
-  navigation: { navigate(name: string, params?: Record<string, unknown>): void };
-  route: { params?: { name?: string; id?: Num } };
-}
+type Props = ScreenProps<'Search'>;
 
 /** Goods matching the keyword the mall passed, two per row, loaded page by page while more remain. */
 export default function Search({ navigation, route }: Props) {

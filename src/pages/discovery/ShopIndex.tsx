@@ -2,6 +2,7 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, width } from '../../base/theme';
+import type { ScreenProps } from '../../base/screenTypes';
 import { columnGap } from '../../lib/cards';
 import { chunk, entryPages } from '../../lib/paging';
 import { useTapGuard } from '../../lib/tapGuard';
@@ -17,9 +18,7 @@ import { PromoStrips, type PromoGoods } from './ShopIndex/PromoStrips';
 const SIZE = 12;
 const ALL: Entry = { id: '', name: '全部', icon: require('../../imgs/add/all.png') };
 
-interface Props {
-  navigation: { navigate(name: string, params?: Record<string, unknown>): void };
-}
+type Props = ScreenProps<'ShopIndex'>;
 
 /** The mall tab: keyword search, categories, the two promotional strips and the goods of a category. */
 export default function ShopIndex({ navigation }: Props) {

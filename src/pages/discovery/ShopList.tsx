@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppSelector } from '../../base/store';
 import { colors, width } from '../../base/theme';
+import type { ScreenProps } from '../../base/screenTypes';
 import { cardHeights, columnGap } from '../../lib/cards';
 import { useTapGuard } from '../../lib/tapGuard';
 import { getLocalShopList } from '../../net/api/appIndex';
@@ -14,9 +15,7 @@ const SIZE = 10;
 const ROW_HEIGHT = cardHeights().dineIn;
 const GAP = columnGap(width, DINE_IN_TILE_WIDTH, 2);
 
-interface Props {
-  navigation: { navigate(name: string, params?: Record<string, unknown>): void };
-}
+type Props = ScreenProps<'ShopList'>;
 
 /** Every dine-in shop around the chosen place, two per row. */
 export default function ShopList({ navigation }: Props) {

@@ -3,6 +3,7 @@ import { FlatList, Platform, Pressable, StyleSheet, Text, View, type LayoutChang
 
 import { useAppSelector } from '../../base/store';
 import { colors, fontSizes, radius, width } from '../../base/theme';
+import type { ScreenProps } from '../../base/screenTypes';
 import { endedByShortPage, entryPages } from '../../lib/paging';
 import { useTapGuard } from '../../lib/tapGuard';
 import { getIndustry, merchantList } from '../../net/api/merchant';
@@ -17,12 +18,7 @@ import PlacePicker from '../../widgets/PlacePicker';
 import { toast, TOAST_MSG } from '../../widgets/Toast';
 import { IndustryCarousel, type IndustryEntry } from './StoreIndex/IndustryCarousel';
 
-interface Props {
-  navigation: {
-    navigate(name: string, params?: Record<string, unknown>): void;
-    setOptions(options: Record<string, unknown>): void;
-  };
-}
+type Props = ScreenProps<'StoreIndex'>;
 
 /** Merchants per page; a shorter page ends the list. */
 export const STORE_PAGE_SIZE = 20;

@@ -3,6 +3,8 @@ import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppEvents } from '../../base/events';
+import { openTarget } from '../../base/navigation';
+import type { ScreenProps } from '../../base/screenTypes';
 import { G } from '../../net/global';
 import SyncStorage from '../../base/SyncStorage';
 import { colors, fontSizes, radius } from '../../base/theme';
@@ -28,7 +30,6 @@ import { MessageAlert } from './UserIndex/MessageAlert';
 import { ScanDialog } from './UserIndex/ScanDialog';
 import { getLocal, resolveScan, startScan, type ScanDeps } from './UserIndex/scanFlow';
 
-type Nav = { navigate(name: string, params?: Record<string, unknown>): void };
 
 const LOGGED_OUT: MineAccount = {
   info: LOGGED_OUT_PROFILE,
@@ -53,7 +54,7 @@ interface Pending {
 }
 
 /** The Mine tab: profile, points, deduction, orders, favourites, the service menu, scanning and logout. */
-export default function UserIndex({ navigation }: { navigation: Nav }) {
+export default function UserIndex({ navigation }: ScreenProps<'UserIndex'>) {
   const insets = useSafeAreaInsets();
   const [account, setAccount] = useState<MineAccount>(LOGGED_OUT);
   const [favPages, setFavPages] = useState<CollectPreview[][]>([]);
@@ -101,13 +102,14 @@ export default function UserIndex({ navigation }: { navigation: Nav }) {
 
   const pull = usePullRefresh({ refreshing, onRefresh });
 
-  const go = useCallback((name: string, params?: Record<string, unknown>) => navigation.navigate(name, params), [navigation]);
-
-  const deps: ScanDeps = { navigate: go, alert: (message, onOk) => setAlert({ message, onOk }) };
+  const deps: ScanDeps = {
+    open: (target) => openTarget(navigation, target),
+    alert: (message, onOk) => setAlert({ message, onOk }),
+  };
 
   const needLogin = () => {
     toast('请先登录！', TOAST_NOTICE);
-    go('Auth');
+    navigation.navigate('Auth');
   };
 
   const onScan = async () => {
@@ -131,7 +133,7 @@ export default function UserIndex({ navigation }: { navigation: Nav }) {
     if (reply?.code !== 1) return;
     const t = reply.data;
     if (Number(t.order_local_id) > 0) {
-      go('LocalList', { merchant_id: t.merchant_id, local_order_id: t.order_local_id, table_id: t.table_id });
+      navigation.navigate('LocalList', { merchant_id: t.merchant_id ?? '', local_order_id: t.order_local_id ?? '', table_id: t.table_id ?? '' });
     } else {
       setScanDialog(true);
     }
@@ -165,7 +167,7 @@ export default function UserIndex({ navigation }: { navigation: Nav }) {
     const action = menuAction(entry.path);
     switch (action.kind) {
       case 'page':
-        go('Public', { title: action.title, url: G[action.which], callback: () => {} });
+        navigation.navigate('Public', { title: action.title, url: G[action.which], callback: () => {} });
         break;
       case 'cancelAccount':
         setPending({ desc: '确定要注销账号？注销后所有数据将被清空，请慎重操作!', run: () => void cancelAccount() });
@@ -174,17 +176,14 @@ export default function UserIndex({ navigation }: { navigation: Nav }) {
         void callService();
         break;
       case 'route':
-        go(action.name);
+        navigation.navigate(action.name);
         break;
       default:
         break;
     }
   };
 
-  const openFavourite = useCallback((entry: CollectPreview) => {
-    const t = favouriteTarget(entry);
-    go(t.name, t.params);
-  }, [go]);
+  const openFavourite = useCallback((entry: CollectPreview) => openTarget(navigation, favouriteTarget(entry)), [navigation]);
 
   const info = account.info;
   return (
@@ -206,7 +205,7 @@ export default function UserIndex({ navigation }: { navigation: Nav }) {
         <Pressable
           style={styles.profile}
           onPress={() => {
-            if (!loggedIn) go('Auth');
+            if (!loggedIn) navigation.navigate('Auth');
           }}
           accessibilityRole="button"
           accessibilityLabel={info.nickName || '个人资料'}
@@ -238,14 +237,14 @@ export default function UserIndex({ navigation }: { navigation: Nav }) {
 
         <View style={styles.card}>
           <View style={styles.halves}>
-            <Pressable style={styles.half} onPress={() => go('Interal')} accessibilityRole="button" accessibilityLabel="我的积分">
+            <Pressable style={styles.half} onPress={() => navigation.navigate('Interal')} accessibilityRole="button" accessibilityLabel="我的积分">
               <Text style={styles.halfTitle}>我的积分</Text>
               <Text style={styles.halfSub}>{`剩余：${info.coin ?? 0}分`}</Text>
             </Pressable>
             <View style={styles.vline} />
             <Pressable
               style={styles.half}
-              onPress={() => (info.id ? go('ApplyBusiness') : toast('请登录！', TOAST_MSG))}
+              onPress={() => (info.id ? navigation.navigate('ApplyBusiness') : toast('请登录！', TOAST_MSG))}
               accessibilityRole="button"
               accessibilityLabel="成为商家"
             >
@@ -255,7 +254,7 @@ export default function UserIndex({ navigation }: { navigation: Nav }) {
           </View>
           <View style={styles.thirds}>
             <Entry title="红包" sub="0个未使用" onPress={() => toast('暂未开放', TOAST_LONG)} />
-            <Entry title="评论" sub={`贡献${account.commentCount || 0}条评论`} onPress={() => go('MyComment')} />
+            <Entry title="评论" sub={`贡献${account.commentCount || 0}条评论`} onPress={() => navigation.navigate('MyComment')} />
             <Entry title="签到" sub="查看我的签到" onPress={() => toast('暂未开放', TOAST_LONG)} />
           </View>
         </View>
@@ -267,7 +266,7 @@ export default function UserIndex({ navigation }: { navigation: Nav }) {
               <Pressable
                 key={s.text}
                 style={styles.shortcut}
-                onPress={() => (s.route === 'GoodsOrder' ? go('GoodsOrder', { name: s.text }) : go('SaleOrder'))}
+                onPress={() => (s.route === 'GoodsOrder' ? navigation.navigate('GoodsOrder', { name: s.text }) : navigation.navigate('SaleOrder'))}
                 accessibilityRole="button"
                 accessibilityLabel={s.text}
               >
@@ -281,7 +280,7 @@ export default function UserIndex({ navigation }: { navigation: Nav }) {
         <View style={styles.card}>
           <View style={styles.cardHead}>
             <Text style={styles.cardTitle}>我的收藏</Text>
-            <Pressable style={styles.more} onPress={() => go('Collection')} accessibilityRole="button" accessibilityLabel="查看更多">
+            <Pressable style={styles.more} onPress={() => navigation.navigate('Collection')} accessibilityRole="button" accessibilityLabel="查看更多">
               <Text style={styles.moreText}>查看更多</Text>
               <Image source={require('../../imgs/more.png')} style={styles.moreIcon} />
             </Pressable>
@@ -291,7 +290,7 @@ export default function UserIndex({ navigation }: { navigation: Nav }) {
 
         <View style={styles.card}>
           <Text style={styles.cardTitle}>更多服务</Text>
-          <MenuRow title="邻觅订单" icon={require('../../imgs/add/lmdd.png')} onPress={() => go('LineOrder')} last={menu.length === 0} />
+          <MenuRow title="邻觅订单" icon={require('../../imgs/add/lmdd.png')} onPress={() => navigation.navigate('LineOrder')} last={menu.length === 0} />
           {menu.map((entry, i) => (
             <MenuRow
               key={`${i}-${entry.title}`}

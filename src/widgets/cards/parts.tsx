@@ -4,16 +4,15 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useContext } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { PageNavigation } from '../../base/screenTypes';
 import { colors, fontSizes, width } from '../../base/theme';
 import { countText, wholeScore } from '../../lib/cards';
 import type { Num } from '../../net/types';
 import { CachedImage } from '../CachedImage';
 import { StarRating } from '../StarRating';
 
-/** The one navigation call a card makes. */
-export interface CardNavigation {
-  navigate(name: string, params?: Record<string, unknown>): void;
-}
+/** The one navigation call a card makes: opening a page by name with its checked parameters. */
+export type CardNavigation = PageNavigation;
 
 /** Props every card takes: the record, the screen's navigation, and a handler replacing the default tap. */
 export interface CardProps<T> {

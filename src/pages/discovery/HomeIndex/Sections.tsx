@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ScreenProps } from '../../../base/screenTypes';
 import { colors, fontSizes, radius, width } from '../../../base/theme';
 import { columnGap, numberText } from '../../../lib/cards';
 import { moneyText } from '../../../lib/money';
@@ -8,7 +9,7 @@ import type { BannerRecord, TopGoodsRecord } from '../../../net/api/appIndex';
 import { CachedImage } from '../../../widgets/CachedImage';
 import { PageCarousel } from '../../../widgets/PageCarousel';
 
-type Navigate = (name: string, params?: Record<string, unknown>) => void;
+type Navigate = ScreenProps<'HomeIndex'>['navigation']['navigate'];
 
 /** A section title with "查看更多" and an arrow at the right. */
 export function SectionTitle({ title, onMore }: { title: string; onMore: () => void }) {
@@ -30,10 +31,10 @@ export function openBanner(banner: BannerRecord, navigate: Navigate): void {
       navigate('ArticleView', { item: banner });
       break;
     case 1:
-      navigate('GoodsDetail', { id: banner.jump_id });
+      navigate('GoodsDetail', { id: banner.jump_id ?? '' });
       break;
     case 2:
-      navigate('StoreDetail', { id: banner.jump_id });
+      navigate('StoreDetail', { id: banner.jump_id ?? '' });
       break;
     default:
       break;

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { PageNavigation } from '../../../base/screenTypes';
 import { colors, fontSizes, width } from '../../../base/theme';
 import { columnGap } from '../../../lib/cards';
 import type { Num } from '../../../net/types';
@@ -30,7 +31,7 @@ function Strip({
   tag: string;
   gradient: [string, string];
   pairs: PromoGoods[][];
-  navigate: (name: string, params?: Record<string, unknown>) => void;
+  navigate: PageNavigation['navigate'];
 }) {
   return (
     <LinearGradient colors={gradient} style={styles.box}>
@@ -70,7 +71,7 @@ export const PromoStrips = memo(function PromoStrips({
 }: {
   discount: PromoGoods[][];
   praised: PromoGoods[][];
-  navigate: (name: string, params?: Record<string, unknown>) => void;
+  navigate: PageNavigation['navigate'];
 }) {
   return (
     <View style={styles.row}>

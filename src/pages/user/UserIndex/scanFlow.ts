@@ -4,9 +4,11 @@ import { IntentModule, QR_CODE_ACTIVITY } from '../../../native/IntentModule';
 import { getLocalByTable } from '../../../net/api/merchant';
 import { freeAddTable } from '../../../net/api/order';
 import { toast, TOAST_MSG, TOAST_NOTICE } from '../../../widgets/Toast';
+import type { RouteTarget } from '../../../base/routes';
 
 export interface ScanDeps {
-  navigate(name: string, params?: Record<string, unknown>): void;
+  /** Opens a route with its parameters. */
+  open(target: RouteTarget): void;
   /** An alert without title: the message and one button "确定", which runs `onOk`. */
   alert(message: string, onOk: () => void): void;
 }
@@ -29,15 +31,15 @@ export async function getLocal(text: string, deps: ScanDeps): Promise<void> {
   const ids = tableCodeIds(text);
   const reply = await getLocalByTable({ table_id: ids.table_id });
   if (reply.code !== 1) {
-    deps.alert(reply.msg, () => deps.navigate('StoreDetail', { id: ids.merchant_id, type: 'local' }));
+    deps.alert(reply.msg, () => deps.open({ name: 'StoreDetail', params: { id: ids.merchant_id, type: 'local' } }));
     return;
   }
   const step = tableStep(reply.data, ids);
   if (step.kind === 'open') {
-    deps.navigate(step.target.name, step.target.params);
+    deps.open(step.target);
   } else if (step.kind === 'joinFree') {
     const joined = await freeAddTable({ add_order_id: String(step.add_order_id ?? '') });
-    if (joined.code === 1) deps.navigate('PaySucc', { type: 'share' });
+    if (joined.code === 1) deps.open({ name: 'PaySucc', params: { type: 'share' } });
     else toast(joined.msg, TOAST_NOTICE);
   }
 }
@@ -56,5 +58,5 @@ export async function resolveScan(text: string, deps: ScanDeps): Promise<void> {
     toast('无法识别的二维码', TOAST_MSG);
     return;
   }
-  deps.navigate('Public', { title: '在线点餐', url, callback: () => {} });
+  deps.open({ name: 'Public', params: { title: '在线点餐', url, callback: () => {} } });
 }
