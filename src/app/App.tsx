@@ -14,11 +14,17 @@ import RootNavigator from './RootNavigator';
 import { store } from '../base/store';
 import { publicScreen } from './publicScreen';
 import { installTopLayer } from '../widgets/topLayer';
+import { linking } from './linking';
+import { quietCallbackWarnings } from './navigationWarnings';
 
 const Top = createNativeStackNavigator<TopParamList>();
 
 // Toasts and the browser's native-screen stand-ins show above any open modal.
 installTopLayer();
+quietCallbackWarnings();
+
+// The browser tab shows the page's title.
+const documentTitle = { formatter: (options?: { title?: string }) => (options?.title ? `${options.title} - 岚栖` : '岚栖') };
 
 /** Root view: store, UI-kit root, navigation, and the three top-level routes. */
 export default function App() {
@@ -27,7 +33,7 @@ export default function App() {
       <SafeAreaProvider>
         <RootSiblingParent>
           <PhoneFrame>
-            <NavigationContainer ref={navigationRef}>
+            <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
               <StatusBar style="dark" animated />
               <Top.Navigator initialRouteName="Root" screenOptions={{ headerShown: false }}>
                 <Top.Screen name="Root" component={RootNavigator} />
