@@ -1,5 +1,14 @@
 import SyncStorage from './SyncStorage';
-import { initialLocation, makeStore, setLocation, type AppAction } from './store';
+import { initialLocation, makeStore, rootReducer, setLocation, type AppAction, type RootState } from './store';
+
+/** Deep-freezes a state, so a reducer that changes what it was given throws. */
+function frozen<T>(value: T): T {
+  if (value && typeof value === 'object') {
+    Object.values(value).forEach(frozen);
+    Object.freeze(value);
+  }
+  return value;
+}
 
 describe('central state', () => {
   it('starts with the initial place and an empty login', () => {
@@ -34,6 +43,30 @@ describe('central state', () => {
     expect(store.getState().location).toEqual({ latitude: 1, longitude: 2, address: '解放碑' });
     store.dispatch({ type: 'SetLocation', data: { latitude: 3, longitude: 4 } as typeof initialLocation });
     expect(store.getState().location).toEqual({ latitude: 3, longitude: 4 });
+  });
+
+  it('the reducers are pure: an action list gives the same state each time and touches neither storage nor its input', () => {
+    const actions: AppAction[] = [
+      { type: 'LOGIN', data: { token: 'a' } },
+      { type: 'SAVELOGIN', data: { name: '小王' } },
+      { type: 'USER', data: { goodsNum: 3 } },
+      setLocation({ lat: 1, lon: 2, name: '解放碑' }),
+      { type: 'LOGIN', data: { token: 'b' } },
+    ];
+    const setValue = jest.spyOn(SyncStorage, 'setValue');
+    const removeKey = jest.spyOn(SyncStorage, 'removeKey');
+    const run = () =>
+      actions.reduce<RootState>((state, action) => rootReducer(frozen(state), action), rootReducer(undefined, { type: '@@init' } as never));
+    const first = run();
+    expect(run()).toEqual(first);
+    expect(first.login).toEqual({ avatar: '', name: '小王', user_id: '', phone: '', token: 'b' });
+    expect(first.user).toMatchObject({ goodsNum: 3 });
+    expect(first.location).toEqual({ latitude: 1, longitude: 2, address: '解放碑' });
+    expect(setValue).not.toHaveBeenCalled();
+    expect(removeKey).not.toHaveBeenCalled();
+    expect(SyncStorage.getValue('token')).toBeUndefined();
+    setValue.mockRestore();
+    removeKey.mockRestore();
   });
 
   it('ignores unknown actions', () => {

@@ -1,4 +1,4 @@
-import { combineReducers, legacy_createStore as createStore } from 'redux';
+import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware } from 'redux';
 import { useDispatch, useSelector, type TypedUseSelectorHook } from 'react-redux';
 
 import SyncStorage from './SyncStorage';
@@ -52,16 +52,7 @@ export type AppAction =
   | { type: 'SetLocation'; data: LocationState };
 
 export function login(state: LoginState = initialLogin, action: AppAction): LoginState {
-  switch (action.type) {
-    case 'LOGIN':
-      // The token is persisted before the slice changes, so a request sent right after sees it.
-      SyncStorage.setValue('token', action.data.token);
-      return { ...state, ...action.data };
-    case 'SAVELOGIN':
-      return { ...state, ...action.data };
-    default:
-      return state;
-  }
+  return action.type === 'LOGIN' || action.type === 'SAVELOGIN' ? { ...state, ...action.data } : state;
 }
 
 export function user(state: UserState = initialUser, action: AppAction): UserState {
@@ -76,9 +67,19 @@ export function location(state: LocationState = initialLocation, action: AppActi
 export const rootReducer = combineReducers({ login, user, location });
 export type RootState = ReturnType<typeof rootReducer>;
 
+/**
+ * `LOGIN` stores its token the moment it is dispatched, before the slice changes, so a request sent
+ * right after carries it. The reducers stay pure: this is the only place the state touches storage.
+ */
+export const storeLoginToken: Middleware = () => (next) => (action) => {
+  const a = action as AppAction;
+  if (a.type === 'LOGIN') SyncStorage.setValue('token', a.data.token);
+  return next(action);
+};
+
 export function makeStore(preloaded?: Partial<RootState>) {
   const initial = preloaded ? { ...rootReducer(undefined, { type: '@@init' } as never), ...preloaded } : undefined;
-  return createStore(rootReducer, initial as never);
+  return createStore(rootReducer, initial as never, applyMiddleware(storeLoginToken));
 }
 export type AppStore = ReturnType<typeof makeStore>;
 

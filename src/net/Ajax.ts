@@ -1,6 +1,6 @@
-import SyncStorage from '../base/SyncStorage';
 import { AppEvents } from '../base/events';
 import { parse, readEnvelope, type Infer, type Schema } from './schema';
+import { currentToken, signOut } from './session';
 import type { Body, Reply } from './types';
 
 export const NETWORK_ERROR: Readonly<Reply<null>> = Object.freeze({ code: 0, msg: '网络异常!', data: null });
@@ -19,8 +19,7 @@ export default class Ajax {
     const received = await this.send(path, body);
     const reply = schema ? { ...received, data: parse(schema, received.data) } : received;
     if (reply.code === 999) {
-      SyncStorage.removeKey('token');
-      AppEvents.emit('LOGINOUT', { txt: reply.msg, url: path });
+      signOut({ txt: reply.msg, url: path });
     } else if (reply.code === 6666) {
       AppEvents.emit('Update', reply);
     }
@@ -34,7 +33,7 @@ export default class Ajax {
         headers: {
           'Content-Type': 'application/json;',
           Accept: 'application/json',
-          token: SyncStorage.getValue('token') ?? '',
+          token: currentToken(),
         },
         body: JSON.stringify(body),
       });

@@ -3,7 +3,7 @@ import { TOAST_MSG, TOAST_NOTICE } from '../../widgets/Toast';
 import { payDineOrder } from '../../net/api/order';
 import type { Body } from '../../net/types';
 import { G } from '../../net/global';
-import SyncStorage from '../../base/SyncStorage';
+import { currentToken } from '../../net/session';
 import { pageOrigin, sameOrigin } from './origin';
 
 /** The title that marks the service's online-ordering page. */
@@ -23,7 +23,7 @@ export function isServicePage(url: string | null | undefined): boolean {
  */
 export function tokenFor(title: string | undefined, loadedUrl: string | null | undefined): { token: string | undefined } | null {
   if (title !== ONLINE_ORDER_TITLE || !isServicePage(loadedUrl)) return null;
-  return { token: SyncStorage.getValue('token') || undefined };
+  return { token: currentToken() || undefined };
 }
 
 /**

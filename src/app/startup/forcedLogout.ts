@@ -1,7 +1,7 @@
 import { toast, TOAST_SHORT } from '../../widgets/Toast';
 import type { LoginoutPayload } from '../../base/events';
 import { navigate } from '../../base/navigation';
-import SyncStorage from '../../base/SyncStorage';
+import { dropToken } from '../../net/session';
 import { setupPush } from './push';
 
 /**
@@ -11,7 +11,7 @@ import { setupPush } from './push';
 export function forcedLogout(event: LoginoutPayload): void {
   void setupPush();
   toast(event.txt, TOAST_SHORT, () => {
-    SyncStorage.removeKey('token');
+    dropToken();
     navigate('Auth', { pathUrl: event.url });
   });
 }

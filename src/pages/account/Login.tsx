@@ -1,18 +1,17 @@
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppEvents } from '../../base/events';
 import { G } from '../../net/global';
 import { useAppDispatch } from '../../base/store';
 import { colors, fontSizes } from '../../base/theme';
 import { isPoneAvailable, PHONE_RULE_MSG } from '../../lib/phone';
 import { Wxpay } from '../../native/Wxpay';
 import { getAccessToken } from '../../net/api/comm';
+import { accountChanged, signIn, tokenOf } from '../../net/session';
 import { PhoneRegister, userbind } from '../../net/api/user';
 import type { Num } from '../../net/types';
 import { showLoading, toast, TOAST_MSG, TOAST_NOTICE, TOAST_SHORT } from '../../widgets/Toast';
 import { BindDialog, type BindKind } from './Login/BindDialog';
-import { signIn, tokenOf } from './parts/session';
 import { KeyboardPage } from './parts/KeyboardPage';
 import { SmsForm } from './parts/SmsForm';
 import { toastMsg, useSmsCode } from './parts/useSmsCode';
@@ -83,7 +82,7 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>) {
     const token = tokenOf(reply.data);
     // Without a new token the current one stays valid; the account data still changed.
     if (token) signIn(dispatch, token, '绑定成功');
-    else AppEvents.emit('LOGIN', '绑定成功');
+    else accountChanged('绑定成功');
     navigation.goBack();
   };
 

@@ -312,18 +312,20 @@ describe('"去下单"', () => {
 });
 
 describe('logout and account cancellation', () => {
-  it('logout after "是": logged-out profile, token removed, LOGINOUT "退出登录成功"', async () => {
-    const seen = events();
-    await loggedIn();
+  it('logout after "是": nothing of the customer stays, the token is gone before LOGINOUT "退出登录成功"', async () => {
+    const tokenWhenTold: unknown[] = [];
+    AppEvents.on('LOGINOUT', (p) => tokenWhenTold.push([p, SyncStorage.getValue('token')]));
+    await loggedIn({ collect: [fakeCollect({ merchant_id: 1 }), fakeCollect({ merchant_id: 2 })] });
+    await waitFor(() => expect(screen.getAllByLabelText(/^收藏\d+$/)).toHaveLength(2));
     fireEvent.press(screen.getByLabelText('退出登录'));
     expect(await screen.findByText('确定要退出登录？')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('是'));
-    expect(SyncStorage.getValue('token')).toBeUndefined();
-    expect(seen).toEqual([{ txt: '退出登录成功' }]);
+    expect(tokenWhenTold).toEqual([[{ txt: '退出登录成功' }, undefined]]);
     expect(screen.getByText('点击登录')).toBeTruthy();
     expect(screen.queryByText('ID:1001')).toBeNull();
     expect(screen.getByText('剩余：0分')).toBeTruthy();
-    expect(screen.getByText('贡献4条评论')).toBeTruthy();
+    expect(screen.getByText('贡献0条评论')).toBeTruthy();
+    expect(screen.queryAllByLabelText(/^收藏\d+$/)).toHaveLength(0);
     expect(screen.queryByText('退出登录')).toBeNull();
   });
 
@@ -336,16 +338,21 @@ describe('logout and account cancellation', () => {
     expect(seen).toEqual([]);
   });
 
-  it('a user-info reply sent before the logout does not bring the profile back', async () => {
+  it('replies to requests sent before the logout bring back neither the profile nor the favourites', async () => {
     await loggedIn();
-    let answer: (v: { code: number; data: unknown }) => void = () => {};
-    backend.on('user/getUserInfo', () => new Promise((r) => (answer = r)));
+    let answerInfo: (v: { code: number; data: unknown }) => void = () => {};
+    let answerCollect: (v: { code: number; data: unknown }) => void = () => {};
+    backend.on('user/getUserInfo', () => new Promise((r) => (answerInfo = r)));
+    backend.on('user/getUserCollect', () => new Promise((r) => (answerCollect = r)));
     act(() => AppEvents.emit('LOGIN', '登录成功'));
     await waitFor(() => expect(backend.bodies('user/getUserInfo')).toHaveLength(2));
     fireEvent.press(screen.getByLabelText('退出登录'));
     fireEvent.press(await screen.findByLabelText('是'));
-    await act(async () => answer(ok(fakeUserInfo())));
+    await act(async () => answerInfo(ok(fakeUserInfo())));
+    await act(async () => answerCollect(ok([fakeCollect({ merchant_id: 1 })])));
+    await waitFor(() => expect(backend.bodies('index/getAppMenu')).toHaveLength(2));
     expect(screen.getByText('点击登录')).toBeTruthy();
+    expect(screen.queryAllByLabelText(/^收藏\d+$/)).toHaveLength(0);
   });
 
   const cancelMenu = [fakeMenuEntry({ title: '注销账号', path: 'zhuxiao', icon: '../../imgs/zhuxiao.png' })];

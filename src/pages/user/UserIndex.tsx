@@ -19,6 +19,7 @@ import {
 } from '../../lib/mine';
 import { getAppMenu, type AppMenuEntry } from '../../net/api/appIndex';
 import { canceAccount, getUserCollect, getUserInfo, getUserTable, type CollectPreview } from '../../net/api/user';
+import { signOut } from '../../net/session';
 import { CachedImage } from '../../widgets/CachedImage';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { usePullRefresh } from '../../widgets/list/usePullRefresh';
@@ -63,16 +64,18 @@ export default function UserIndex({ navigation }: ScreenProps<'UserIndex'>) {
   const [scanDialog, setScanDialog] = useState(false);
   const [pending, setPending] = useState<Pending | null>(null);
   const [alert, setAlert] = useState<{ message: string; onOk: () => void } | null>(null);
-  // A logout makes replies to requests sent before it stale, so they cannot show the old profile again.
+  // A logout makes replies to requests sent before it stale, so they cannot show the old account again.
   const session = useRef(0);
 
   const loggedIn = !!account.info.avatar;
 
   const loadFavouritesAndMenu = useCallback(async () => {
+    const mine = session.current;
     const fav = await getUserCollect();
     const men = await getAppMenu();
     setMenu(men.code === 1 ? men.data : []);
-    setFavPages(fav.code === 1 ? favouritePages(fav.data) : []);
+    // Favourites asked for before a logout belong to the previous customer.
+    if (mine === session.current) setFavPages(fav.code === 1 ? favouritePages(fav.data) : []);
   }, []);
 
   const loadUser = useCallback(async () => {
@@ -141,9 +144,10 @@ export default function UserIndex({ navigation }: ScreenProps<'UserIndex'>) {
 
   const logOut = (txt: string) => {
     session.current += 1;
-    setAccount((a) => ({ ...a, info: LOGGED_OUT_PROFILE, have_deduct: 0, left_num: 0 }));
-    SyncStorage.removeKey('token');
-    AppEvents.emit('LOGINOUT', { txt });
+    // Nothing of the previous customer stays on the tab: profile, deduction, comments, favourites.
+    setAccount((a) => ({ ...a, info: LOGGED_OUT_PROFILE, have_deduct: 0, left_num: 0, commentCount: 0 }));
+    setFavPages([]);
+    signOut({ txt });
   };
 
   const cancel = useRequest(canceAccount, { loading: '提交中...' }).run;
