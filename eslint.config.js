@@ -1,6 +1,27 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+
+/**
+ * The layers of the app, top to bottom: the shell (src/app) → pages → widgets → lib → base, with the
+ * request client (net) and the native bridges (native) below the pages and above base. A layer never
+ * imports one above it; only the shell imports pages. Tests may import across layers.
+ */
+const above = {
+  base: ['app', 'pages', 'widgets', 'lib', 'net', 'native', 'imgs'],
+  lib: ['app', 'pages', 'widgets', 'native'],
+  net: ['app', 'pages', 'widgets', 'native'],
+  native: ['app', 'pages', 'widgets'],
+  widgets: ['app', 'pages'],
+  pages: ['app'],
+};
+const layerZones = Object.entries(above).map(([layer, forbidden]) => ({
+  target: `./src/${layer}`,
+  from: forbidden.map((f) => `./src/${f}`),
+  message: `src/${layer} sits below src/{${forbidden.join(',')}} and may not import from there (see docs/conventions.md, Layers).`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -16,7 +37,26 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/net/**', 'src/native/**', 'service/**', 'e2e/**', 'scripts/**', 'test/**', '**/*.test.ts', '**/*.test.tsx'],
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: TESTS,
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    // The pure rules use the backend's record types, never the request client itself.
+    files: ['src/lib/**/*.ts', 'src/lib/**/*.tsx'],
+    ignores: TESTS,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/net', '**/net/**'], allowTypeImports: true, message: 'src/lib stays pure: import only types from src/net.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/net/**', 'src/native/**', 'service/**', 'e2e/**', 'scripts/**', 'test/**', ...TESTS],
     rules: { 'no-restricted-globals': 'off', 'react/display-name': 'off' },
   },
 ]);

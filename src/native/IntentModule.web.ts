@@ -3,10 +3,10 @@ import * as Location from 'expo-location';
 import React from 'react';
 
 import { initialLocation } from '../base/store';
-import { toast, TOAST_MSG } from '../widgets/Toast';
 import { MERCHANT_APP_PACKAGE, POI_SEARCH_ACTIVITY, QR_CODE_ACTIVITY } from './activities';
 import type { IntentModuleApi } from './IntentModule';
 import { mapStore } from './mapStore';
+import { nativeToast } from './web/nativeToast';
 import type { LocationFix, PlaceResult, ScanResult } from './types';
 import { simRequest } from './web/http';
 import { clampIndex, parseMediaItems } from './web/media';
@@ -94,7 +94,8 @@ export const IntentModule: IntentModuleApi = {
     );
   },
   async startOtherActivity(pkg) {
-    toast(pkg === MERCHANT_APP_PACKAGE ? '未安装商家端App' : '未安装该应用', TOAST_MSG);
+    // The system toast's time of the phone's own message.
+    nativeToast(pkg === MERCHANT_APP_PACKAGE ? '未安装商家端App' : '未安装该应用', 1500);
   },
   async setMyPoint(lat, lng) {
     mapStore.setMyPoint(lat, lng);
