@@ -1,8 +1,8 @@
 import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes, radius, spacing, width } from '../base/theme';
-import { AppModal } from './AppModal';
+import { colors, fontSizes, spacing } from '../base/theme';
+import { DialogFrame } from './DialogFrame';
 
 export interface ConfirmDialogProps {
   /** The question. */
@@ -63,48 +63,22 @@ export const ConfirmDialog = forwardRef<ConfirmDialogHandle, ConfirmDialogProps>
   };
 
   return (
-    <AppModal visible={shown} onRequestClose={close}>
-      <View style={styles.layer}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel="关闭" />
-        <View style={styles.box} accessibilityRole="alert">
-          <Text style={styles.title}>温馨提示</Text>
-          {desc ? <Text style={styles.desc}>{desc}</Text> : null}
-          <View style={styles.buttons}>
-            <Pressable
-              style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
-              onPress={close}
-              accessibilityRole="button"
-              accessibilityLabel={cancelTxt}
-            >
-              <Text style={styles.cancelText}>{cancelTxt}</Text>
-            </Pressable>
-            <View style={styles.gap} />
-            <Pressable
-              style={({ pressed }) => [styles.button, styles.ok, pressed && styles.pressed]}
-              onPress={ok}
-              accessibilityRole="button"
-              accessibilityLabel={okTxt}
-            >
-              <Text style={styles.okText}>{okTxt}</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </AppModal>
+    <DialogFrame
+      visible={shown}
+      onRequestClose={close}
+      onMaskPress={close}
+      title="温馨提示"
+      buttons={[
+        { label: cancelTxt, onPress: close, kind: 'outline' },
+        { label: okTxt, onPress: ok },
+      ]}
+    >
+      {desc ? <Text style={styles.desc}>{desc}</Text> : null}
+    </DialogFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.mask },
-  box: {
-    width: width * 0.8,
-    backgroundColor: colors.card,
-    borderRadius: radius.lg,
-    paddingTop: spacing.xl,
-    paddingHorizontal: spacing.xl,
-    paddingBottom: spacing.lg + 4,
-  },
-  title: { fontSize: fontSizes.lg + 1, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
   desc: {
     marginTop: spacing.md + 2,
     fontSize: fontSizes.md,
@@ -112,14 +86,6 @@ const styles = StyleSheet.create({
     color: colors.textSecondary,
     textAlign: 'center',
   },
-  buttons: { flexDirection: 'row', marginTop: spacing.xl },
-  gap: { width: spacing.md + 2 },
-  button: { flex: 1, height: 38, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
-  cancel: { borderWidth: StyleSheet.hairlineWidth * 2, borderColor: colors.accent, backgroundColor: colors.card },
-  ok: { backgroundColor: colors.accent },
-  pressed: { opacity: 0.8 },
-  cancelText: { fontSize: fontSizes.md + 1, color: colors.accent },
-  okText: { fontSize: fontSizes.md + 1, color: '#fff', fontWeight: '600' },
 });
 
 export default ConfirmDialog;

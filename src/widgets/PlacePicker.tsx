@@ -1,11 +1,11 @@
 import * as Location from 'expo-location';
 import React, { useCallback, useState } from 'react';
-import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Linking, Pressable, StyleSheet, Text } from 'react-native';
 
 import { setLocation, useAppDispatch, useAppSelector, type AppStore } from '../base/store';
 import { colors, fontSizes, width } from '../base/theme';
 import { IntentModule, POI_SEARCH_ACTIVITY } from '../native/IntentModule';
-import { AppModal } from './AppModal';
+import { DialogFrame } from './DialogFrame';
 
 /** Whether the fine-location permission is granted now, without asking. */
 export async function isLocationGranted(): Promise<boolean> {
@@ -97,30 +97,25 @@ export default function PlacePicker({ addressWidth = width * 0.6 }: PlacePickerP
 /** "提示" with "请先打开定位权限!": "取消" closes, "去打开" opens the app's settings page. */
 export function PermissionAlert({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    <AppModal visible={visible} onRequestClose={onClose}>
-      <View style={styles.mask}>
-        <View style={styles.alert} accessibilityRole="alert">
-          <Text style={styles.alertTitle}>提示</Text>
-          <Text style={styles.alertText}>请先打开定位权限!</Text>
-          <View style={styles.alertButtons}>
-            <Pressable style={styles.alertButton} onPress={onClose} accessibilityRole="button" accessibilityLabel="取消">
-              <Text style={styles.cancel}>取消</Text>
-            </Pressable>
-            <Pressable
-              style={styles.alertButton}
-              onPress={() => {
-                onClose();
-                openAppSettings();
-              }}
-              accessibilityRole="button"
-              accessibilityLabel="去打开"
-            >
-              <Text style={styles.ok}>去打开</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </AppModal>
+    <DialogFrame
+      visible={visible}
+      onRequestClose={onClose}
+      title="提示"
+      buttonLayout="bar"
+      buttons={[
+        { label: '取消', onPress: onClose, color: colors.textSecondary },
+        {
+          label: '去打开',
+          onPress: () => {
+            onClose();
+            openAppSettings();
+          },
+          strong: true,
+        },
+      ]}
+    >
+      <Text style={styles.alertText}>请先打开定位权限!</Text>
+    </DialogFrame>
   );
 }
 
@@ -129,12 +124,5 @@ const styles = StyleSheet.create({
   icon: { width: 20, height: 20 },
   address: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.text, marginLeft: 4 },
   arrow: { width: 12, height: 12, marginLeft: 2 },
-  mask: { flex: 1, backgroundColor: colors.mask, alignItems: 'center', justifyContent: 'center' },
-  alert: { width: width * 0.75, backgroundColor: colors.card, borderRadius: 10, paddingTop: 18, overflow: 'hidden' },
-  alertTitle: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
-  alertText: { fontSize: fontSizes.md, color: colors.textSecondary, textAlign: 'center', marginVertical: 14 },
-  alertButtons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  alertButton: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  cancel: { fontSize: fontSizes.md, color: colors.textSecondary },
-  ok: { fontSize: fontSizes.md, color: colors.accent, fontWeight: 'bold' },
+  alertText: { fontSize: fontSizes.md, color: colors.textSecondary, textAlign: 'center', marginTop: 14 },
 });

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppEvents } from '../../base/events';
@@ -17,6 +17,7 @@ import {
   mineAccount,
   type MineAccount,
 } from '../../lib/mine';
+import { canDial, dial } from '../../native/dial';
 import { getAppMenu, type AppMenuEntry } from '../../net/api/appIndex';
 import { canceAccount, getUserCollect, getUserInfo, getUserTable, type CollectPreview } from '../../net/api/user';
 import { signOut } from '../../net/session';
@@ -160,7 +161,7 @@ export default function UserIndex({ navigation }: ScreenProps<'UserIndex'>) {
     const phone = account.platform_phone;
     const url = `tel: ${phone}`;
     try {
-      if (await Linking.canOpenURL(url)) await Linking.openURL(url);
+      if (await canDial(url)) await dial(url);
       else toast(`您的设备暂不支持此功能，请手动拨打${phone}`, TOAST_LONG);
     } catch (e) {
       toast(`出错了${e instanceof Error ? e.message : String(e)}`, TOAST_MSG);

@@ -1,8 +1,8 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes, radius, width } from '../../../base/theme';
-import { AppModal } from '../../../widgets/AppModal';
+import { colors, fontSizes } from '../../../base/theme';
+import { DialogFrame } from '../../../widgets/DialogFrame';
 
 export type BindKind = 'wechat' | 'phone';
 
@@ -15,56 +15,35 @@ export interface BindDialogProps {
   onCancel: () => void;
 }
 
+const PICTURE = 88;
+const PICTURE_TOP = 24;
+// The box's height: the picture, the sentence (one line), the two buttons and the frame's spacing.
+const BOX_HEIGHT = PICTURE_TOP + PICTURE + 18 + 24 + 24 + 40 + 4 + 40 + 20;
+
 /** Offers to bind the credential the account is missing, right after a login. */
 export function BindDialog({ visible, type, onBind, onCancel }: BindDialogProps) {
   const word = type ? WORD[type] : '';
   return (
-    <AppModal visible={visible} onRequestClose={onCancel}>
-      <View style={styles.mask}>
-        <View style={styles.box} accessibilityRole="alert">
-          <Image source={require('../../../imgs/wen.png')} style={styles.picture} accessibilityIgnoresInvertColors />
-          <Text style={styles.sentence}>{`为了您的账号安全，请绑定${word}`}</Text>
-          <Pressable
-            onPress={onBind}
-            style={({ pressed }) => [styles.bind, pressed && styles.pressed]}
-            accessibilityRole="button"
-            accessibilityLabel={`绑定${word}`}
-          >
-            <Text style={styles.bindText}>{`绑定${word}`}</Text>
-          </Pressable>
-          <Pressable onPress={onCancel} style={styles.cancel} hitSlop={6} accessibilityRole="button" accessibilityLabel="取消">
-            <Text style={styles.cancelText}>取消</Text>
-          </Pressable>
-        </View>
-      </View>
-    </AppModal>
+    <DialogFrame
+      visible={visible}
+      onRequestClose={onCancel}
+      buttonLayout="column"
+      boxStyle={styles.box}
+      buttons={[
+        { label: `绑定${word}`, onPress: onBind },
+        { label: '取消', onPress: onCancel, kind: 'text' },
+      ]}
+    >
+      <Image source={require('../../../imgs/wen.png')} style={styles.picture} accessibilityIgnoresInvertColors />
+      <Text style={styles.sentence}>{`为了您的账号安全，请绑定${word}`}</Text>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  mask: { flex: 1, backgroundColor: colors.mask, alignItems: 'center', justifyContent: 'center' },
-  box: {
-    width: width * 0.8,
-    backgroundColor: colors.card,
-    borderRadius: radius.lg + 4,
-    alignItems: 'center',
-    paddingTop: 28,
-    paddingHorizontal: 24,
-    paddingBottom: 12,
-  },
-  picture: { width: 88, height: 88 },
+  // The login's message toast shows in the middle of the screen while this offer opens: the box sits
+  // lower, so the toast falls on the picture and the sentence stays readable.
+  box: { alignItems: 'center', paddingTop: PICTURE_TOP, marginTop: 2 * (BOX_HEIGHT / 2 - PICTURE_TOP - PICTURE / 2) },
+  picture: { width: PICTURE, height: PICTURE },
   sentence: { marginTop: 18, fontSize: fontSizes.lg, color: colors.text, textAlign: 'center', lineHeight: 24 },
-  bind: {
-    marginTop: 24,
-    alignSelf: 'stretch',
-    height: 44,
-    borderRadius: radius.pill,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  bindText: { color: '#fff', fontSize: fontSizes.lg, fontWeight: '600' },
-  cancel: { marginTop: 4, alignSelf: 'stretch', height: 42, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { color: colors.textMuted, fontSize: fontSizes.md + 1 },
 });

@@ -1,8 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes, radius, width } from '../../../base/theme';
-import { AppModal } from '../../../widgets/AppModal';
+import { colors, fontSizes } from '../../../base/theme';
+import { DialogFrame } from '../../../widgets/DialogFrame';
 
 /** The scan-to-order dialog: the rule text and "扫码下单"; a tap outside closes it. */
 export function ScanDialog({
@@ -17,32 +17,12 @@ export function ScanDialog({
   onScan: () => void;
 }) {
   return (
-    <AppModal visible={visible} onRequestClose={onClose}>
-      <View style={styles.mask}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="关闭" />
-        <View style={styles.box}>
-          <Text style={styles.rule}>{rule}</Text>
-          <Pressable style={styles.button} onPress={onScan} accessibilityRole="button" accessibilityLabel="扫码下单">
-            <Text style={styles.buttonText}>扫码下单</Text>
-          </Pressable>
-        </View>
-      </View>
-    </AppModal>
+    <DialogFrame visible={visible} onRequestClose={onClose} onMaskPress={onClose} buttonLayout="column" buttons={[{ label: '扫码下单', onPress: onScan }]}>
+      <Text style={styles.rule}>{rule}</Text>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  mask: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.mask },
-  box: { width: width * 0.8, padding: 20, backgroundColor: colors.card, borderRadius: radius.lg, alignItems: 'center' },
-  rule: { fontSize: fontSizes.md, lineHeight: 22, color: colors.textSecondary, alignSelf: 'stretch' },
-  button: {
-    marginTop: 20,
-    height: 40,
-    alignSelf: 'stretch',
-    borderRadius: radius.pill,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: fontSizes.lg, color: '#fff', fontWeight: '600' },
+  rule: { fontSize: fontSizes.md, lineHeight: 22, color: colors.textSecondary },
 });
