@@ -1,3 +1,4 @@
+import { act, cleanupAsync } from '@testing-library/react-native/pure';
 import { NativeModules } from 'react-native';
 
 import { AppEvents } from '../src/base/events';
@@ -5,6 +6,7 @@ import SyncStorage from '../src/base/SyncStorage';
 import { backend, fakeFetch } from './fakeBackend';
 import { makeNativeFakes, type NativeFakes } from './nativeFakes';
 import { navLog } from './navLog';
+import { quietCallbackWarnings } from '../src/app/navigationWarnings';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -57,6 +59,13 @@ declare global {
   var native: NativeFakes;
 }
 
+// The app drops this one navigation warning the same way (App.tsx).
+quietCallbackWarnings();
+
+// Taken before a test can fake the timers.
+const realSetTimeout = setTimeout;
+const nextTurn = () => new Promise((resolve) => realSetTimeout(resolve, 0));
+
 globalThis.native = makeNativeFakes();
 Object.assign(NativeModules, globalThis.native);
 globalThis.fetch = jest.fn(fakeFetch) as unknown as typeof fetch;
@@ -72,6 +81,12 @@ beforeEach(() => {
   }
 });
 
-afterEach(() => {
+// A test may end while replies, toasts or list updates are still on their way. They are let in
+// inside act, and the screen is unmounted at once after, so none lands outside act.
+afterEach(async () => {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await nextTurn();
+  });
+  await cleanupAsync();
   AppEvents.clear();
 });

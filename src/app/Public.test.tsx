@@ -213,7 +213,13 @@ describe('web page screen on a phone', () => {
       handlers.push(fn);
       return { remove: () => handlers.splice(handlers.indexOf(fn), 1) };
     }) as never);
-    const pressBack = () => [...handlers].reverse().some((fn) => fn() === true);
+    const pressBack = () => {
+      let taken = false;
+      act(() => {
+        taken = [...handlers].reverse().some((fn) => fn() === true);
+      });
+      return taken;
+    };
     mockGoBack.mockClear();
     // Opened from a page already on screen, as in the app.
     renderScreen(() => <Text>首页</Text>, { name: 'Root', screens: { Public } });

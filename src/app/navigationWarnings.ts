@@ -7,6 +7,11 @@
  */
 const CALLBACK_IN_PARAMS = /^Non-serializable values were found in the navigation state\. Check:\n\n[^\n]*\bparams\.call[bB]ack \(Function\)\n/;
 
+/** True for the warning about a `callBack`/`callback` function parameter, and for nothing else. */
+export function isCallbackWarning(message: unknown): boolean {
+  return typeof message === 'string' && CALLBACK_IN_PARAMS.test(message);
+}
+
 let installed = false;
 
 export function quietCallbackWarnings(): void {
@@ -14,7 +19,6 @@ export function quietCallbackWarnings(): void {
   installed = true;
   const warn = console.warn.bind(console);
   console.warn = (...args: unknown[]) => {
-    if (typeof args[0] === 'string' && CALLBACK_IN_PARAMS.test(args[0])) return;
-    warn(...args);
+    if (!isCallbackWarning(args[0])) warn(...args);
   };
 }

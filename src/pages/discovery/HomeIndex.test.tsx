@@ -93,6 +93,8 @@ describe('HomeIndex content', () => {
   ])('%s opens %s', async (label, route) => {
     defineHome();
     mount();
+    // Every reply has arrived before the tap: none lands after the test.
+    expect(await screen.findByText(/外卖面馆/)).toBeTruthy();
     fireEvent.press(screen.getByLabelText(label));
     expect(lastNav()?.name).toBe(route);
   });
