@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, needs, test } from '../support/fixtures';
-import { listOf, openOnTab, openTab, search, settleHome, waitTabBar } from '../support/steps';
+import { listOf, openOnTab, search, waitTabBar } from '../support/steps';
 
 needs('route:HomeIndex', 'route:PraiseIndex');
 
@@ -70,13 +70,13 @@ test('praise: tabs, keyword, like and withdraw (still liked after reload)', asyn
   expect((await like.innerText()).trim(), 'like count after liking').toBe(String(n + 1));
   await app.shot('praise-liked');
 
-  // The service kept it: after a reload the same comment is still liked.
+  // The service kept it: after a reload the same comment is still liked. The reload stays on the
+  // praise tab, whose address is /praise.
   mark = net.mark();
   await app.reload();
   await waitTabBar(app);
-  await settleHome(app, { since: mark, token });
-  await openTab(app, '好评');
   await net.waitSent('goods/praiseList', { since: mark });
+  expect(new URL(page.url()).pathname, 'the address after the reload').toBe('/praise');
   await app.see(c.content);
   like = likeOf(page, c.content);
   expect(await like.getAttribute('aria-label'), 'still liked after the reload').toBe('取消点赞');

@@ -20,10 +20,9 @@ test('forced logout on the Mine tab: 999 message for a second, login, SMS login 
     return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(REFUSAL) });
   });
   const since = net.mark();
-  // the app starts again with the stored token and the Mine tab asks for the user information
+  // the app starts again with the stored token on the Mine tab (a reload keeps its address), which
+  // asks for the user information
   await app.reload();
-  await app.control('关闭').click({ timeout: 3_000 }).catch(() => {});
-  await page.getByRole('tab', { name: '我的', exact: true }).click();
   const rec = await net.waitSent('user/getUserInfo', { since });
   expect(rec.reply?.code, 'the refusal reached the app').toBe(999);
   const shownAt = Date.now();
