@@ -6,11 +6,12 @@ const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 /**
  * The layers of the app, top to bottom: the shell (src/app) → pages → widgets → lib → base, with the
  * request client (net) and the native bridges (native) below the pages and above base. A layer never
- * imports one above it; only the shell imports pages. Tests may import across layers.
+ * imports one above it; only the shell imports pages; src/lib takes only types from net and native.
+ * Tests may import across layers.
  */
 const above = {
   base: ['app', 'pages', 'widgets', 'lib', 'net', 'native', 'imgs'],
-  lib: ['app', 'pages', 'widgets', 'native'],
+  lib: ['app', 'pages', 'widgets'],
   net: ['app', 'pages', 'widgets', 'native'],
   native: ['app', 'pages', 'widgets'],
   widgets: ['app', 'pages'],
@@ -45,13 +46,21 @@ module.exports = defineConfig([
     },
   },
   {
-    // The pure rules use the backend's record types, never the request client itself.
+    // The pure rules use the record types of the backend and the bridges, never the client or a bridge.
     files: ['src/lib/**/*.ts', 'src/lib/**/*.tsx'],
     ignores: TESTS,
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/net', '**/net/**'], allowTypeImports: true, message: 'src/lib stays pure: import only types from src/net.' }] },
+        {
+          patterns: [
+            {
+              group: ['**/net', '**/net/**', '**/native', '**/native/**'],
+              allowTypeImports: true,
+              message: 'src/lib stays pure: import only types from src/net and src/native.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -101,16 +101,14 @@ function CommentItem({ data, type, onZan, navigation }: CommentItemProps) {
       {showBox ? (
         <View style={styles.box}>
           {hasMerchantRow(data) ? (
-            <MerchantRow m={data.merchant!} onPress={() => nav?.navigate('StoreDetail', { id: data.merchant!.merchant_id })} />
+            <MerchantRow m={data.merchant!} onPress={() => nav?.navigate('StoreDetail', { id: data.merchant!.merchant_id ?? '' })} />
           ) : null}
           {hasMerchantRow(data) && hasGoodsRow(data) ? <View style={styles.dotted} /> : null}
           {hasGoodsRow(data) ? (
             <GoodsRow
               g={data.goodsInfo!}
               storeGoods={Number(data.type) === 2}
-              onPress={() =>
-                nav?.navigate(Number(data.type) === 2 ? 'Detail' : 'GoodsDetail', { id: data.goodsInfo!.goods_id })
-              }
+              onPress={() => nav?.navigate(Number(data.type) === 2 ? 'Detail' : 'GoodsDetail', { id: data.goodsInfo!.goods_id ?? '' })}
             />
           ) : null}
         </View>

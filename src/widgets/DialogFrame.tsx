@@ -29,9 +29,10 @@ export interface DialogFrameProps {
   buttons?: readonly DialogButton[];
   /**
    * `row`: side by side under the content; `column`: stacked across the box; `bar`: an alert's
-   * bar of words along the box's bottom edge, divided by lines.
+   * bar of words along the box's bottom edge, divided by lines; `list`: words one under another,
+   * divided by lines (a choice among several).
    */
-  buttonLayout?: 'row' | 'column' | 'bar';
+  buttonLayout?: Layout;
   /** Read out for the box (its title, when the dialog has one). */
   accessibilityLabel?: string;
   /** Sizes or offsets of the box. */
@@ -44,6 +45,8 @@ export interface DialogFrameProps {
    */
   inline?: boolean;
 }
+
+type Layout = 'row' | 'column' | 'bar' | 'list';
 
 /** The app's one dialog frame: the mask, the white rounded box with title and content, and the buttons. */
 export function DialogFrame({
@@ -83,14 +86,19 @@ export function DialogFrame({
   );
 }
 
-function Buttons({ buttons, layout }: { buttons: readonly DialogButton[]; layout: 'row' | 'column' | 'bar' }) {
-  if (layout === 'bar') {
+function Buttons({ buttons, layout }: { buttons: readonly DialogButton[]; layout: Layout }) {
+  if (layout === 'bar' || layout === 'list') {
     return (
-      <View style={styles.bar}>
+      <View style={layout === 'bar' ? styles.bar : styles.list}>
         {buttons.map((b, i) => (
           <Pressable
             key={b.label}
-            style={[styles.barButton, i > 0 ? styles.barDivider : null]}
+            style={({ pressed }) => [
+              styles.barButton,
+              layout === 'bar' && i > 0 ? styles.barDivider : null,
+              layout === 'list' ? styles.listDivider : null,
+              pressed && styles.wordPressed,
+            ]}
             onPress={b.onPress}
             accessibilityRole="button"
             accessibilityLabel={b.label}
@@ -169,8 +177,11 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
+  list: { alignSelf: 'stretch', marginTop: spacing.md, marginBottom: -(BOX_BOTTOM - spacing.md) },
   barButton: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
+  listDivider: { flex: 0, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  wordPressed: { backgroundColor: colors.page },
   barDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.border },
-  barText: { fontSize: fontSizes.lg },
+  barText: { fontSize: fontSizes.md + 1 },
   strong: { fontWeight: 'bold' },
 });

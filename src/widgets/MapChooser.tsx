@@ -1,10 +1,10 @@
 import React from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes, radius, spacing, width } from '../base/theme';
+import { colors, fontSizes, spacing } from '../base/theme';
 import { MAP_DOWNLOADS, mapCandidates, type Destination, type MapCandidate } from '../lib/mapLinks';
 import { MapApps } from '../native/MapApps';
-import { AppModal } from './AppModal';
+import { DialogFrame } from './DialogFrame';
 import { showOverlay } from './overlay';
 import { TOAST_MSG, toast } from './Toast';
 
@@ -21,36 +21,21 @@ export interface MapChooserDialogProps {
 /** "选择地图": one button per installed map app, or the two download pages, then "取消". */
 export function MapChooserDialog({ candidates, onChoose, onClose }: MapChooserDialogProps) {
   const none = candidates.length === 0;
-  const buttons = none ? MAP_DOWNLOADS : candidates;
+  const choices = none ? MAP_DOWNLOADS : candidates;
   return (
-    <AppModal visible onRequestClose={onClose}>
-      <View style={styles.layer}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="关闭" />
-        <View style={styles.box} accessibilityRole="alert">
-          <Text style={styles.title}>选择地图</Text>
-          <Text style={styles.text}>{none ? '您还没有安装地图软件。' : '请选择一个地图打开'}</Text>
-          {buttons.map((b) => (
-            <Pressable
-              key={b.label}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-              onPress={() => onChoose(b, none)}
-              accessibilityRole="button"
-              accessibilityLabel={b.label}
-            >
-              <Text style={styles.buttonText}>{b.label}</Text>
-            </Pressable>
-          ))}
-          <Pressable
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="取消"
-          >
-            <Text style={styles.cancelText}>取消</Text>
-          </Pressable>
-        </View>
-      </View>
-    </AppModal>
+    <DialogFrame
+      visible
+      onRequestClose={onClose}
+      onMaskPress={onClose}
+      title="选择地图"
+      buttonLayout="list"
+      buttons={[
+        ...choices.map((b) => ({ label: b.label, onPress: () => onChoose(b, none) })),
+        { label: '取消', onPress: onClose, color: colors.textSecondary },
+      ]}
+    >
+      <Text style={styles.text}>{none ? '您还没有安装地图软件。' : '请选择一个地图打开'}</Text>
+    </DialogFrame>
   );
 }
 
@@ -80,25 +65,5 @@ export async function navigate(dest: Destination): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.mask },
-  box: {
-    width: width * 0.8,
-    backgroundColor: colors.card,
-    borderRadius: radius.lg,
-    paddingTop: spacing.xl,
-    paddingHorizontal: spacing.xl,
-    paddingBottom: spacing.md,
-  },
-  title: { fontSize: fontSizes.lg + 1, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
-  text: { marginTop: spacing.md, marginBottom: spacing.md, fontSize: fontSizes.md, color: colors.textSecondary, textAlign: 'center' },
-  button: {
-    height: 46,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-  },
-  pressed: { backgroundColor: colors.page },
-  buttonText: { fontSize: fontSizes.md + 1, color: colors.accent },
-  cancelText: { fontSize: fontSizes.md + 1, color: colors.textSecondary },
+  text: { marginTop: spacing.md, fontSize: fontSizes.md, color: colors.textSecondary, textAlign: 'center' },
 });

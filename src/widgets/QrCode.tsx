@@ -1,9 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { width as screenWidth } from '../base/theme';
-import { AppModal } from './AppModal';
+import { DialogFrame } from './DialogFrame';
 
 export interface QrCodeProps {
   /** The text encoded (e.g. `pickUpCode(order_id, shop_id)`). */
@@ -34,24 +34,21 @@ export interface QrCodeDialogProps {
  */
 export function QrCodeDialog({ visible, value, onClose, accessibilityLabel = '取货码' }: QrCodeDialogProps) {
   return (
-    <AppModal visible={visible} onRequestClose={onClose}>
-      <View style={styles.layer}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="关闭" />
-        <View style={styles.box}>
-          <QrCode value={value} size={Math.round(screenWidth * 0.52)} accessibilityLabel={accessibilityLabel} />
-        </View>
-      </View>
-    </AppModal>
+    <DialogFrame visible={visible} onRequestClose={onClose} onMaskPress={onClose} boxStyle={styles.box}>
+      <QrCode value={value} size={Math.round(screenWidth * 0.52)} accessibilityLabel={accessibilityLabel} />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
+  // A white square just larger than the code.
   box: {
     width: Math.round(screenWidth * 0.6),
     height: Math.round(screenWidth * 0.6),
+    paddingTop: 0,
+    paddingBottom: 0,
+    paddingHorizontal: 0,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
   },

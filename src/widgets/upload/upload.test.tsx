@@ -4,7 +4,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { UPLOAD_URL } from '../../base/config';
-import { backend, fireEvent, renderWidget, screen, waitFor } from '../../../test/render';
+import { act, backend, fireEvent, renderWidget, screen, waitFor } from '../../../test/render';
 import { captureToasts } from '../../../test/toasts';
 import { choose_file, uploadFile, type UploadResult } from './index';
 import { TOAST_MSG } from '../Toast';
@@ -78,7 +78,8 @@ describe('choose_file', () => {
     const { shown } = captureToasts();
     const refused = await openSheet('选择图片');
     fireEvent.press(screen.getByLabelText('手机相机'));
-    await refused.done;
+    // The refusal's toast is drawn in the sheet's modal as well.
+    await act(() => refused.done);
     expect(refused.picked).not.toHaveBeenCalled();
     expect(shown).toEqual([['请先允许使用相机', TOAST_MSG]]);
   });
