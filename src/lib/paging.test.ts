@@ -1,4 +1,18 @@
-import { chunk, endedByShortPage, entryPages, moreByCount, pageRecords } from './paging';
+import {
+  canAskMore,
+  chunk,
+  endedByShortPage,
+  entryPages,
+  initialPaging,
+  moreByCount,
+  nearEnd,
+  nextPaging,
+  pageRecords,
+  rowOffsets,
+  type EndRule,
+  type PagingState,
+  type PagingStep,
+} from './paging';
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
 
@@ -67,4 +81,92 @@ describe('end rules', () => {
   ])('pageRecords(%p) is %p', (data, records) => {
     expect(pageRecords(data)).toEqual(records);
   });
+});
+
+describe('paging rules', () => {
+  type Step = PagingStep<number>;
+  const first = (n: number, total?: unknown): Step => ({ kind: 'first', records: range(n), total });
+  const further = (n: number, total?: unknown): Step => ({ kind: 'further', records: range(n), total });
+  const more: Step = { kind: 'more' };
+  const failedFirst: Step = { kind: 'first', records: null };
+  const failedFurther: Step = { kind: 'further', records: null };
+  const run = (end: EndRule, pageLen: number, steps: Step[], from: PagingState<number> = initialPaging()) =>
+    steps.reduce((s, step) => nextPaging(s, step, { pageLen, end }), from);
+
+  it.each<[string, EndRule, number, Step[], { page: number; held: number; allLoaded: boolean }]>([
+    ['a short first page still lets one further page be asked for', 'furtherPage', 10, [first(4)], { page: 1, held: 4, allLoaded: false }],
+    ['then an empty further page ends the list', 'furtherPage', 10, [first(4), more, further(0)], { page: 2, held: 4, allLoaded: true }],
+    ['a full further page lets the next one be asked for', 'furtherPage', 3, [first(3), more, further(3)], { page: 2, held: 6, allLoaded: false }],
+    ['short-page rule: a first page of 19 of 20 ends the list', 'shortPage', 20, [first(19)], { page: 1, held: 19, allLoaded: true }],
+    ['short-page rule: a first page of 20 of 20 does not', 'shortPage', 20, [first(20)], { page: 1, held: 20, allLoaded: false }],
+    ['count rule: ten of ten end the list', 'count', 10, [first(10, 10)], { page: 1, held: 10, allLoaded: true }],
+    ['count rule: ten of fifteen do not; the next five do', 'count', 10, [first(10, 15), more, further(5, '15')], { page: 2, held: 15, allLoaded: true }],
+    ['count rule: an empty page ends the list whatever the total says', 'count', 10, [first(10, 99), more, further(0, 99)], { page: 2, held: 10, allLoaded: true }],
+    ['count rule: a missing total ends the list', 'count', 10, [first(10)], { page: 1, held: 10, allLoaded: true }],
+  ])('%s', (_name, end, pageLen, steps, expected) => {
+    const s = run(end, pageLen, steps);
+    expect({ page: s.page, held: s.records.length, allLoaded: s.allLoaded }).toEqual(expected);
+  });
+
+  it.each<EndRule>(['furtherPage', 'shortPage', 'count'])('an empty first page ends a %s list and shows the empty state', (end) => {
+    const s = run(end, 10, [first(0, 0)]);
+    expect(s).toMatchObject({ empty: true, allLoaded: true, loadingFirst: false });
+    expect(canAskMore(s)).toBe(false);
+  });
+
+  it('asks for one page at a time: reaching the end again while a page loads changes nothing', () => {
+    const loading = run('furtherPage', 10, [first(10), more]);
+    expect(loading).toMatchObject({ page: 2, loadingMore: true });
+    expect(nextPaging(loading, more, { pageLen: 10, end: 'furtherPage' })).toBe(loading);
+  });
+
+  it('a failed further page adds nothing and is given back, so it is asked for again', () => {
+    const s = run('furtherPage', 10, [first(10), more, failedFurther]);
+    expect(s).toMatchObject({ page: 1, loadingMore: false, allLoaded: false });
+    expect(s.records).toHaveLength(10);
+    expect(run('furtherPage', 10, [more], s).page).toBe(2);
+  });
+
+  it('a failed page 1 after emptying shows the empty state; after a pull it keeps what was shown', () => {
+    expect(run('furtherPage', 10, [failedFirst])).toMatchObject({ empty: true, loadingFirst: false, records: [] });
+    const shown = run('furtherPage', 10, [first(3)]);
+    const pulled = run('furtherPage', 10, [{ kind: 'refresh', keep: true, indicator: true }, failedFirst], shown);
+    expect(pulled).toMatchObject({ empty: false, refreshing: false, loadingFirst: false });
+    expect(pulled.records).toEqual(range(3));
+  });
+
+  it('a refresh empties the list unless it keeps it for a pull; no page is asked for while page 1 is on its way', () => {
+    const shown = run('furtherPage', 10, [first(10), more, further(10)]);
+    const emptied = run('furtherPage', 10, [{ kind: 'refresh', keep: false, indicator: false }], shown);
+    expect(emptied).toMatchObject({ records: [], page: 1, allLoaded: false, loadingFirst: true, refreshing: false });
+    const kept = run('furtherPage', 10, [{ kind: 'refresh', keep: true, indicator: true }], shown);
+    expect(kept).toMatchObject({ page: 2, loadingFirst: true, refreshing: true });
+    expect(kept.records).toHaveLength(20);
+    expect(canAskMore(kept)).toBe(false);
+    expect(run('furtherPage', 10, [first(10)], kept)).toMatchObject({ page: 1, refreshing: false });
+  });
+
+  it('showing a changed list keeps the pages loaded, so the next page follows the last one', () => {
+    const loaded = run('furtherPage', 2, [first(2), more, further(2)]);
+    const shown = run('furtherPage', 2, [{ kind: 'show', records: [1, 3, 4] }], loaded);
+    expect(shown).toMatchObject({ page: 2, records: [1, 3, 4], empty: false });
+    expect(run('furtherPage', 2, [more], shown).page).toBe(3);
+    expect(run('furtherPage', 2, [{ kind: 'show', records: [] }], loaded).empty).toBe(true);
+  });
+});
+
+describe('nearEnd', () => {
+  it.each([
+    ['at the very end', { offset: 1200, visible: 800, content: 2000 }, true],
+    ['within 0.3 of a view length of it', { offset: 960, visible: 800, content: 2000 }, true],
+    ['further away', { offset: 900, visible: 800, content: 2000 }, false],
+    ['content shorter than the view', { offset: 0, visible: 800, content: 300 }, true],
+    ['before the first layout', { offset: 0, visible: 0, content: 0 }, false],
+  ])('%s: %p -> %p', (_name, metrics, near) => {
+    expect(nearEnd(metrics, 0.3)).toBe(near);
+  });
+});
+
+it('rowOffsets places rows one after another', () => {
+  expect(rowOffsets([10, 20, 5])).toEqual([0, 10, 30]);
 });

@@ -39,3 +39,124 @@ export function listOf<T>(data: unknown): T[] {
 export function deliveredPage<T>(reply: { code: number; data?: unknown }): T[] | null {
   return reply.code === 1 ? pageRecords<T>(reply.data) : null;
 }
+
+/**
+ * How a paged list decides that no page remains:
+ * - `furtherPage`: a further page shorter than the page length ends it; page 1 is always followed by one
+ *   further page, however short it was;
+ * - `shortPage`: any page shorter than the page length ends it, page 1 included (short-page rule);
+ * - `count`: more pages remain while fewer records are held than the total the reply gives (count rule).
+ * Under every rule an empty page ends the list.
+ */
+export type EndRule = 'furtherPage' | 'shortPage' | 'count';
+
+export interface PagingRules {
+  /** Records per page. */
+  pageLen: number;
+  end: EndRule;
+}
+
+/** Where a paged list stands. */
+export interface PagingState<T> {
+  records: T[];
+  /** The last page asked for (and, once it arrived, loaded). */
+  page: number;
+  allLoaded: boolean;
+  /** Page 1 arrived, or failed, with no records to show: the empty state shows. */
+  empty: boolean;
+  /** Page 1 is on its way. */
+  loadingFirst: boolean;
+  /** The pull-to-refresh indicator shows. */
+  refreshing: boolean;
+  loadingMore: boolean;
+}
+
+/** What happens to a paged list. A `records` of null is a failed request: nothing is added. */
+export type PagingStep<T> =
+  /** Page 1 is asked for; `keep` leaves the shown records until it arrives, `indicator` shows the pull indicator. */
+  | { kind: 'refresh'; keep: boolean; indicator: boolean }
+  /** The next page is asked for. */
+  | { kind: 'more' }
+  | { kind: 'first'; records: readonly T[] | null; total?: unknown }
+  | { kind: 'further'; records: readonly T[] | null; total?: unknown }
+  /** The owner shows a changed list; the pages loaded so far count, so a later page follows the last one. */
+  | { kind: 'show'; records: readonly T[] };
+
+/** A list before its first page: page 1 is on its way. */
+export function initialPaging<T>(): PagingState<T> {
+  return { records: [], page: 1, allLoaded: false, empty: false, loadingFirst: true, refreshing: false, loadingMore: false };
+}
+
+/** True when reaching the end of the list may ask for the next page. */
+export function canAskMore(s: PagingState<unknown>): boolean {
+  return !s.allLoaded && !s.loadingMore && !s.loadingFirst && s.records.length > 0;
+}
+
+function ended(received: number, held: number, total: unknown, rules: PagingRules, first: boolean): boolean {
+  if (received === 0) return true;
+  if (rules.end === 'count') return !moreByCount(held, total);
+  if (first && rules.end === 'furtherPage') return false;
+  return endedByShortPage(received, rules.pageLen);
+}
+
+/** The paging rules: the state after a step. A `more` step that may not run leaves the state as it is. */
+export function nextPaging<T>(s: PagingState<T>, step: PagingStep<T>, rules: PagingRules): PagingState<T> {
+  switch (step.kind) {
+    case 'refresh':
+      return step.keep
+        ? { ...s, loadingFirst: true, refreshing: step.indicator, loadingMore: false }
+        : { ...initialPaging<T>(), refreshing: step.indicator };
+    case 'more':
+      return canAskMore(s) ? { ...s, page: s.page + 1, loadingMore: true } : s;
+    case 'first': {
+      if (!step.records) return { ...s, loadingFirst: false, refreshing: false, empty: s.records.length === 0 };
+      const records = [...step.records];
+      return {
+        records,
+        page: 1,
+        allLoaded: ended(records.length, records.length, step.total, rules, true),
+        empty: records.length === 0,
+        loadingFirst: false,
+        refreshing: false,
+        loadingMore: false,
+      };
+    }
+    case 'further': {
+      // A failed page is given back, so reaching the end again asks for it once more.
+      if (!step.records) return { ...s, page: Math.max(1, s.page - 1), loadingMore: false };
+      const records = step.records.length ? [...s.records, ...step.records] : s.records;
+      return {
+        ...s,
+        records,
+        loadingMore: false,
+        allLoaded: ended(step.records.length, records.length, step.total, rules, false),
+      };
+    }
+    case 'show':
+      return { ...s, records: [...step.records], empty: step.records.length === 0, loadingFirst: false, refreshing: false };
+  }
+}
+
+/** How far a list is scrolled: offset of the top of the view, the view's length, the content's length. */
+export interface ScrollMetrics {
+  offset: number;
+  visible: number;
+  content: number;
+}
+
+/** True when the end of the content is at most `threshold` view lengths below the bottom of the view. */
+export function nearEnd(m: ScrollMetrics, threshold: number): boolean {
+  if (!(m.visible > 0) || !(m.content > 0)) return false;
+  return m.content - m.visible - m.offset <= threshold * m.visible;
+}
+
+/** Offsets of every row for a list of fixed-height rows: offsets[i] is where row i starts. */
+export function rowOffsets(heights: readonly number[]): number[] {
+  const out = new Array<number>(heights.length);
+  let y = 0;
+  for (let i = 0; i < heights.length; i += 1) {
+    out[i] = y;
+    y += heights[i];
+  }
+  return out;
+}

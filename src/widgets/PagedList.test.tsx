@@ -27,9 +27,18 @@ function setup(extra: Partial<React.ComponentProps<typeof PagedList<Row>>> = {})
     />,
   );
   const reachEnd = () => fireEvent(screen.getByTestId('paged'), 'onEndReached');
+  /** The list's view is `view` high and its content `content` high, scrolled to `offset`. */
+  const scrollTo = (offset: number, content: number, view = 800) => {
+    const list = screen.getByTestId('paged');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: view } } });
+    fireEvent(list, 'contentSizeChange', 390, content);
+    fireEvent.scroll(list, {
+      nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize: { width: 390, height: content }, layoutMeasurement: { width: 390, height: view } },
+    });
+  };
   const deliverFirst = (list: Row[] | null) => act(() => firsts[firsts.length - 1](list));
   const deliverMore = (list: Row[] | null) => act(() => mores[mores.length - 1].deliver(list));
-  return { ref, firsts, mores, reachEnd, deliverFirst, deliverMore };
+  return { ref, firsts, mores, reachEnd, scrollTo, deliverFirst, deliverMore };
 }
 
 describe('PagedList', () => {
@@ -129,6 +138,59 @@ describe('PagedList', () => {
     expect(screen.getByText('第3条')).toBeTruthy();
     t.reachEnd();
     expect(t.mores.map((m) => m.page)).toEqual([2, 3]);
+  });
+
+  it('a scroll that lands at the end asks for the next page at once, before the last rows are drawn', () => {
+    // The list component reports its end only once its last row is drawn, and the browser list
+    // never looks again when no further scroll comes: a fast scroll to the end stopped the paging.
+    const t = setup({ pageLen: 20, heightForIndexPath: 100 });
+    t.deliverFirst(rows(1, 20));
+    expect(screen.queryByText('第20条')).toBeNull();
+    t.scrollTo(2044 - 800, 2044);
+    expect(t.mores.map((m) => m.page)).toEqual([2]);
+  });
+
+  it('asks once per end: not again on every scroll at the end after a failed page, but after scrolling back to it', () => {
+    const t = setup({ pageLen: 20, heightForIndexPath: 100 });
+    t.deliverFirst(rows(1, 20));
+    t.scrollTo(1244, 2044);
+    t.deliverMore(null);
+    t.scrollTo(1240, 2044);
+    expect(t.mores).toHaveLength(1);
+    t.scrollTo(200, 2044);
+    t.scrollTo(1244, 2044);
+    expect(t.mores.map((m) => m.page)).toEqual([2, 2]);
+  });
+
+  it('a first page that does not fill the view is followed by the next page without a scroll', () => {
+    const t = setup({ pageLen: 4, heightForIndexPath: 100 });
+    t.scrollTo(0, 44);
+    t.deliverFirst(rows(1, 4));
+    expect(t.mores).toHaveLength(0);
+    t.scrollTo(0, 444);
+    expect(t.mores.map((m) => m.page)).toEqual([2]);
+  });
+
+  it('with the count rule, pages continue while fewer records are held than the total delivered', () => {
+    const t = setup({ countRule: true, pageLen: 2 });
+    act(() => t.firsts[0](rows(1, 2), 3));
+    t.reachEnd();
+    act(() => t.mores[0].deliver(rows(3, 1), 3));
+    expect(screen.getByText('已经到底了~')).toBeTruthy();
+    t.reachEnd();
+    expect(t.mores).toHaveLength(1);
+  });
+
+  it('with emptyOnPull, a pull empties the list and shows "加载中..." instead of the pull indicator when asked to', () => {
+    const t = setup({ emptyOnPull: true, pullIndicator: false, ListEmptyComponent: <Text>无评论</Text> });
+    t.deliverFirst(rows(1, 2));
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(t.firsts).toHaveLength(2);
+    expect(screen.queryByText('第1条')).toBeNull();
+    expect(screen.queryByText('正在刷新...')).toBeNull();
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    t.deliverFirst([]);
+    expect(screen.getByText('无评论')).toBeTruthy();
   });
 
   it('lays rows out at the heights given, without measuring', () => {

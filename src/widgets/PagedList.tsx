@@ -1,27 +1,23 @@
 import React, {
   forwardRef,
   useCallback,
-  useEffect,
   useImperativeHandle,
   useMemo,
-  useRef,
   useState,
   type ReactElement,
   type Ref,
 } from 'react';
 import { FlatList, StyleSheet, View, type FlatListProps, type ListRenderItemInfo } from 'react-native';
 
-import { rowOffsets } from '../lib/comment';
+import { rowOffsets } from '../lib/paging';
 import { EmptyView } from './EmptyView';
 import { ListFooter } from './list/Footers';
 import { mergeListProps } from './list/merge';
+import { useNearEnd } from './list/useNearEnd';
+import { usePagedRequest, type Deliver } from './list/usePagedRequest';
 import { usePullRefresh } from './list/usePullRefresh';
 
-/**
- * Hands a page's records to the list. Calling it with `null` tells the list the request failed:
- * it ends its indicator and keeps what it had (a failed further page may be asked for again).
- */
-export type Deliver<T> = (records: readonly T[] | null | undefined) => void;
+export type { Deliver } from './list/usePagedRequest';
 
 type PassedOn<T> = Omit<
   FlatListProps<T>,
@@ -39,10 +35,16 @@ export interface PagedListProps<T> extends PassedOn<T> {
   renderRow: (record: T, index: number, section: number) => ReactElement | null;
   /** One height for every row (with `numColumns`, the height of a row of tiles). */
   heightForIndexPath?: number;
-  /** Otherwise the height of each row, from its record and row number. */
+  /** Otherwise the height of each row, from its record and row number. With neither, the list measures its rows. */
   getHeight?: (record: T, index: number) => number;
   /** Short-page rule from the first page on: a short page 1 ends the list at once. */
   shortFirstPageEnds?: boolean;
+  /** Count rule: more pages while fewer records are held than the total delivered with each page. */
+  countRule?: boolean;
+  /** Pull-to-refresh empties the list first, as any refresh does, instead of keeping it until page 1 arrives. */
+  emptyOnPull?: boolean;
+  /** With `emptyOnPull`: false leaves out the pull indicator, the "加载中..." footer shows instead. */
+  pullIndicator?: boolean;
 }
 
 export interface PagedListHandle<T> {
@@ -54,20 +56,13 @@ export interface PagedListHandle<T> {
   refreshData(records: readonly T[]): void;
 }
 
-interface ListState<T> {
-  records: T[];
-  page: number;
-  allLoaded: boolean;
-  empty: boolean;
-  firstLoading: boolean;
-  refreshing: boolean;
-  loadingMore: boolean;
-}
-
 function defaultKey(item: unknown, index: number): string {
   const id = (item as { id?: unknown } | null)?.id;
   return id === undefined || id === null ? String(index) : `${String(id)}#${index}`;
 }
+
+/** Fraction of the view's length before the end at which the next page is asked for. */
+const END_THRESHOLD = 0.3;
 
 function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>>) {
   const {
@@ -80,100 +75,34 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
     keyExtractor,
     style,
     shortFirstPageEnds = false,
+    countRule = false,
+    emptyOnPull = false,
+    pullIndicator = true,
     ListHeaderComponent,
+    ListEmptyComponent,
     ...rest
   } = props;
   // A header that scrolls with the rows is measured once laid out; rows still are not.
   const [headerHeight, setHeaderHeight] = useState(0);
-  const [state, setState] = useState<ListState<T>>({
-    records: [],
-    page: 1,
-    allLoaded: false,
-    empty: false,
-    firstLoading: true,
-    refreshing: false,
-    loadingMore: false,
+  const paged = usePagedRequest<T>({
+    refresh,
+    loadMore,
+    pageLen,
+    end: countRule ? 'count' : shortFirstPageEnds ? 'shortPage' : 'furtherPage',
   });
-  const current = useRef(state);
-  // Deliveries of a request sent before the latest refresh are stale and dropped.
-  const generation = useRef(0);
-  const owner = useRef({ refresh, loadMore, renderRow, pageLen, shortFirstPageEnds });
-  useEffect(() => {
-    owner.current = { refresh, loadMore, renderRow, pageLen, shortFirstPageEnds };
-  });
+  const { state } = paged;
+  const askMore = paged.loadMore;
+  const nextPage = useCallback(() => void askMore(), [askMore]);
+  const endWatch = useNearEnd(nextPage, END_THRESHOLD);
+  const { rearm } = endWatch;
 
-  const update = useCallback((patch: Partial<ListState<T>>) => {
-    current.current = { ...current.current, ...patch };
-    setState(current.current);
-  }, []);
+  const { refresh: refreshFirst, pull: pullFirst, getData, refreshData } = paged;
+  const emptyAndAsk = useCallback(() => {
+    rearm();
+    refreshFirst();
+  }, [rearm, refreshFirst]);
 
-  const firstPage = useCallback(
-    (keep: boolean) => {
-      const gen = (generation.current += 1);
-      update(
-        keep
-          ? { refreshing: true, loadingMore: false }
-          : { records: [], page: 1, allLoaded: false, empty: false, firstLoading: true, refreshing: false, loadingMore: false },
-      );
-      owner.current.refresh((records) => {
-        if (gen !== generation.current) return;
-        if (!records) {
-          update({ refreshing: false, firstLoading: false });
-          return;
-        }
-        update({
-          records: [...records],
-          page: 1,
-          allLoaded: owner.current.shortFirstPageEnds && records.length < owner.current.pageLen,
-          empty: records.length === 0,
-          firstLoading: false,
-          refreshing: false,
-        });
-      });
-    },
-    [update],
-  );
-
-  const nextPage = useCallback(() => {
-    const s = current.current;
-    if (s.allLoaded || s.loadingMore || s.firstLoading || s.refreshing || s.records.length === 0) return;
-    const gen = generation.current;
-    const page = s.page + 1;
-    update({ page, loadingMore: true });
-    owner.current.loadMore(page, (records) => {
-      if (gen !== generation.current) return;
-      if (!records) {
-        update({ page: page - 1, loadingMore: false });
-        return;
-      }
-      const held = current.current.records;
-      update({
-        records: records.length ? [...held, ...records] : held,
-        loadingMore: false,
-        allLoaded: records.length < owner.current.pageLen,
-      });
-    });
-  }, [update]);
-
-  useEffect(() => {
-    firstPage(false);
-    return () => {
-      generation.current += 1;
-    };
-  }, [firstPage]);
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      refresh: () => firstPage(false),
-      getData: () => current.current.records,
-      refreshData: (records) => {
-        // Keeps the page count, so a later load-more asks for the page after the last one loaded.
-        update({ records: [...records], empty: records.length === 0, firstLoading: false, refreshing: false });
-      },
-    }),
-    [firstPage, update],
-  );
+  useImperativeHandle(ref, () => ({ refresh: emptyAndAsk, getData, refreshData }), [emptyAndAsk, getData, refreshData]);
 
   const offsets = useMemo(
     () => (getHeight && heightForIndexPath === undefined ? rowOffsets(state.records.map((r, i) => getHeight(r, i))) : null),
@@ -211,13 +140,17 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
   }, [ListHeaderComponent]);
 
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<T>) => owner.current.renderRow(item, index, 0),
-    [],
+    ({ item, index }: ListRenderItemInfo<T>) => renderRow(item, index, 0),
+    [renderRow],
   );
 
-  const onPull = useCallback(() => firstPage(true), [firstPage]);
+  const onPull = useCallback(() => {
+    rearm();
+    if (emptyOnPull) refreshFirst(pullIndicator);
+    else pullFirst();
+  }, [rearm, emptyOnPull, pullIndicator, refreshFirst, pullFirst]);
   const pull = usePullRefresh({ refreshing: state.refreshing, onRefresh: onPull });
-  const listProps = mergeListProps(pull.listProps, rest as Record<string, unknown>);
+  const listProps = mergeListProps(pull.listProps, endWatch.listProps, rest as Record<string, unknown>);
 
   return (
     <View style={[styles.wrap, style]}>
@@ -236,11 +169,14 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
         ListHeaderComponent={header}
         refreshControl={pull.refreshControl}
         onEndReached={nextPage}
-        onEndReachedThreshold={0.3}
-        ListEmptyComponent={state.empty ? <EmptyView /> : null}
+        onEndReachedThreshold={END_THRESHOLD}
+        ListEmptyComponent={state.empty ? (ListEmptyComponent ?? <EmptyView />) : null}
         ListFooterComponent={
-          state.records.length > 0 || state.firstLoading ? (
-            <ListFooter loading={state.loadingMore || (state.firstLoading && !state.refreshing)} ended={state.allLoaded} />
+          state.records.length > 0 || state.loadingFirst ? (
+            <ListFooter
+              loading={state.loadingMore || (state.loadingFirst && !state.refreshing)}
+              ended={state.allLoaded && state.records.length > 0}
+            />
           ) : null
         }
       />
