@@ -52,6 +52,28 @@ describe('good-stores tab', () => {
     expect(backend.lastBody('merchant/merchantList')).toMatchObject({ page: 1, cate_id: 2, name: '火锅' });
   });
 
+  it.each([
+    ['an industry', () => fireEvent.press(screen.getByLabelText('行业1'))],
+    ['a sort pill', () => fireEvent.press(screen.getByLabelText('距离'))],
+    ['pull-to-refresh', pullToRefresh],
+  ])('%s reloads page 1 with the keyword as typed in the field, submitted or not', async (_name, reload) => {
+    mount();
+    await waitFor(() => expect(screen.getByLabelText('行业1')).toBeTruthy());
+    fireEvent.changeText(screen.getByLabelText('请输入关键词搜索'), '火锅');
+    reload();
+    await waitFor(() => expect(backend.bodies('merchant/merchantList')).toHaveLength(2));
+    expect(backend.lastBody('merchant/merchantList')).toMatchObject({ page: 1, name: '火锅' });
+  });
+
+  it('a further page keeps the keyword of its first page while the field is being edited', async () => {
+    mount({ list: page(merchants(20), 100) });
+    await waitFor(() => expect(screen.getByText('店铺1')).toBeTruthy());
+    fireEvent.changeText(screen.getByLabelText('请输入关键词搜索'), '火');
+    reachEnd();
+    await waitFor(() => expect(backend.bodies('merchant/merchantList')).toHaveLength(2));
+    expect(backend.lastBody('merchant/merchantList')).toMatchObject({ page: 2, name: '' });
+  });
+
   it('"距离" sends type 2 and page 1; "人气" again sends type 1', async () => {
     mount({ list: page(merchants(20), 100) });
     await waitFor(() => expect(screen.getByText('店铺1')).toBeTruthy());

@@ -1,19 +1,16 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../base/store';
 import { colors, fontSizes, radius, width } from '../../base/theme';
 import type { ScreenProps } from '../../base/screenTypes';
-import { endedByShortPage, entryPages } from '../../lib/paging';
+import { entryPages } from '../../lib/paging';
 import { useTapGuard } from '../../lib/tapGuard';
 import { getIndustry, merchantList } from '../../net/api/merchant';
 import type { Num } from '../../net/types';
-import { EmptyView } from '../../widgets/EmptyView';
 import GoodStoreCard, { GOOD_STORE_ROW_HEIGHT, type GoodStoreRecord } from '../../widgets/GoodStoreCard';
 import { KeywordField } from '../../widgets/KeywordField';
-import { ListFooter } from '../../widgets/list/Footers';
-import { mergeListProps } from '../../widgets/list/merge';
-import { usePullRefresh } from '../../widgets/list/usePullRefresh';
+import { PagedList, type Deliver, type PagedListHandle } from '../../widgets/PagedList';
 import PlacePicker from '../../widgets/PlacePicker';
 import { toast, TOAST_MSG } from '../../widgets/Toast';
 import { IndustryCarousel, type IndustryEntry } from './StoreIndex/IndustryCarousel';
@@ -31,6 +28,10 @@ const SORTS = [
   { type: 2, title: '距离' },
 ] as const;
 
+type Filters = { type: 1 | 2; cate_id: Num; keyword: string };
+
+const NO_FILTERS: Filters = { type: 1, cate_id: 0, keyword: '' };
+
 const headerLeft = () => <PlacePicker />;
 
 /** The good-stores tab: merchants near the chosen place by industry and keyword, by popularity or distance. */
@@ -46,20 +47,16 @@ export default function StoreIndex({ navigation }: Props) {
   const [selected, setSelected] = useState({ page: 0, index: 0 });
   const [type, setType] = useState<1 | 2>(1);
   const [keyword, setKeyword] = useState('');
-  const [list, setList] = useState<GoodStoreRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [allLoaded, setAllLoaded] = useState(false);
-  const [headerHeight, setHeaderHeight] = useState(0);
-  const filters = useRef({ type: 1 as 1 | 2, cate_id: 0 as Num, keyword: '' });
-  const page = useRef(1);
-  const seq = useRef(0);
+  // The filters as the customer has set them, the keyword as typed in the field; page 1 takes
+  // them, further pages keep those of their page 1.
+  const chosen = useRef<Filters>(NO_FILTERS);
+  const filters = useRef<Filters>(NO_FILTERS);
+  const list = useRef<PagedListHandle<GoodStoreRecord>>(null);
 
-  const fetchPage = useCallback(async (pageNo: number) => {
-    const mine = ++seq.current;
+  const fetchPage = useCallback((pageNo: number, deliver: Deliver<GoodStoreRecord>) => {
     const { latitude, longitude } = place.current;
     const f = filters.current;
-    const reply = await merchantList({
+    void merchantList({
       page: pageNo,
       size: STORE_PAGE_SIZE,
       lat: latitude,
@@ -68,32 +65,28 @@ export default function StoreIndex({ navigation }: Props) {
       name: f.keyword,
       cate_id: f.cate_id,
       orderBy: '',
+    }).then((reply) => {
+      if (reply.code !== 1 && reply.msg) toast(reply.msg, TOAST_MSG);
+      deliver(reply.code === 1 ? reply.data.datas : null);
     });
-    if (mine !== seq.current) return;
-    setLoading(false);
-    setRefreshing(false);
-    if (reply.code !== 1) {
-      page.current = Math.max(1, pageNo - 1);
-      if (reply.msg) toast(reply.msg, TOAST_MSG);
-      return;
-    }
-    const records = reply.data.datas;
-    setList((prev) => (pageNo === 1 ? records : [...prev, ...records]));
-    setAllLoaded(endedByShortPage(records.length, STORE_PAGE_SIZE));
   }, []);
-
-  const refresh = useCallback(
-    (changes: Partial<typeof filters.current> = {}, byPull = false) => {
-      filters.current = { ...filters.current, ...changes };
-      page.current = 1;
-      setList([]);
-      setAllLoaded(false);
-      setLoading(true);
-      if (byPull) setRefreshing(true);
-      void fetchPage(1);
+  const firstPage = useCallback(
+    (deliver: Deliver<GoodStoreRecord>) => {
+      filters.current = chosen.current;
+      fetchPage(1, deliver);
     },
     [fetchPage],
   );
+
+  const refresh = useCallback((changes: Partial<Filters> = {}) => {
+    chosen.current = { ...chosen.current, ...changes };
+    list.current?.refresh();
+  }, []);
+
+  const changeKeyword = useCallback((text: string) => {
+    chosen.current = { ...chosen.current, keyword: text };
+    setKeyword(text);
+  }, []);
 
   const loadIndustries = useCallback(async () => {
     const reply = await getIndustry();
@@ -102,28 +95,19 @@ export default function StoreIndex({ navigation }: Props) {
     setIndustryPages(entryPages<IndustryEntry>(ALL_INDUSTRY, entries, 15));
   }, []);
 
-  // First show: the header appears, the first page and the industries are asked for.
+  // First show: the header appears and the industries are asked for (the list asks for its first page).
   useEffect(() => {
     navigation.setOptions({ headerShown: true, headerLeft, title: '' });
-    void fetchPage(1);
     // Only starts the request: state changes when its reply arrives.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadIndustries();
-  }, [navigation, fetchPage, loadIndustries]);
+  }, [navigation, loadIndustries]);
 
-  const loadMore = useCallback(() => {
-    if (allLoaded || loading || list.length === 0) return;
-    page.current += 1;
-    setLoading(true);
-    void fetchPage(page.current);
-  }, [allLoaded, loading, list.length, fetchPage]);
-
-  const tap = useTapGuard();
+  const { guard, listProps } = useTapGuard();
   const openStore = useMemo(
-    () => tap.guard((d: GoodStoreRecord) => navigation.navigate('StoreDetail', { id: d.merchant_id })),
-    [tap, navigation],
+    () => guard((d: GoodStoreRecord) => navigation.navigate('StoreDetail', { id: d.merchant_id })),
+    [guard, navigation],
   );
-  const pull = usePullRefresh({ refreshing, onRefresh: () => refresh({}, true) });
 
   const selectIndustry = useCallback(
     (entry: IndustryEntry, pageIndex: number, index: number) => {
@@ -133,26 +117,14 @@ export default function StoreIndex({ navigation }: Props) {
     [refresh],
   );
 
-  const renderItem: ListRenderItem<GoodStoreRecord> = useCallback(
-    ({ item }) => <GoodStoreCard data={item} onPress={openStore} />,
-    [openStore],
-  );
-
-  const getItemLayout = useCallback(
-    (_d: ArrayLike<GoodStoreRecord> | null | undefined, index: number) => ({
-      length: GOOD_STORE_ROW_HEIGHT,
-      offset: headerHeight + GOOD_STORE_ROW_HEIGHT * index,
-      index,
-    }),
-    [headerHeight],
-  );
+  const renderRow = useCallback((item: GoodStoreRecord) => <GoodStoreCard data={item} onPress={openStore} />, [openStore]);
 
   const selectedName = industryPages[selected.page]?.[selected.index]?.name ?? '';
 
   const header = (
-    <View onLayout={(e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height)}>
+    <View>
       <View style={styles.search}>
-        <KeywordField value={keyword} onChangeText={setKeyword} onSubmit={() => refresh({ keyword })} style={styles.field} />
+        <KeywordField value={keyword} onChangeText={changeKeyword} onSubmit={() => refresh()} style={styles.field} />
       </View>
       {industryPages.length > 0 ? (
         <IndustryCarousel pages={industryPages} selected={selected} onSelect={selectIndustry} />
@@ -182,29 +154,24 @@ export default function StoreIndex({ navigation }: Props) {
     </View>
   );
 
-  const footer =
-    !loading && list.length === 0 ? <EmptyView /> : <ListFooter loading={loading} ended={allLoaded && list.length > 0} />;
-
   return (
     <View style={styles.page}>
-      {pull.header}
-      <FlatList
+      <PagedList<GoodStoreRecord>
+        ref={list}
         testID="store-list"
-        data={list}
+        refresh={firstPage}
+        loadMore={fetchPage}
+        pageLen={STORE_PAGE_SIZE}
+        shortFirstPageEnds
+        emptyOnPull
+        renderRow={renderRow}
+        heightForIndexPath={GOOD_STORE_ROW_HEIGHT}
         keyExtractor={keyOf}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
         ListHeaderComponent={header}
-        ListFooterComponent={footer}
-        onEndReached={loadMore}
-        onEndReachedThreshold={0.5}
         initialNumToRender={8}
         maxToRenderPerBatch={8}
-        windowSize={7}
-        removeClippedSubviews={Platform.OS === 'android'}
         keyboardShouldPersistTaps="handled"
-        refreshControl={pull.refreshControl}
-        {...mergeListProps(tap.listProps, pull.listProps)}
+        {...listProps}
       />
     </View>
   );
