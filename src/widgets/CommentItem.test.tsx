@@ -127,6 +127,18 @@ describe('praise box', () => {
     expect(screen.getByText('赠2')).toBeTruthy();
   });
 
+  it('shows the whole comment and the whole merchant reply, however long', () => {
+    const content = `${'很好吃，'.repeat(200)}最后一句`;
+    const remarks = `${'谢谢惠顾，'.repeat(80)}欢迎再来`;
+    renderWidget(<CommentItem data={fakeComment({ id: 7, content, remarks })} type="praise" />);
+    const text = screen.getByText(content);
+    expect(text.props.numberOfLines).toBeUndefined();
+    expect(StyleSheet.flatten(text.props.style).height).toBeUndefined();
+    const reply = screen.getByText(/欢迎再来$/);
+    expect(reply.props.numberOfLines).toBeUndefined();
+    expect(StyleSheet.flatten(screen.getByTestId('comment-7').props.style).height).toBeUndefined();
+  });
+
   it('shows the merchant reply when there is one', () => {
     renderWidget(<CommentItem data={fakeComment({ remarks: '欢迎再来' })} />);
     expect(screen.getByText('商家回复：')).toBeTruthy();

@@ -1,17 +1,13 @@
-import React, { memo, useMemo } from 'react';
+import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radius, width } from '../base/theme';
 import { countText, numberText, wholeScore } from '../lib/cards';
 import {
-  COMMENT_LAYOUT as L,
   commentImgs,
   commentImgSize,
-  commentItemHeight,
-  contentLines,
   hasGoodsRow,
   hasMerchantRow,
-  remarksLines,
   viewerItems,
   type CommentGoods,
   type CommentMerchant,
@@ -37,28 +33,26 @@ export interface CommentItemProps {
   navigation?: CardNavigation;
 }
 
-const PAD_X = Math.round(width * L.padXFraction);
+const PAD_X = Math.round(width * 0.04);
 const INNER = width - 2 * PAD_X;
 const AVATAR = Math.round(width * 0.064);
-const THUMB = Math.round(width * L.thumbFraction);
+const THUMB = Math.round(width * 0.16);
 const likeIcons = { on: require('../imgs/zans.png'), off: require('../imgs/zan.png') };
 
 /**
- * One comment of any comment list. Its height is `commentItemHeight` of its record, so lists can
- * place rows without measuring; it is memoised, so a like redraws only the liked comment.
+ * One comment of any comment list, with its whole text and the whole merchant reply, so its height
+ * follows its content: lists let the rows be measured. It is memoised, so a like redraws only the
+ * liked comment.
  */
 function CommentItem({ data, type, onZan, navigation }: CommentItemProps) {
   const nav = useCardNavigation(navigation);
-  const height = useMemo(() => commentItemHeight(data, type, width) - L.gapBelow, [data, type]);
-  const lines = contentLines(data, width);
-  const remarks = remarksLines(data, width);
   const imgs = commentImgs(data);
   const side = commentImgSize(imgs.length, width);
   const liked = isLiked(data);
   const showBox = type === 'praise' && (hasMerchantRow(data) || hasGoodsRow(data));
 
   return (
-    <View style={[styles.item, { height }]} testID={`comment-${data.id}`}>
+    <View style={styles.item} testID={`comment-${data.id}`}>
       <View style={styles.author}>
         {data.avatar ? <CachedImage source={{ uri: data.avatar }} style={styles.avatar} /> : null}
         <View style={styles.who}>
@@ -72,11 +66,7 @@ function CommentItem({ data, type, onZan, navigation }: CommentItemProps) {
         {data.atime ? <Text style={styles.time}>{getTimeStr(data.atime)}</Text> : null}
       </View>
 
-      {lines > 0 ? (
-        <Text style={[styles.content, { height: lines * L.contentLine }]} numberOfLines={lines}>
-          {data.content}
-        </Text>
-      ) : null}
+      {data.content ? <Text style={styles.content}>{data.content}</Text> : null}
 
       {imgs.length > 0 ? (
         <View style={[styles.imgs, { height: side }]}>
@@ -133,8 +123,8 @@ function CommentItem({ data, type, onZan, navigation }: CommentItemProps) {
         </View>
       </View>
 
-      {remarks > 0 ? (
-        <Text style={[styles.remarks, { height: remarks * L.remarksLine }]} numberOfLines={remarks}>
+      {data.remarks ? (
+        <Text style={styles.remarks}>
           <Text style={styles.remarksLabel}>商家回复：</Text>
           {data.remarks}
         </Text>
@@ -203,29 +193,29 @@ export default memo(CommentItem);
 
 const styles = StyleSheet.create({
   item: {
-    marginBottom: L.gapBelow,
-    paddingTop: L.padTop,
+    marginBottom: 8,
+    paddingTop: 12,
+    paddingBottom: 12,
     paddingHorizontal: PAD_X,
     backgroundColor: colors.card,
-    overflow: 'hidden',
   },
-  author: { height: L.authorRow, flexDirection: 'row', alignItems: 'center' },
+  author: { height: 36, flexDirection: 'row', alignItems: 'center' },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, marginRight: 8 },
   who: { flex: 1, justifyContent: 'center' },
   nickname: { fontSize: fontSizes.md, lineHeight: 18, color: colors.text },
   stars: { flexDirection: 'row', marginTop: 2 },
   time: { fontSize: fontSizes.sm, color: colors.textMuted, marginLeft: 8 },
   content: {
-    marginTop: L.contentGap,
-    fontSize: L.contentFont,
-    lineHeight: L.contentLine,
+    marginTop: 8,
+    fontSize: 14,
+    lineHeight: 20,
     color: colors.text,
   },
-  imgs: { marginTop: L.imgsGap, width: INNER, flexDirection: 'row', justifyContent: 'space-between' },
+  imgs: { marginTop: 8, width: INNER, flexDirection: 'row', justifyContent: 'space-between' },
   img: { borderRadius: radius.sm },
   box: {
-    marginTop: L.boxGap,
-    padding: L.boxPad,
+    marginTop: 10,
+    padding: 10,
     backgroundColor: colors.page,
     borderRadius: radius.sm,
   },
@@ -240,7 +230,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1, marginLeft: 0 },
   dotted: {
     height: 1,
-    marginVertical: (L.dottedLine - 1) / 2,
+    marginVertical: 8,
     borderTopWidth: 1,
     borderStyle: 'dotted',
     borderColor: colors.textMuted,
@@ -257,7 +247,7 @@ const styles = StyleSheet.create({
   coinText: { fontSize: fontSizes.xs, color: colors.accent, paddingHorizontal: 3 },
   price: { fontSize: fontSizes.md, color: colors.accent, marginRight: 6 },
   market: { fontSize: fontSizes.xs, color: colors.textMuted, textDecorationLine: 'line-through', marginRight: 6 },
-  likeRow: { marginTop: L.likeGap, height: L.likeRow, flexDirection: 'row', alignItems: 'center' },
+  likeRow: { marginTop: 10, height: 24, flexDirection: 'row', alignItems: 'center' },
   like: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   likeIcon: { width: 18, height: 18 },
   likeNum: { marginLeft: 4, fontSize: fontSizes.sm, color: colors.textSecondary },
@@ -265,9 +255,9 @@ const styles = StyleSheet.create({
   likers: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', overflow: 'hidden' },
   liker: { width: 20, height: 20, borderRadius: 10, marginLeft: 4 },
   remarks: {
-    marginTop: L.remarksGap,
-    fontSize: L.remarksFont,
-    lineHeight: L.remarksLine,
+    marginTop: 8,
+    fontSize: 13,
+    lineHeight: 18,
     color: colors.textSecondary,
   },
   remarksLabel: { color: colors.accent },

@@ -1,21 +1,21 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../base/store';
 import { colors, fontSizes, width } from '../../base/theme';
 import type { ScreenProps } from '../../base/screenTypes';
-import { commentItemHeight, rowOffsets, type CommentRecord } from '../../lib/comment';
-import { moreByCount } from '../../lib/paging';
+import type { CommentRecord } from '../../lib/comment';
+import { applyZanInList } from '../../lib/like';
 import { PRAISE_PAGE_SIZE, PRAISE_TABS, tabBarLeft } from '../../lib/praise';
 import { praiseList } from '../../net/api/goods';
 import CommentItem from '../../widgets/CommentItem';
 import { KeywordField } from '../../widgets/KeywordField';
-import { ListFooter } from '../../widgets/list/Footers';
-import { usePullRefresh } from '../../widgets/list/usePullRefresh';
+import { PagedList, type Deliver, type PagedListHandle } from '../../widgets/PagedList';
 import { toast, TOAST_MSG } from '../../widgets/Toast';
-import { useLikeToggle } from '../../widgets/useLikeToggle';
+import { useZanHandler } from '../../widgets/useLikeToggle';
 
 const BAR_WIDTH = 20;
+const FIRST_FILTERS = { tab: 0, keyword: '' };
 
 /** The praise tab: comments near the chosen place in three orders, with a keyword search. */
 export default function PraiseIndex({ navigation }: ScreenProps<'PraiseIndex'>) {
@@ -28,20 +28,14 @@ export default function PraiseIndex({ navigation }: ScreenProps<'PraiseIndex'>) 
 
   const [tab, setTab] = useState(0);
   const [keyword, setKeyword] = useState('');
-  const [list, setList] = useState<CommentRecord[]>([]);
-  // The first page is asked for as soon as the tab shows.
-  const [loading, setLoading] = useState(true);
-  const [more, setMore] = useState(false);
-  const page = useRef(1);
-  const held = useRef(0);
-  const filters = useRef({ tab: 0, keyword: '' });
-  // Only the reply of the latest request counts: a refresh overtakes a page still on its way.
-  const seq = useRef(0);
+  // Page 1 is asked for with the selected tab and the keyword in the field; further pages with the same.
+  const typed = useRef(FIRST_FILTERS);
+  const filters = useRef(FIRST_FILTERS);
+  const list = useRef<PagedListHandle<CommentRecord>>(null);
 
-  const load = useCallback(async (pageNo: number) => {
-    const mine = ++seq.current;
+  const fetchPage = useCallback((pageNo: number, deliver: Deliver<CommentRecord>) => {
     const { latitude, longitude } = place.current;
-    const reply = await praiseList({
+    void praiseList({
       page: pageNo,
       size: PRAISE_PAGE_SIZE,
       lat: latitude,
@@ -49,92 +43,54 @@ export default function PraiseIndex({ navigation }: ScreenProps<'PraiseIndex'>) 
       type: PRAISE_TABS[filters.current.tab].type,
       name: filters.current.keyword,
       orderBy: '',
+    }).then((reply) => {
+      if (reply.code !== 1) {
+        if (reply.msg) toast(reply.msg, TOAST_MSG);
+        deliver(null);
+      } else {
+        deliver(reply.data.datas, reply.data.all);
+      }
     });
-    if (mine !== seq.current) return;
-    setLoading(false);
-    if (reply.code !== 1) {
-      // Nothing is added; the page can be asked for again.
-      page.current = Math.max(1, pageNo - 1);
-      if (reply.msg) toast(reply.msg, TOAST_MSG);
-      return;
-    }
-    const records = reply.data.datas;
-    held.current = pageNo === 1 ? records.length : held.current + records.length;
-    setList((prev) => (pageNo === 1 ? records : [...prev, ...records]));
-    // An empty page ends the list too, whatever the total says.
-    setMore(records.length > 0 && moreByCount(held.current, reply.data.all));
   }, []);
-
-  const refresh = useCallback(
-    (tabIndex: number, kw: string) => {
-      filters.current = { tab: tabIndex, keyword: kw };
-      page.current = 1;
-      held.current = 0;
-      setList([]);
-      setMore(false);
-      setLoading(true);
-      void load(1);
+  const firstPage = useCallback(
+    (deliver: Deliver<CommentRecord>) => {
+      filters.current = typed.current;
+      fetchPage(1, deliver);
     },
-    [load],
+    [fetchPage],
   );
 
-  // First show: the state is already that of a refresh under way.
-  useEffect(() => {
-    void load(1);
-  }, [load]);
+  const changeKeyword = (text: string) => {
+    typed.current = { ...typed.current, keyword: text };
+    setKeyword(text);
+  };
+  const selectTab = (index: number) => {
+    typed.current = { ...typed.current, tab: index };
+    setTab(index);
+    list.current?.refresh();
+  };
 
-  const loadMore = useCallback(() => {
-    if (!more || loading) return;
-    page.current += 1;
-    setLoading(true);
-    void load(page.current);
-  }, [more, loading, load]);
+  const onZan = useZanHandler((id, action) => {
+    const held = list.current?.getData() ?? [];
+    if (held.some((c) => String(c.id) === String(id))) list.current?.refreshData(applyZanInList(held, id, action));
+  });
 
-  const onZan = useLikeToggle(setList);
-
-  const layout = useMemo(() => {
-    const heights = list.map((c) => commentItemHeight(c, 'praise', width));
-    return { heights, offsets: rowOffsets(heights) };
-  }, [list]);
-
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<CommentRecord> | null | undefined, index: number) => ({
-      length: layout.heights[index] ?? 0,
-      offset: layout.offsets[index] ?? 0,
-      index,
-    }),
-    [layout],
-  );
-
-  const renderItem: ListRenderItem<CommentRecord> = useCallback(
-    ({ item }) => <CommentItem data={item} type="praise" onZan={onZan} navigation={navigation} />,
+  const renderRow = useCallback(
+    (item: CommentRecord) => <CommentItem data={item} type="praise" onZan={onZan} navigation={navigation} />,
     [onZan, navigation],
   );
-
-  // The pull indicator does not stay: the "加载中..." footer shows instead.
-  const pull = usePullRefresh({ refreshing: false, onRefresh: () => refresh(tab, keyword) });
-
-  const footer =
-    !loading && !more && list.length === 0 ? (
-      <Image source={require('../../imgs/empty.png')} style={styles.empty} accessibilityRole="image" accessibilityLabel="暂无评论" />
-    ) : (
-      <ListFooter loading={loading} ended={!more && list.length > 0} />
-    );
 
   return (
     <View style={styles.page}>
       <View style={styles.top}>
-        <KeywordField value={keyword} onChangeText={setKeyword} onSubmit={() => refresh(tab, keyword)} />
+        <KeywordField value={keyword} onChangeText={changeKeyword} onSubmit={() => list.current?.refresh()} />
       </View>
       <View style={styles.tabs} accessibilityRole="tablist">
         {PRAISE_TABS.map((t, i) => (
           <Pressable
             key={t.type}
             style={styles.tab}
-            onPress={() => {
-              setTab(i);
-              refresh(i, keyword);
-            }}
+            onPress={() => selectTab(i)}
             accessibilityRole="tab"
             accessibilityLabel={t.title}
             accessibilityState={{ selected: i === tab }}
@@ -144,26 +100,30 @@ export default function PraiseIndex({ navigation }: ScreenProps<'PraiseIndex'>) 
         ))}
         <View style={[styles.bar, { left: tabBarLeft(tab, width, BAR_WIDTH) }]} />
       </View>
-      {pull.header}
-      <FlatList
+      {/* Rows take the height of their whole text: the list measures them. The pull indicator does
+          not stay: the list empties and the "加载中..." footer shows instead. */}
+      <PagedList<CommentRecord>
+        ref={list}
         style={styles.list}
         testID="praise-list"
-        data={list}
+        refresh={firstPage}
+        loadMore={fetchPage}
+        pageLen={PRAISE_PAGE_SIZE}
+        countRule
+        emptyOnPull
+        pullIndicator={false}
+        renderRow={renderRow}
         keyExtractor={keyOf}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        onEndReached={loadMore}
-        onEndReachedThreshold={0.5}
-        ListFooterComponent={footer}
+        ListEmptyComponent={NoComments}
         initialNumToRender={6}
         maxToRenderPerBatch={6}
-        windowSize={7}
-        removeClippedSubviews={Platform.OS === 'android'}
-        refreshControl={pull.refreshControl}
-        {...pull.listProps}
       />
     </View>
   );
+}
+
+function NoComments() {
+  return <Image source={require('../../imgs/empty.png')} style={styles.empty} accessibilityRole="image" accessibilityLabel="暂无评论" />;
 }
 
 const keyOf = (c: CommentRecord) => String(c.id);
