@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radius, width } from '../base/theme';
 import { countText, numberText, wholeScore } from '../lib/cards';
@@ -19,6 +19,7 @@ import { isLiked, zanActionFor } from '../lib/like';
 import { moneyText } from '../lib/money';
 import { IntentModule } from '../native/IntentModule';
 import { CachedImage } from './CachedImage';
+import { LocalIcon } from './LocalIcon';
 import { useCardNavigation, type CardNavigation } from './cards/parts';
 import { StarRating } from './StarRating';
 import type { OnZan } from './useLikeToggle';
@@ -113,7 +114,7 @@ function CommentItem({ data, type, onZan, navigation }: CommentItemProps) {
           accessibilityState={{ selected: liked }}
           hitSlop={8}
         >
-          <Image source={liked ? likeIcons.on : likeIcons.off} style={styles.likeIcon} />
+          <LocalIcon source={liked ? likeIcons.on : likeIcons.off} style={styles.likeIcon} />
           <Text style={[styles.likeNum, liked ? styles.likeNumOn : null]}>{countText(data.zan_num)}</Text>
         </Pressable>
         <View style={styles.likers}>

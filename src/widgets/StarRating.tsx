@@ -1,7 +1,8 @@
 import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fontSizes } from '../base/theme';
+import { LocalIcon } from './LocalIcon';
 
 const LIT = require('../imgs/stars.png');
 const UNLIT = require('../imgs/star.png');
@@ -59,7 +60,7 @@ export const StarRating = forwardRef<StarRatingHandle, StarRatingProps>(function
   };
 
   const stars = [1, 2, 3, 4, 5].map((k) => {
-    const icon = <Image source={k <= current ? LIT : UNLIT} style={[styles.star, IconStyle]} testID={k <= current ? 'star-lit' : 'star-unlit'} />;
+    const icon = <LocalIcon source={k <= current ? LIT : UNLIT} style={[styles.star, IconStyle]} testID={k <= current ? 'star-lit' : 'star-unlit'} />;
     if (!noReadonly) return <React.Fragment key={k}>{icon}</React.Fragment>;
     return (
       <Pressable
