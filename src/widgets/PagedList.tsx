@@ -157,8 +157,8 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
       {pull.header}
       <FlatList<T>
         initialNumToRender={10}
-        windowSize={7}
-        maxToRenderPerBatch={10}
+        windowSize={5}
+        maxToRenderPerBatch={4}
         removeClippedSubviews
         {...(listProps as Partial<FlatListProps<T>>)}
         style={styles.list}

@@ -115,8 +115,9 @@ export default function PraiseIndex({ navigation }: ScreenProps<'PraiseIndex'>) 
         renderRow={renderRow}
         keyExtractor={keyOf}
         ListEmptyComponent={NoComments}
-        initialNumToRender={6}
-        maxToRenderPerBatch={6}
+        initialNumToRender={4}
+        maxToRenderPerBatch={2}
+        windowSize={5}
       />
     </View>
   );
