@@ -1,148 +1,51 @@
-// List smoothness benchmark: the praise list with 500 comments and the take-out list with 1,000
-// merchants, rendered by the web build in Chromium at phone size and scrolled to the end.
-// Prints the longest main-thread task, the rows mounted at the end and the JS heap for each.
+// List smoothness: the take-out list with 1,000 merchants and the praise list with 500 comments,
+// rendered by the web build in Chromium at phone size and scrolled to the end, several runs.
+// Per case: whether every run reached the end, the longest frame (time between two animation
+// frames), the longest long-animation-frame entry (the browser reports those of 50 ms and more),
+// the longest task, the share of frames over the 16.7 ms budget, mounted rows and JS heap.
 //
-//   npm run bench                         web build against a fake backend started here
-//   npm run bench -- --url http://127.0.0.1:8080   an already running local service instead
-//   npm run bench -- --no-build           use dist/ as it is
-import { createServer } from 'node:http';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+//   node scripts/bench-lists.mjs [--runs N] [--no-build] [--dist DIR] [--url http://127.0.0.1:8080]
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { buildWeb } from './build-web.mjs';
+import { COMMENTS, MERCHANTS, median, phoneContext, serveBuild } from './bench-server.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 
 const root = resolve(fileURLToPath(import.meta.url), '../..');
-const dist = join(root, 'dist');
-const args = process.argv.slice(2);
-const urlArg = args.includes('--url') ? args[args.indexOf('--url') + 1] : null;
-
-const MERCHANTS = 1000;
-const COMMENTS = 500;
-
-// ---- fake backend -------------------------------------------------------------------------
-
-function merchant(i) {
-  return {
-    merchant_id: i,
-    logo: '',
-    name: `bench商家${i}`,
-    address: `测试路${i}号`,
-    start: String(3 + (i % 20) / 10),
-    mood: i * 3,
-    sell_num: i % 400,
-    juli: String(100 + i * 7),
-    rebate: i % 3 === 0 ? 8.5 : 0,
-    max_goods: i % 3 === 1 ? '满50减5' : '',
-    smoney: '15.00',
-    shipping_price: '3.50',
-    estimate: 20 + (i % 30),
-    discount_info: i % 2 ? '新客立减3元' : '',
-  };
-}
-
-function comment(i) {
-  return {
-    id: i,
-    avatar: '',
-    nickname: `用户${i}`,
-    star: 1 + (i % 5),
-    atime: '2024-05-06 08:04:09',
-    content: `bench评论${i}：${'味道不错，环境干净，服务热情。'.repeat(1 + (i % 4))}`,
-    imgs: [],
-    is_zan: i % 4 === 0 ? 1 : 0,
-    zan_num: i % 17,
-    commentZan: [],
-    remarks: i % 5 === 0 ? '感谢您的好评，欢迎再来！' : '',
-    merchant: { merchant_id: i, logo: i % 2 ? '' : 'x', name: `bench商家${i}`, start: 4.5, mood: 12, address: '测试路', juli: '800' },
-    goodsInfo: { goods_id: i, thumb: i % 3 ? 'x' : '', goods_name: `商品${i}`, price: '9.90', market_price: '19.90', coin: '5.00' },
-    type: i % 2 ? 2 : 1,
-  };
-}
-
-function slice(total, make, body) {
-  const page = Number(body.page) || 1;
-  const size = Number(body.size) || 20;
-  const from = (page - 1) * size;
-  const datas = [];
-  for (let i = from; i < Math.min(total, from + size); i += 1) datas.push(make(i + 1));
-  return { datas, all: total };
-}
-
-const counts = new Map();
-function reply(path, body) {
-  counts.set(path, (counts.get(path) ?? 0) + 1);
-  switch (path) {
-    case 'index/checkVer':
-      return { code: 0, msg: '已是最新版本', data: null };
-    case 'merchant/getInfo':
-      return { code: 1, msg: '', data: { have_deduct: 1, share_desc: '' } };
-    case 'index/getTaskOut_1014':
-      return { code: 1, msg: '', data: slice(MERCHANTS, merchant, body) };
-    case 'goods/praiseList':
-      return { code: 1, msg: '', data: slice(COMMENTS, comment, body) };
-    default:
-      return { code: 1, msg: '', data: [] };
-  }
-}
-
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.json': 'application/json', '.ttf': 'font/ttf', '.ico': 'image/x-icon' };
-
-function startFakeService() {
-  const server = createServer((req, res) => {
-    const url = new URL(req.url, 'http://x');
-    if (url.pathname.startsWith('/api/')) {
-      let raw = '';
-      req.on('data', (c) => (raw += c));
-      req.on('end', () => {
-        let body = {};
-        try {
-          body = raw ? JSON.parse(raw) : {};
-        } catch {
-          body = {};
-        }
-        res.writeHead(200, { 'content-type': 'application/json' });
-        res.end(JSON.stringify(reply(url.pathname.slice(5), body)));
-      });
-      return;
-    }
-    // Static files of the web build; anything unknown is the app page.
-    const wanted = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
-    let file = join(dist, wanted);
-    if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
-
-// ---- measuring ----------------------------------------------------------------------------
+export const FRAME_BUDGET_MS = 1000 / 60;
+const SCROLL_TIMEOUT_MS = 60_000;
 
 const INIT = () => {
   window.localStorage.setItem('allow', 'yes');
   window.localStorage.setItem('token', 'bench-token');
+  // Entries are delivered after the fact: only those that start after the reset count.
+  window.__since = Infinity;
   window.__longest = 0;
   window.__tasks = 0;
+  window.__longestFrame = 0;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
+      if (e.startTime < window.__since) continue;
       window.__tasks += 1;
       window.__longest = Math.max(window.__longest, e.duration);
     }
   }).observe({ type: 'longtask', buffered: true });
-  // Long animation frames also count style, layout and paint, which long tasks may leave out.
-  window.__longestFrame = 0;
+  // Long animation frames also count style, layout and paint, which long tasks leave out.
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longestFrame = Math.max(window.__longestFrame, e.duration);
+    for (const e of list.getEntries()) {
+      if (e.startTime >= window.__since) window.__longestFrame = Math.max(window.__longestFrame, e.duration);
+    }
   }).observe({ type: 'long-animation-frame', buffered: true });
 };
 
-/** Scrolls the list under the middle of the screen a step per frame until its end text shows. */
-async function scrollToEnd(page, timeoutMs) {
+/** Scrolls the list under the middle of the screen 700 px per frame until its end text shows. */
+function scrollToEnd(page, timeoutMs, budget) {
   return page.evaluate(
-    ({ timeoutMs }) =>
+    ({ timeoutMs, budget }) =>
       new Promise((done) => {
+        window.__since = performance.now();
         const started = performance.now();
         const scrollable = (el) => {
           const s = getComputedStyle(el);
@@ -151,117 +54,147 @@ async function scrollToEnd(page, timeoutMs) {
         let el = document.elementFromPoint(window.innerWidth / 2, window.innerHeight * 0.6);
         while (el && !scrollable(el)) el = el.parentElement;
         window.__list = el;
-        if (!el) return done({ ok: false, frames: 0, ms: 0, longestFrameMs: 0 });
-        const ended = () => [...el.querySelectorAll('div')].some((d) => d.textContent === '已经到底了~');
+        if (!el) return done({ ok: false, frames: 0, ms: 0, longestGap: 0, over: 0 });
+        // Looks for the end text itself: reading textContent of every div allocated the whole list's
+        // text once per div and frame, which made the measured frames long by itself.
+        const ended = () =>
+          !!document.evaluate('.//div[text()="已经到底了~"]', el, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null)
+            .singleNodeValue;
         let frames = 0;
+        let over = 0;
         let last = performance.now();
-        let longestFrame = 0;
+        let longestGap = 0;
         const step = (now) => {
           frames += 1;
-          longestFrame = Math.max(longestFrame, now - last);
+          const gap = now - last;
+          longestGap = Math.max(longestGap, gap);
+          // A frame counts as missed when it came later than one and a half budgets.
+          if (gap > budget * 1.5) over += 1;
           last = now;
           el.scrollTop += 700;
           const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-          if (atEnd && ended()) {
-            done({ ok: true, frames, ms: performance.now() - started, longestFrameMs: longestFrame });
-          } else if (performance.now() - started > timeoutMs) {
-            done({ ok: false, frames, ms: performance.now() - started, longestFrameMs: longestFrame });
-          } else {
-            requestAnimationFrame(step);
-          }
+          const finish = (ok) => done({ ok, frames, ms: performance.now() - started, longestGap, over });
+          if (atEnd && ended()) finish(true);
+          else if (performance.now() - started > timeoutMs) finish(false);
+          else requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
       }),
-    { timeoutMs },
+    { timeoutMs, budget },
   );
 }
 
 async function measure(page, cdp, countRows) {
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
-  const longest = await page.evaluate(() => window.__longest);
-  const tasks = await page.evaluate(() => window.__tasks);
+  const got = await page.evaluate(() => ({ longest: window.__longest, tasks: window.__tasks, loaf: window.__longestFrame }));
   const rows = await page.evaluate(countRows);
-  const loaf = await page.evaluate(() => window.__longestFrame);
-  return { longestTaskMs: Math.round(longest), longTasks: tasks, longestLoafMs: Math.round(loaf), mountedRows: rows, heapMB: +(heap.usedSize / 1048576).toFixed(1) };
+  return { longestTaskMs: got.longest, longTasks: got.tasks, longestLoafMs: got.loaf, mountedRows: rows, heapMB: heap.usedSize / 1048576 };
 }
 
-async function run() {
-  if (!urlArg && !args.includes('--no-build')) buildWeb();
-  const server = urlArg ? null : await startFakeService();
-  const base = urlArg ?? `http://127.0.0.1:${server.address().port}`;
-  if (args.includes('--serve-only')) {
-    console.log(`serving ${base}`);
-    return;
-  }
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  const results = {};
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-    await context.route('**/*', (route) => (new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort()));
-    await context.addInitScript(INIT);
+const CASES = [
+  {
+    key: 'takeout',
+    title: `take-out, ${MERCHANTS} merchants`,
+    op: 'index/getTaskOut_1014',
+    async open(page) {
+      await page.getByLabel('美食外卖').first().click({ timeout: 30000 });
+      await page.getByText('距离排序').waitFor({ timeout: 30000 });
+      await page.locator('text=/bench商家1\\(/ >> visible=true').first().waitFor({ timeout: 30000 });
+    },
+    rows: () => window.__list.querySelectorAll('[aria-label^="bench商家"]').length,
+  },
+  {
+    key: 'praise',
+    title: `praise, ${COMMENTS} comments`,
+    op: 'goods/praiseList',
+    async open(page) {
+      await page.getByRole('tab', { name: /好评/ }).first().click({ timeout: 30000 });
+      await page.locator('text=/bench评论1：/ >> visible=true').first().waitFor({ timeout: 30000 });
+    },
+    rows: () => window.__list.querySelectorAll('[data-testid^="comment-"]:not([data-testid^="comment-img"])').length,
+  },
+];
 
-    // Take-out list: from the home shortcut.
-    const page = await context.newPage();
-    page.on('console', (m) => m.type() === 'error' && console.error('[page]', m.text()));
-    page.on('pageerror', (e) => console.error('[page error]', e.message));
+async function runCase(browser, base, counts, c) {
+  const context = await phoneContext(browser, INIT);
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  try {
     const cdp = await context.newCDPSession(page);
     await page.goto(base, { waitUntil: 'load' });
-    await page.getByLabel('美食外卖').first().click({ timeout: 30000 });
-    await page.getByText('距离排序').waitFor({ timeout: 30000 });
-    await page.locator('text=/bench商家1\\(/ >> visible=true').first().waitFor({ timeout: 30000 });
-    await page.evaluate(() => {
-      window.__longest = 0;
-      window.__tasks = 0;
-      window.__longestFrame = 0;
-    });
-    const takeout = await scrollToEnd(page, 180000);
-    results.takeout = {
-      reachedEnd: takeout.ok,
-      scrollMs: Math.round(takeout.ms),
-      pagesAsked: counts.get('index/getTaskOut_1014') ?? 'n/a',
-      frameGapMs: Math.round(takeout.longestFrameMs),
-      ...(await measure(page, cdp, () => window.__list.querySelectorAll('[aria-label^="bench商家"]').length)),
+    await c.open(page);
+    const further = `${c.op} further`;
+    const before = counts?.get(further) ?? 0;
+    const scroll = await scrollToEnd(page, SCROLL_TIMEOUT_MS, FRAME_BUDGET_MS);
+    return {
+      reachedEnd: scroll.ok,
+      scrollMs: scroll.ms,
+      pagesAsked: counts ? (counts.get(further) ?? 0) - before : NaN,
+      longestFrameMs: scroll.longestGap,
+      missedShare: scroll.frames ? scroll.over / scroll.frames : 0,
+      ...(await measure(page, cdp, c.rows)),
     };
-    await page.close();
-
-    // Praise list: the fourth tab.
-    const page2 = await context.newPage();
-    const cdp2 = await context.newCDPSession(page2);
-    await page2.goto(base, { waitUntil: 'load' });
-    await page2.getByRole('tab', { name: /好评/ }).first().click({ timeout: 30000 });
-    await page2.locator('text=/bench评论1：/ >> visible=true').first().waitFor({ timeout: 30000 });
-    await page2.evaluate(() => {
-      window.__longest = 0;
-      window.__tasks = 0;
-      window.__longestFrame = 0;
-    });
-    const praise = await scrollToEnd(page2, 180000);
-    results.praise = {
-      reachedEnd: praise.ok,
-      scrollMs: Math.round(praise.ms),
-      pagesAsked: counts.get('goods/praiseList') ?? 'n/a',
-      frameGapMs: Math.round(praise.longestFrameMs),
-      ...(await measure(page2, cdp2, () =>
-        window.__list.querySelectorAll('[data-testid^="comment-"]:not([data-testid^="comment-img"])').length,
-      )),
-    };
-    await page2.close();
   } catch (e) {
-    for (const [i, p] of browser.contexts().flatMap((c) => c.pages()).entries()) {
-      await p.screenshot({ path: join(root, `e2e/artifacts/bench-failure-${i}.png`) }).catch(() => {});
-    }
+    await page.screenshot({ path: join(root, `e2e/artifacts/bench-${c.key}-failure.png`) }).catch(() => {});
     throw e;
   } finally {
-    await browser.close();
-    server?.close();
+    await context.close();
   }
-  console.log(`\nList benchmark (Chromium ${'390×844'}, ${urlArg ? urlArg : 'fake backend'})`);
-  console.table({
-    [`take-out, ${MERCHANTS} merchants`]: results.takeout,
-    [`praise, ${COMMENTS} comments`]: results.praise,
-  });
-  if (!results.takeout.reachedEnd || !results.praise.reachedEnd) process.exitCode = 1;
 }
 
-await run();
+const ms = (v) => (Number.isFinite(v) ? Math.round(v) : '–');
+
+/** Runs every list case `runs` times; resolves with the summary rows, printed as a table. */
+export async function benchLists({ base, counts, runs = 3 }) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const all = Object.fromEntries(CASES.map((c) => [c.key, []]));
+  try {
+    for (let r = 0; r < runs; r += 1) {
+      for (const c of CASES) all[c.key].push(await runCase(browser, base, counts, c));
+    }
+  } finally {
+    await browser.close();
+  }
+  const table = {};
+  for (const c of CASES) {
+    const rs = all[c.key];
+    const loafs = rs.map((r) => r.longestLoafMs);
+    table[c.title] = {
+      'reached end': `${rs.filter((r) => r.reachedEnd).length}/${rs.length}`,
+      'scroll ms': ms(median(rs.map((r) => r.scrollMs))),
+      'further pages': median(rs.map((r) => r.pagesAsked)),
+      'longest frame ms': ms(median(rs.map((r) => r.longestFrameMs))),
+      'worst frame ms': ms(Math.max(...rs.map((r) => r.longestFrameMs))),
+      // The browser reports only animation frames of 50 ms and more.
+      'longest LoAF ms': Math.max(...loafs) > 0 ? `${ms(median(loafs))} (max ${ms(Math.max(...loafs))})` : 'none ≥ 50',
+      'longest task ms': Math.max(...rs.map((r) => r.longestTaskMs)) > 0 ? ms(Math.max(...rs.map((r) => r.longestTaskMs))) : 'none ≥ 50',
+      'frames > 1.5 budget': `${(median(rs.map((r) => r.missedShare)) * 100).toFixed(1)} %`,
+      'mounted rows': median(rs.map((r) => r.mountedRows)),
+      'heap MB': +median(rs.map((r) => r.heapMB)).toFixed(1),
+    };
+  }
+  console.log(`\nList scrolling (Chromium 390×844, ${runs} runs, medians; frame budget ${FRAME_BUDGET_MS.toFixed(1)} ms)`);
+  console.table(table);
+  const stalled = CASES.some((c) => all[c.key].some((r) => !r.reachedEnd));
+  return { table, runs: all, stalled };
+}
+
+function arg(name, fallback) {
+  const args = process.argv.slice(2);
+  return args.includes(name) ? args[args.indexOf(name) + 1] : fallback;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const args = process.argv.slice(2);
+  const url = arg('--url', null);
+  const dist = arg('--dist', null);
+  if (!url && !dist && !args.includes('--no-build')) buildWeb();
+  const served = url ? null : await serveBuild(resolve(dist ?? join(root, 'dist')), { api: true });
+  try {
+    const { stalled } = await benchLists({ base: url ?? served.base, counts: served?.counts, runs: Number(arg('--runs', 3)) });
+    if (stalled) process.exitCode = 1;
+  } finally {
+    served?.server.close();
+  }
+}
