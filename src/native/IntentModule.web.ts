@@ -12,6 +12,7 @@ import { simRequest } from './web/http';
 import { clampIndex, parseMediaItems } from './web/media';
 import { MediaViewer } from './web/MediaViewer';
 import { pickQrPicture } from './web/pickPicture';
+import { loadQrDecoder } from './web/qr';
 import { PlaceSearchSheet } from './web/PlaceSearchSheet';
 import { present } from './web/present';
 import { ScanSheet } from './web/ScanSheet';
@@ -37,6 +38,8 @@ function searchPlace(lat: number, lng: number): Promise<PlaceResult> {
 }
 
 function scan(): Promise<ScanResult> {
+  // The decoder is fetched while the customer picks a picture; a failed fetch is tried again on use.
+  loadQrDecoder().catch(() => {});
   return present<ScanResult>((finish, fail) =>
     React.createElement(ScanSheet, {
       readPicture: pickQrPicture,

@@ -28,7 +28,7 @@ export async function readQrFile(file: Blob): Promise<string | null> {
     ctx.fillStyle = '#fff';
     ctx.fillRect(0, 0, width, height);
     ctx.drawImage(img, 0, 0, width, height);
-    return decodeQr(ctx.getImageData(0, 0, width, height).data, width, height);
+    return await decodeQr(ctx.getImageData(0, 0, width, height).data, width, height);
   } catch {
     return null;
   } finally {

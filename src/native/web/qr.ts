@@ -1,9 +1,27 @@
 /** QR decoding of picture pixels (browser scanner). */
-import jsQR from 'jsqr';
+import { importJsQr } from './qrDecoder';
+
+type JsQr = typeof import('jsqr').default;
+
+let decoder: Promise<JsQr> | null = null;
+
+/**
+ * Loads the decoder, once. It is a large part of the bundle that only the scanner uses, so it is
+ * split off the start-up bundle and fetched when the scanner opens. A failed load is forgotten, so
+ * the next scan tries again.
+ */
+export function loadQrDecoder(): Promise<JsQr> {
+  decoder ??= importJsQr().catch((e: unknown) => {
+    decoder = null;
+    throw e;
+  });
+  return decoder;
+}
 
 /** Text of the QR code in an RGBA picture, or null when none is found. */
-export function decodeQr(rgba: Uint8ClampedArray, width: number, height: number): string | null {
+export async function decodeQr(rgba: Uint8ClampedArray, width: number, height: number): Promise<string | null> {
   if (width <= 0 || height <= 0 || rgba.length < width * height * 4) return null;
+  const jsQR = await loadQrDecoder();
   const found = jsQR(rgba, width, height, { inversionAttempts: 'attemptBoth' });
   return found ? found.data : null;
 }

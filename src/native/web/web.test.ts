@@ -31,22 +31,22 @@ describe('QR decoding', () => {
   it.each([
     ['a table link', 'https://lanqi.example/qr?table_id=12&merchant_id=3&local=1'],
     ['Chinese text', '岚栖 桌号 5'],
-  ])('reads back %s', (_name, text) => {
+  ])('reads back %s', async (_name, text) => {
     const { rgba, side } = qrPicture(text);
-    expect(decodeQr(rgba, side, side)).toBe(text);
+    await expect(decodeQr(rgba, side, side)).resolves.toBe(text);
   });
 
-  it('reads a light-on-dark code', () => {
+  it('reads a light-on-dark code', async () => {
     const { rgba, side } = qrPicture('inverted', 4, true);
-    expect(decodeQr(rgba, side, side)).toBe('inverted');
+    await expect(decodeQr(rgba, side, side)).resolves.toBe('inverted');
   });
 
   it.each([
     ['a blank picture', new Uint8ClampedArray(64 * 64 * 4).fill(255), 64, 64],
     ['a short buffer', new Uint8ClampedArray(10), 64, 64],
     ['no size', new Uint8ClampedArray(0), 0, 0],
-  ])('finds nothing in %s', (_name, rgba, w, h) => {
-    expect(decodeQr(rgba, w, h)).toBeNull();
+  ])('finds nothing in %s', async (_name, rgba, w, h) => {
+    await expect(decodeQr(rgba, w, h)).resolves.toBeNull();
   });
 
   it.each([
@@ -248,5 +248,20 @@ describe('rider map layout', () => {
     [15360, '15.4km'],
   ])('distance %p reads %s', (m, text) => {
     expect(distanceText(m)).toBe(text);
+  });
+});
+
+describe('QR decoder loading', () => {
+  it('loads the decoder once, and tries again after a failed load', async () => {
+    const importJsQr = jest.fn().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(() => ({ data: 'ok' }));
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('./qrDecoder', () => ({ importJsQr }));
+      const qr = require('./qr') as typeof import('./qr');
+      const rgba = new Uint8ClampedArray(4 * 4 * 4);
+      await expect(qr.decodeQr(rgba, 4, 4)).rejects.toThrow('chunk failed');
+      await expect(qr.decodeQr(rgba, 4, 4)).resolves.toBe('ok');
+      await expect(qr.decodeQr(rgba, 4, 4)).resolves.toBe('ok');
+    });
+    expect(importJsQr).toHaveBeenCalledTimes(2);
   });
 });
