@@ -14,6 +14,7 @@ export interface Entry {
 }
 
 const ENTRY_H = 68;
+const NAME_LINE = 20;
 
 /** Entries in pages of 15, rows of five; the selected one's name bold and larger. */
 export const EntryCarousel = memo(function EntryCarousel({
@@ -67,6 +68,7 @@ const styles = StyleSheet.create({
   page: { flexDirection: 'row', flexWrap: 'wrap' },
   entry: { width: width / 5, height: ENTRY_H, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 40, height: 40, borderRadius: 20 },
-  name: { fontSize: fontSizes.sm, color: colors.textSecondary, marginTop: 4 },
+  // One line height for both sizes, so the selected entry's icon stays where it was.
+  name: { fontSize: fontSizes.sm, lineHeight: NAME_LINE, height: NAME_LINE, color: colors.textSecondary, marginTop: 4 },
   on: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.text },
 });

@@ -16,6 +16,7 @@ export interface IndustryEntry {
 const PER_ROW = 5;
 const CELL_W = width / PER_ROW;
 const CELL_H = 74;
+const NAME_LINE = 20;
 
 /** Industries in pages of 15, rows of five, with page dots; the selected entry is bold and larger. */
 export function IndustryCarousel({
@@ -70,6 +71,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: CELL_W, height: CELL_H, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 40, height: 40, borderRadius: 20 },
-  name: { marginTop: 6, fontSize: fontSizes.sm, color: colors.textSecondary },
+  // One line height for both sizes, so the selected entry's icon stays where it was.
+  name: { marginTop: 6, fontSize: fontSizes.sm, lineHeight: NAME_LINE, height: NAME_LINE, color: colors.textSecondary },
   nameOn: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.text },
 });
