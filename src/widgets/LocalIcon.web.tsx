@@ -10,7 +10,8 @@ export interface LocalIconProps {
 /** The box styles the icons use, with the shorthands spelt out for the page. */
 function css(style: StyleProp<ImageStyle>): CSSProperties {
   const { marginHorizontal, marginVertical, ...rest } = (StyleSheet.flatten(style) ?? {}) as ImageStyle;
-  const out: Record<string, unknown> = { display: 'block', flexShrink: 0, ...rest };
+  // Filled like the UI kit's picture by default (cover).
+  const out: Record<string, unknown> = { display: 'block', flexShrink: 0, objectFit: 'cover', ...rest };
   if (marginHorizontal !== undefined) out.marginLeft = out.marginRight = marginHorizontal;
   if (marginVertical !== undefined) out.marginTop = out.marginBottom = marginVertical;
   return out as CSSProperties;

@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../../base/screenTypes';
 import { colors, fontSizes, radius, width } from '../../../base/theme';
@@ -7,6 +7,7 @@ import { columnGap, numberText } from '../../../lib/cards';
 import { moneyText } from '../../../lib/money';
 import type { BannerRecord, TopGoodsRecord } from '../../../net/api/appIndex';
 import { CachedImage } from '../../../widgets/CachedImage';
+import { LocalIcon } from '../../../widgets/LocalIcon';
 import { PageCarousel } from '../../../widgets/PageCarousel';
 
 type Navigate = ScreenProps<'HomeIndex'>['navigation']['navigate'];
@@ -18,7 +19,7 @@ export function SectionTitle({ title, onMore }: { title: string; onMore: () => v
       <Text style={styles.sectionText}>{title}</Text>
       <Pressable style={styles.more} onPress={onMore} accessibilityRole="button" accessibilityLabel={`${title}查看更多`}>
         <Text style={styles.moreText}>查看更多</Text>
-        <Image source={require('../../../imgs/more.png')} style={styles.moreIcon} />
+        <LocalIcon source={require('../../../imgs/more.png')} style={styles.moreIcon} />
       </Pressable>
     </View>
   );
@@ -84,10 +85,11 @@ export const Shortcuts = memo(function Shortcuts({ navigate }: { navigate: Navig
     <View style={styles.grid}>
       {SHORTCUTS.map((s) => (
         <Pressable key={s.route} onPress={() => navigate(s.route)} accessibilityRole="button" accessibilityLabel={s.title}>
-          <ImageBackground source={s.pic} style={styles.tile} imageStyle={styles.tileImage}>
+          <View style={styles.tile}>
+            <LocalIcon source={s.pic} style={styles.tileImage} />
             <Text style={styles.tileTitle}>{s.title}</Text>
             <Text style={styles.tileDesc}>{s.desc}</Text>
-          </ImageBackground>
+          </View>
         </Pressable>
       ))}
     </View>
@@ -169,7 +171,7 @@ const styles = StyleSheet.create({
     rowGap: width * 0.02,
   },
   tile: { width: width * 0.45, height: width * 0.2, paddingLeft: 12, justifyContent: 'center' },
-  tileImage: { borderRadius: radius.md },
+  tileImage: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', borderRadius: radius.md },
   tileTitle: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
   tileDesc: { fontSize: fontSizes.xs, color: colors.textSecondary, marginTop: 4 },
   box: {
