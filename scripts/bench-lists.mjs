@@ -145,6 +145,14 @@ async function runCase(browser, base, counts, c) {
 
 const ms = (v) => (Number.isFinite(v) ? Math.round(v) : '–');
 
+/** The browser reports only frames of 50 ms and more: a run without any counts as under 50. */
+function loafText(loafs) {
+  const worst = Math.max(...loafs);
+  if (!(worst > 0)) return 'none ≥ 50';
+  const mid = median(loafs);
+  return `${mid > 0 ? ms(mid) : '< 50'} (max ${ms(worst)})`;
+}
+
 /** Runs every list case `runs` times; resolves with the summary rows, printed as a table. */
 export async function benchLists({ base, counts, runs = 3 }) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
@@ -167,7 +175,7 @@ export async function benchLists({ base, counts, runs = 3 }) {
       'longest frame ms': ms(median(rs.map((r) => r.longestFrameMs))),
       'worst frame ms': ms(Math.max(...rs.map((r) => r.longestFrameMs))),
       // The browser reports only animation frames of 50 ms and more.
-      'longest LoAF ms': Math.max(...loafs) > 0 ? `${ms(median(loafs))} (max ${ms(Math.max(...loafs))})` : 'none ≥ 50',
+      'longest LoAF ms': loafText(loafs),
       'longest task ms': Math.max(...rs.map((r) => r.longestTaskMs)) > 0 ? ms(Math.max(...rs.map((r) => r.longestTaskMs))) : 'none ≥ 50',
       'frames > 1.5 budget': `${(median(rs.map((r) => r.missedShare)) * 100).toFixed(1)} %`,
       'mounted rows': median(rs.map((r) => r.mountedRows)),
