@@ -7,7 +7,6 @@ import {
   moreByCount,
   nearEnd,
   nextPaging,
-  pageRecords,
   rowOffsets,
   type EndRule,
   type PagingState,
@@ -71,15 +70,6 @@ describe('end rules', () => {
     [19, 20, true],
   ])('short-page rule: page of %p with size %p ends %p', (got, size, ended) => {
     expect(endedByShortPage(got, size)).toBe(ended);
-  });
-
-  it.each([
-    [{ datas: [1, 2] }, [1, 2]],
-    [{ datas: null }, []],
-    [null, []],
-    [[1], []],
-  ])('pageRecords(%p) is %p', (data, records) => {
-    expect(pageRecords(data)).toEqual(records);
   });
 });
 

@@ -11,8 +11,8 @@ import { praiseList } from '../../net/api/goods';
 import CommentItem from '../../widgets/CommentItem';
 import { KeywordField } from '../../widgets/KeywordField';
 import { PagedList, type Deliver, type PagedListHandle } from '../../widgets/PagedList';
-import { toast, TOAST_MSG } from '../../widgets/Toast';
 import { useZanHandler } from '../../widgets/useLikeToggle';
+import { useRequest } from '../../widgets/useRequest';
 
 const BAR_WIDTH = 20;
 const FIRST_FILTERS = { tab: 0, keyword: '' };
@@ -32,10 +32,12 @@ export default function PraiseIndex({ navigation }: ScreenProps<'PraiseIndex'>) 
   const typed = useRef(FIRST_FILTERS);
   const filters = useRef(FIRST_FILTERS);
   const list = useRef<PagedListHandle<CommentRecord>>(null);
+  // A refused page shows its message; a reply overtaken by a refresh is dropped.
+  const { run } = useRequest(praiseList);
 
   const fetchPage = useCallback((pageNo: number, deliver: Deliver<CommentRecord>) => {
     const { latitude, longitude } = place.current;
-    void praiseList({
+    void run({
       page: pageNo,
       size: PRAISE_PAGE_SIZE,
       lat: latitude,
@@ -44,14 +46,11 @@ export default function PraiseIndex({ navigation }: ScreenProps<'PraiseIndex'>) 
       name: filters.current.keyword,
       orderBy: '',
     }).then((reply) => {
-      if (reply.code !== 1) {
-        if (reply.msg) toast(reply.msg, TOAST_MSG);
-        deliver(null);
-      } else {
-        deliver(reply.data.datas, reply.data.all);
-      }
+      if (!reply) return;
+      if (reply.code === 1) deliver(reply.data.datas, reply.data.all);
+      else deliver(null);
     });
-  }, []);
+  }, [run]);
   const firstPage = useCallback(
     (deliver: Deliver<CommentRecord>) => {
       filters.current = typed.current;

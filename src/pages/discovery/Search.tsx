@@ -1,14 +1,16 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { colors, width } from '../../base/theme';
 import type { ScreenProps } from '../../base/screenTypes';
 import { columnGap } from '../../lib/cards';
-import { moreByCount } from '../../lib/paging';
 import { useTapGuard } from '../../lib/tapGuard';
 import { getShop } from '../../net/api/goods';
 import GoodsCard, { GOODS_ROW_HEIGHT, GOODS_TILE_WIDTH, type GoodsRecord } from '../../widgets/GoodsCard';
 import { ListFooter } from '../../widgets/list/Footers';
+import { mergeListProps } from '../../widgets/list/merge';
+import { useNearEnd } from '../../widgets/list/useNearEnd';
+import { usePagedRequest, type Deliver } from '../../widgets/list/usePagedRequest';
 import { useRequest } from '../../widgets/useRequest';
 
 const SIZE = 20;
@@ -20,38 +22,25 @@ type Props = ScreenProps<'Search'>;
 export default function Search({ navigation, route }: Props) {
   const name = route.params?.name ?? '';
   const cateId = route.params?.id ?? '';
-  const [goods, setGoods] = useState<GoodsRecord[]>([]);
-  const [more, setMore] = useState(false);
-  const { run, loading } = useRequest(getShop, { initialLoading: true });
-  const page = useRef(1);
-  const held = useRef(0);
+  const { run } = useRequest(getShop);
   const { guard, listProps } = useTapGuard();
 
   const fetchPage = useCallback(
-    (p: number) =>
-      run({ page: p, size: SIZE, cate_id: cateId, orderBy: '', name }).then((reply) => {
+    (page: number, deliver: Deliver<GoodsRecord>) => {
+      void run({ page, size: SIZE, cate_id: cateId, orderBy: '', name }).then((reply) => {
         if (!reply) return;
-        if (reply.code !== 1) {
-          page.current = p - 1 || 1;
-          return;
-        }
-        page.current = p;
-        const records = reply.data.datas;
-        held.current += records.length;
-        if (records.length) setGoods((g) => [...g, ...records]);
-        setMore(moreByCount(held.current, reply.data.all));
-      }),
+        if (reply.code === 1) deliver(reply.data.datas, reply.data.all);
+        else deliver(null);
+      });
+    },
     [run, name, cateId],
   );
-
-  useEffect(() => {
-    void fetchPage(1);
-  }, [fetchPage]);
-
-  const onEnd = () => {
-    if (loading || !more) return;
-    void fetchPage(page.current + 1);
-  };
+  const firstPage = useCallback((deliver: Deliver<GoodsRecord>) => fetchPage(1, deliver), [fetchPage]);
+  // Count rule; no pull-to-refresh: the search loads once when it opens.
+  const paged = usePagedRequest<GoodsRecord>({ refresh: firstPage, loadMore: fetchPage, pageLen: SIZE, end: 'count' });
+  const { state, loadMore } = paged;
+  const onEnd = useCallback(() => void loadMore(), [loadMore]);
+  const endWatch = useNearEnd(onEnd, 0.3);
 
   const open = useCallback((g: GoodsRecord) => navigation.navigate('GoodsDetail', { id: g.id }), [navigation]);
   const [onPress] = useState(() => guard(open));
@@ -61,7 +50,7 @@ export default function Search({ navigation, route }: Props) {
     <View style={styles.page}>
       <FlatList
         testID="search-list"
-        data={goods}
+        data={state.records}
         numColumns={2}
         columnWrapperStyle={styles.row}
         renderItem={renderItem}
@@ -69,9 +58,9 @@ export default function Search({ navigation, route }: Props) {
         getItemLayout={(_, index) => ({ length: GOODS_ROW_HEIGHT, offset: GOODS_ROW_HEIGHT * index, index })}
         onEndReached={onEnd}
         onEndReachedThreshold={0.3}
-        ListFooterComponent={<ListFooter loading={loading} ended={!loading && !more} />}
+        ListFooterComponent={<ListFooter loading={state.loadingFirst || state.loadingMore} ended={state.allLoaded} />}
         contentContainerStyle={styles.content}
-        {...listProps}
+        {...mergeListProps(endWatch.listProps, listProps)}
       />
     </View>
   );

@@ -12,7 +12,7 @@ import GoodStoreCard, { GOOD_STORE_ROW_HEIGHT, type GoodStoreRecord } from '../.
 import { KeywordField } from '../../widgets/KeywordField';
 import { PagedList, type Deliver, type PagedListHandle } from '../../widgets/PagedList';
 import PlacePicker from '../../widgets/PlacePicker';
-import { toast, TOAST_MSG } from '../../widgets/Toast';
+import { useRequest } from '../../widgets/useRequest';
 import { IndustryCarousel, type IndustryEntry } from './StoreIndex/IndustryCarousel';
 
 type Props = ScreenProps<'StoreIndex'>;
@@ -52,11 +52,13 @@ export default function StoreIndex({ navigation }: Props) {
   const chosen = useRef<Filters>(NO_FILTERS);
   const filters = useRef<Filters>(NO_FILTERS);
   const list = useRef<PagedListHandle<GoodStoreRecord>>(null);
+  // A refused page shows its message; a reply overtaken by a refresh is dropped.
+  const { run } = useRequest(merchantList);
 
   const fetchPage = useCallback((pageNo: number, deliver: Deliver<GoodStoreRecord>) => {
     const { latitude, longitude } = place.current;
     const f = filters.current;
-    void merchantList({
+    void run({
       page: pageNo,
       size: STORE_PAGE_SIZE,
       lat: latitude,
@@ -66,10 +68,9 @@ export default function StoreIndex({ navigation }: Props) {
       cate_id: f.cate_id,
       orderBy: '',
     }).then((reply) => {
-      if (reply.code !== 1 && reply.msg) toast(reply.msg, TOAST_MSG);
-      deliver(reply.code === 1 ? reply.data.datas : null);
+      if (reply) deliver(reply.code === 1 ? reply.data.datas : null);
     });
-  }, []);
+  }, [run]);
   const firstPage = useCallback(
     (deliver: Deliver<GoodStoreRecord>) => {
       filters.current = chosen.current;
