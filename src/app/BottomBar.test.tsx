@@ -11,7 +11,7 @@ const mockTabs: Record<string, unknown> = {};
 // A page of the root stack, opened over the tabs.
 jest.mock('./screens', () => ({
   rootScreens: {
-    Fank: () => {
+    Fank: () => () => {
       const { Text: T } = require('react-native');
       return <T>反馈页</T>;
     },
@@ -21,10 +21,12 @@ jest.mock('./screens', () => ({
   },
 }));
 
+/** A tab's loader, as an area registers it. */
 function fakeTab(text: string) {
-  return function FakeTab() {
-    return <Text>{text}</Text>;
-  };
+  return () =>
+    function FakeTab() {
+      return <Text>{text}</Text>;
+    };
 }
 
 const ALL_TABS = {

@@ -58,7 +58,7 @@ export default function BottomBar({ route }: Partial<ScreenProps<'BottomBar'>>) 
           key={name}
           name={name}
           // Each area registers its tabs under their own route names (see AreaScreens).
-          component={tabScreens[name] as ComponentType<object>}
+          getComponent={tabScreens[name] as () => ComponentType<object>}
           options={{
             ...TAB_OPTIONS[name],
             tabBarLabel: label,

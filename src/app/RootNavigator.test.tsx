@@ -22,7 +22,7 @@ jest.mock('./screens', () => {
     get rootScreens() {
       return mockRootScreens;
     },
-    tabScreens: { HomeIndex: () => <T>首页内容</T> },
+    tabScreens: { HomeIndex: () => () => <T>首页内容</T> },
   };
 });
 
@@ -355,7 +355,7 @@ describe('deep links and notifications', () => {
   });
 
   it('a notification opened over a web page goes back to the root stack and opens the page there', async () => {
-    mockRootScreens.StoreDetail = ({ route }: { route: { params: { id: string } } }) => {
+    mockRootScreens.StoreDetail = () => ({ route }: { route: { params: { id: string } } }) => {
       const { Text: T } = require('react-native');
       return <T>{`店铺${route.params.id}`}</T>;
     };

@@ -53,6 +53,8 @@ function backToTabs<A extends NavigationAction>(
   };
 }
 
+const loadBottomBar = () => BottomBar;
+
 /** The stack holding the tab container and every full-screen page. */
 export function RouteStack({ initialParams }: { initialParams?: TopParamList['Root'] }) {
   return (
@@ -62,15 +64,15 @@ export function RouteStack({ initialParams }: { initialParams?: TopParamList['Ro
       UNSTABLE_router={backToTabs}
     >
       {ROOT_ROUTES.map(({ name, options }) => {
-        const component = name === 'BottomBar' ? BottomBar : rootScreens[name];
-        if (!component) return null;
+        const load = name === 'BottomBar' ? loadBottomBar : rootScreens[name];
+        if (!load) return null;
         const shared = name === 'BottomBar' || name === 'ArticleView';
         return (
           <Stack.Screen
             key={name}
             name={name}
             // Each area registers its screens under their own route names (see AreaScreens).
-            component={component as ComponentType<object>}
+            getComponent={load as () => ComponentType<object>}
             options={options}
             initialParams={shared ? (initialParams as RootStackParamList[typeof name]) : undefined}
           />

@@ -44,10 +44,16 @@ export type PageNavigation = Pick<NavigationProp<PageParamList>, 'navigate'>;
 /** A screen component of the route `N`. */
 export type Screen<N extends AnyRouteName> = ComponentType<ScreenProps<N>>;
 
-/** What an area of pages contributes: the screens it has built so far, by route name. */
+/**
+ * Loads a screen's module when the route is first shown: `() => (require('./X') as typeof import('./X')).default`.
+ * Modules evaluated at start-up cost the first paint, and most screens are never opened in a run.
+ */
+export type ScreenLoader<N extends AnyRouteName> = () => Screen<N>;
+
+/** What an area of pages contributes: the screens it has built so far, by route name, each loaded on first show. */
 export interface AreaScreens {
-  root?: { [N in RootRouteName]?: Screen<N> };
-  tabs?: { [N in TabRouteName]?: Screen<N> };
+  root?: { [N in RootRouteName]?: ScreenLoader<N> };
+  tabs?: { [N in TabRouteName]?: ScreenLoader<N> };
   /** The login stack of the top-level route `Auth` (account area only). */
   auth?: Screen<'Auth'>;
 }

@@ -1,7 +1,8 @@
 import type { AreaScreens } from '../../base/screenTypes';
-import UserIndex from './UserIndex';
 
-/** Screens of this area, registered with the root stack as they are built. */
+/** Screens of this area, registered with the root stack as they are built; each module loads on first show. */
 export const screens: AreaScreens = {
-  tabs: { UserIndex },
+  tabs: {
+    UserIndex: () => (require('./UserIndex') as typeof import('./UserIndex')).default,
+  },
 };
