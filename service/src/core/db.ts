@@ -17,6 +17,17 @@ export function openDb(dataDir: string): Db {
   return db;
 }
 
+/**
+ * A second connection to the same file that can only read, for the operations that only read: they
+ * need no write transaction, and a write slipped into one fails loudly instead of passing unnoticed.
+ */
+export function openReadDb(dataDir: string): Db {
+  const db = new Database(path.join(dataDir, 'lanqi.sqlite'), { readonly: true, fileMustExist: true });
+  db.pragma('busy_timeout = 5000');
+  cacheStatements(db);
+  return db;
+}
+
 /** Applies every migrations/*.sql not applied yet, in name order, each in its own transaction. */
 export function migrate(db: Db, dir = MIGRATIONS_DIR): string[] {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');

@@ -1,5 +1,6 @@
 /** Shapes database rows into the records the app reads. Shared by every ops module. */
 import type { Database } from 'better-sqlite3';
+import { fmtTime, isOpen } from './clock';
 import { fmtMoney } from './money';
 import { optNum } from './ops';
 
@@ -24,23 +25,6 @@ export function distanceM(lat1: number, lng1: number, lat2: number, lng2: number
   const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
   return 2 * r * Math.asin(Math.min(1, Math.sqrt(a)));
 }
-
-/** Local time of the service's district (UTC+8), as "YYYY-MM-DD HH:MM:SS". */
-export function fmtTime(unix: number): string {
-  const d = new Date((unix + 8 * 3600) * 1000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
-}
-
-/** Minutes since local midnight (UTC+8). */
-export function localMinutes(unix = Math.floor(Date.now() / 1000)): number {
-  return Math.floor(((unix + 8 * 3600) % 86400) / 60);
-}
-
-const hm = (t: string) => {
-  const [h, m] = t.split(':').map(Number);
-  return h * 60 + (m || 0);
-};
 
 export interface MerchantRow {
   id: number;
@@ -75,15 +59,6 @@ export interface MerchantRow {
   industry_id: number;
   intro: string;
   status: number;
-}
-
-/** Open now: not closed by the merchant and within its hours (hours may run past midnight). */
-export function isOpen(m: Pick<MerchantRow, 'closed' | 'open_time' | 'close_time'>, unix?: number): boolean {
-  if (m.closed) return false;
-  const t = localMinutes(unix);
-  const a = hm(m.open_time);
-  const b = hm(m.close_time);
-  return a <= b ? t >= a && t < b : t >= a || t < b;
 }
 
 export function discountTiers(db: Database, merchantId: number): { full: string; minus: string }[] {

@@ -9,7 +9,6 @@ import {
   goodsSpecs,
   hereOf,
   introBlocks,
-  isOpen,
   mediaList,
   merchantCard,
   pageOf,
@@ -18,6 +17,7 @@ import {
   type GoodsRow,
   type MerchantRow,
 } from '../core/present';
+import { isOpen } from '../core/clock';
 import { findMerchants } from '../core/lists';
 import { getUser } from '../core/users';
 import { settingText } from '../core/texts';

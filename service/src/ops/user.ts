@@ -8,7 +8,6 @@ import {
   abs,
   COMMENT_SELECT,
   commentRecords,
-  fmtTime,
   goodsCard,
   hereOf,
   merchantCard,
@@ -16,6 +15,7 @@ import {
   type MerchantRow,
 } from '../core/present';
 import { settingText } from '../core/texts';
+import { fmtTime } from '../core/clock';
 
 const me = (ctx: OpCtx) => getUser(ctx.db, ctx.userId!)!;
 
