@@ -62,12 +62,23 @@ interface Measured {
   p99: number;
   p50: number;
   faults: number;
+  /** CPU the load generator used, in % of a core */
+  generator: number;
 }
 
 async function measure(url: string, requests: autocannon.Request[], verifyBody: (b: string) => boolean): Promise<Measured> {
   if (WARMUP > 0) await autocannon({ url, connections: CONNECTIONS, duration: WARMUP, requests, verifyBody });
+  const c0 = process.cpuUsage();
   const r = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, requests, verifyBody });
-  return { rps: r.requests.average, p99: r.latency.p99, p50: r.latency.p50, faults: r.errors + r.timeouts + r.non2xx + r.mismatches };
+  const c = process.cpuUsage(c0);
+  return {
+    rps: r.requests.average,
+    p99: r.latency.p99,
+    p50: r.latency.p50,
+    faults: r.errors + r.timeouts + r.non2xx + r.mismatches,
+    // a saturated generator would hide a faster server
+    generator: (c.user + c.system) / 1e4 / SECONDS,
+  };
 }
 
 async function main() {
@@ -149,7 +160,7 @@ async function main() {
     const h = await measure(hello.url, [{ method: 'GET', path: '/' }], (b) => b === '{"hello":"world"}');
     const s = await measure(svc.url, requests, (b) => b.startsWith('{"code":1,'));
     const row = (name: string, m: Measured) =>
-      `${name.padEnd(12)} ${m.rps.toFixed(0).padStart(7)} requests/s   p50 ${String(m.p50).padStart(4)} ms   p99 ${String(m.p99).padStart(4)} ms${m.faults ? `   ${m.faults} failed` : ''}`;
+      `${name.padEnd(12)} ${m.rps.toFixed(0).padStart(7)} requests/s   p50 ${String(m.p50).padStart(4)} ms   p99 ${String(m.p99).padStart(4)} ms   (generator ${m.generator.toFixed(0)}% of a core)${m.faults ? `   ${m.faults} failed` : ''}`;
     console.log(row('hello-world', h));
     console.log(row('service', s));
     const rpsRatio = s.rps / h.rps;

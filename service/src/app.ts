@@ -114,6 +114,22 @@ async function registerApi(app: FastifyInstance, deps: Deps, readDb: Database) {
     table.set(op.path, op);
   }
 
+  // One transaction per operation: all its writes or none; reads see one state and take their locks once.
+  // The login is resolved inside it, on the connection the operation uses.
+  const guarded = (db: Database) => (op: OpDef, ctx: OpCtx, token: string | undefined): Reply | Promise<Reply> => {
+    ctx.userId = token ? resolveToken(db, token) : null;
+    if (op.auth === 'required' && ctx.userId === null) return op.guestReply && !token ? op.guestReply : refusal(999, '请先登录');
+    return op.handler(ctx);
+  };
+  const write = guarded(deps.db);
+  const inWrite = deps.db.transaction((op: OpDef, ctx: OpCtx, token: string | undefined) => {
+    const r = write(op, ctx, token);
+    if (isThenable(r)) return r;
+    if (r.code !== 1 && !op.keepOnFail) throw new Rollback(r);
+    return r;
+  });
+  const inRead = readDb.transaction(guarded(readDb));
+
   await app.register(async (api) => {
     // The app sends "application/json;" (trailing semicolon) and some clients send nothing: parse every body ourselves.
     api.removeAllContentTypeParsers();
@@ -138,30 +154,17 @@ async function registerApi(app: FastifyInstance, deps: Deps, readDb: Database) {
       }
 
       const tokenHeader = req.headers.token;
-      const tokenText = Array.isArray(tokenHeader) ? tokenHeader[0] : tokenHeader;
-      const userId = tokenText ? resolveToken(deps.db, tokenText) : null;
-      if (op.auth === 'required' && userId === null) {
-        if (op.guestReply && !tokenText) return op.guestReply;
-        return refusal(999, '请先登录');
-      }
-
+      const token = Array.isArray(tokenHeader) ? tokenHeader[0] : tokenHeader;
       const ctx: OpCtx = {
         db: op.readOnly ? readDb : deps.db,
         config: deps.config,
-        userId,
+        userId: null,
         body,
         origin: originOf(req, deps.config),
         log: deps.log,
       };
       try {
-        if (op.readOnly) return op.handler(ctx);
-        const run = deps.db.transaction(() => {
-          const r = op.handler(ctx);
-          if (isThenable(r)) return r;
-          if (r.code !== 1 && !op.keepOnFail) throw new Rollback(r);
-          return r;
-        });
-        const r = run();
+        const r = op.readOnly ? inRead(op, ctx, token) : inWrite(op, ctx, token);
         return isThenable(r) ? await r : r;
       } catch (e) {
         if (e instanceof Rollback) return e.reply;

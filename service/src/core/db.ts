@@ -65,13 +65,37 @@ export function setting(db: Db, key: string, make: () => string): string {
  */
 function cacheStatements(db: Db): void {
   const prepare = db.prepare.bind(db);
-  const cache = new Map<string, ReturnType<Db['prepare']>>();
+  const cache = new Map<string, Statement>();
   (db as { prepare: Db['prepare'] }).prepare = ((sql: string) => {
     let st = cache.get(sql);
     if (!st) {
-      st = prepare(sql);
+      st = shapedRows(prepare(sql));
       if (cache.size < 2000) cache.set(sql, st);
     }
     return st;
   }) as Db['prepare'];
+}
+
+type Statement = ReturnType<Db['prepare']>;
+
+/**
+ * better-sqlite3 builds every row object property by property, which costs more than most of the
+ * service's queries; rows are read as arrays instead and shaped by a function made for the statement's
+ * columns (a later column of the same name wins, as before).
+ */
+function shapedRows(st: Statement): Statement {
+  if (!st.reader) return st;
+  const names = st.columns().map((c) => c.name);
+  const shape = new Function('r', `return { ${names.map((n, i) => `${JSON.stringify(n)}: r[${i}]`).join(', ')} };`) as (r: unknown[]) => unknown;
+  st.raw(true);
+  const get = st.get.bind(st) as (...args: unknown[]) => unknown;
+  const all = st.all.bind(st) as (...args: unknown[]) => unknown;
+  Object.assign(st, {
+    get: (...args: unknown[]) => {
+      const r = get(...args) as unknown[] | undefined;
+      return r === undefined ? undefined : shape(r);
+    },
+    all: (...args: unknown[]) => (all(...args) as unknown[][]).map(shape),
+  });
+  return st;
 }
