@@ -6,6 +6,7 @@ import http from 'node:http';
 import type { Socket } from 'node:net';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
+import { ReplyCache, TableVersions } from './core/cache';
 import { openDb, openReadDb, migrate, setting } from './core/db';
 import { resolveToken } from './core/auth';
 import { DEFAULT_TIME_ZONE, setTimeZone } from './core/clock';
@@ -13,6 +14,7 @@ import { originOf, type Deps } from './core/deps';
 import { consoleLog, silentLog, type Log } from './core/log';
 import { BadInput, CODE_FAIL, type Config, type OpCtx, type OpDef, type Reply } from './core/ops';
 import { makePng } from './core/png';
+import { countViewsIn, ViewCounter } from './core/views';
 import { ops as commOps } from './ops/comm';
 import { ops as userOps } from './ops/user';
 import { ops as indexOps } from './ops/index';
@@ -107,7 +109,7 @@ const isThenable = (v: unknown): v is Promise<Reply> => !!v && typeof (v as { th
 
 export const allOps = (): OpDef[] => [...commOps, ...userOps, ...indexOps, ...goodsOps, ...merchantOps, ...(orderOps as OpDef[])];
 
-async function registerApi(app: FastifyInstance, deps: Deps, readDb: Database) {
+async function registerApi(app: FastifyInstance, deps: Deps, readDb: Database, versions: TableVersions) {
   const table = new Map<string, OpDef>();
   for (const op of allOps()) {
     if (table.has(op.path)) throw new Error(`operation registered twice: ${op.path}`);
@@ -129,6 +131,8 @@ async function registerApi(app: FastifyInstance, deps: Deps, readDb: Database) {
     return r;
   });
   const inRead = readDb.transaction(guarded(readDb));
+  const cache = new ReplyCache(versions, readDb);
+  const JSON_TYPE = 'application/json; charset=utf-8';
 
   await app.register(async (api) => {
     // The app sends "application/json;" (trailing semicolon) and some clients send nothing: parse every body ourselves.
@@ -140,8 +144,18 @@ async function registerApi(app: FastifyInstance, deps: Deps, readDb: Database) {
       const op = table.get(p);
       if (!op) return reply.status(404).send(refusal(404, '接口不存在'));
 
-      let body: Record<string, unknown> = {};
       const raw = typeof req.body === 'string' ? req.body.trim() : '';
+      const tokenHeader = req.headers.token;
+      const token = Array.isArray(tokenHeader) ? tokenHeader[0] : tokenHeader;
+      const origin = originOf(req, deps.config);
+      // the same request again: a kept reply needs neither the body parsed nor the database
+      const key = op.readOnly && !op.uncached && raw.length <= 4096 ? `${p}\n${token ?? ''}\n${origin}\n${raw}` : null;
+      if (key !== null) {
+        const kept = cache.get(key);
+        if (kept !== undefined) return reply.type(JSON_TYPE).send(kept);
+      }
+
+      let body: Record<string, unknown> = {};
       if (raw !== '') {
         let parsed: unknown;
         try {
@@ -153,17 +167,15 @@ async function registerApi(app: FastifyInstance, deps: Deps, readDb: Database) {
         body = parsed as Record<string, unknown>;
       }
 
-      const tokenHeader = req.headers.token;
-      const token = Array.isArray(tokenHeader) ? tokenHeader[0] : tokenHeader;
-      const ctx: OpCtx = {
-        db: op.readOnly ? readDb : deps.db,
-        config: deps.config,
-        userId: null,
-        body,
-        origin: originOf(req, deps.config),
-        log: deps.log,
-      };
+      const ctx: OpCtx = { db: op.readOnly ? readDb : deps.db, config: deps.config, userId: null, body, origin, log: deps.log };
       try {
+        if (key !== null) {
+          const { value, tables } = versions.recording(() => inRead(op, ctx, token) as Reply);
+          if (value.code !== 1) return value;
+          const text = JSON.stringify(value);
+          cache.set(key, text, tables);
+          return reply.type(JSON_TYPE).send(text);
+        }
         const r = op.readOnly ? inRead(op, ctx, token) : inWrite(op, ctx, token);
         return isThenable(r) ? await r : r;
       } catch (e) {
@@ -198,12 +210,15 @@ async function registerWeb(app: FastifyInstance, webDir: string | undefined) {
 
 /** Builds the whole service: database, migrations, demo data, API, pages, simulations and the web build. */
 export async function buildApp(opts: BuildOpts): Promise<FastifyInstance> {
-  const db = openDb(opts.dataDir);
+  const versions = new TableVersions();
+  const db = openDb(opts.dataDir, versions);
   migrate(db);
   const config = loadConfig(db, opts);
   setTimeZone(config.timeZone);
   seedIfEmpty(db);
-  const readDb = openReadDb(opts.dataDir);
+  const readDb = openReadDb(opts.dataDir, versions);
+  const views = new ViewCounter(db);
+  countViewsIn(views, db, readDb);
   const log = opts.log ?? (opts.logger ? consoleLog : silentLog);
   const deps: Deps = { db, config, log };
 
@@ -216,6 +231,7 @@ export async function buildApp(opts: BuildOpts): Promise<FastifyInstance> {
   });
   app.decorate('lanqi', deps);
   app.addHook('onClose', async () => {
+    views.stop();
     readDb.close();
     db.close();
   });
@@ -226,7 +242,7 @@ export async function buildApp(opts: BuildOpts): Promise<FastifyInstance> {
     reply.status(status).send(statusRefusal(status));
   });
 
-  await registerApi(app, deps, readDb);
+  await registerApi(app, deps, readDb, versions);
   await registerCorePages(app, deps);
   await registerStore(app, deps);
   await registerPaySim(app, deps);

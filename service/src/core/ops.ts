@@ -46,8 +46,13 @@ export interface OpDef {
   auth: 'required' | 'optional' | 'none';
   /** Failures (code != 1) roll back the handler's writes unless this is set. */
   keepOnFail?: boolean;
-  /** The operation only reads: it runs without a write transaction, on a connection that cannot write. */
+  /**
+   * The operation only reads: it runs without a write transaction, on a connection that cannot write,
+   * and its replies are kept for the same request until a table it read changes (at most a second).
+   */
   readOnly?: boolean;
+  /** A read-only operation whose reply must be made anew each time. */
+  uncached?: boolean;
   /**
    * What a visitor who sent no token at all is told instead of 999. A stale token still gets 999;
    * a guest browsing the Mine tab is not a login that ended.

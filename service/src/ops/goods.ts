@@ -44,6 +44,8 @@ export const ops: OpDef[] = [
   {
     path: 'goods/getRandGoods',
     auth: 'none',
+    // a new draw each time
+    uncached: true,
     readOnly: true,
     handler: ({ db, origin }) => {
       const pick = (where: string) =>

@@ -17,6 +17,7 @@ import {
   type MerchantRow,
 } from '../core/present';
 import { isOpen } from '../core/clock';
+import { countView } from '../core/views';
 import { findMerchants } from '../core/lists';
 import { getUser } from '../core/users';
 import { settingText } from '../core/texts';
@@ -123,13 +124,16 @@ export const ops: OpDef[] = [
   {
     path: 'merchant/getMerchantInfo',
     auth: 'optional',
+    readOnly: true,
+    // every view counts, and the page shows the count
+    uncached: true,
     handler: (ctx) => {
       const { db, body, origin, userId } = ctx;
       const id = int(body, 'id', { min: 1 });
       const here = hereOf(body);
       const m = getMerchant(ctx, id);
       if (!m) return fail('商家不存在');
-      db.prepare('UPDATE merchants SET mood = mood + 1 WHERE id = ?').run(id);
+      const lacking = countView(db, id);
       const tiers = m.is_discount ? discountTiers(db, id) : [];
       const isZan = userId !== null && db.prepare('SELECT 1 FROM zans WHERE user_id = ? AND kind = 1 AND target_id = ?').get(userId, id) ? 1 : 0;
       return ok({
@@ -139,7 +143,7 @@ export const ops: OpDef[] = [
         logo: abs(origin, m.logo),
         banner: mediaList(origin, m.banner),
         start: String(m.star),
-        mood: m.mood + 1,
+        mood: m.mood + lacking,
         juli: here.lat !== undefined && here.lng !== undefined ? String(Math.round(distanceM(here.lat, here.lng, m.lat, m.lng))) : '',
         is_zan: isZan,
         zan_num: m.zan_num,
