@@ -259,6 +259,3 @@ export const tableOrders = (db: Database, rootBookingId: number) =>
 export const unpaidForBooking = (db: Database, rootBookingId: number, userId: number) =>
   db.prepare('SELECT * FROM orders WHERE local_order_id = ? AND user_id = ? AND order_status = 0 AND deleted = 0').all(rootBookingId, userId) as OrderRow[];
 
-/** The account cancellation ends every unpaid order of the customer. */
-export const cancelUnpaidOf = (db: Database, userId: number) =>
-  db.prepare('UPDATE orders SET order_status = 7, updated_at = ? WHERE user_id = ? AND order_status = 0').run(now(), userId);
