@@ -172,9 +172,9 @@ async function registerApi(app: FastifyInstance, deps: Deps, readDb: Database, v
         if (key !== null) {
           const { value, tables } = versions.recording(() => inRead(op, ctx, token) as Reply);
           if (value.code !== 1) return value;
-          const text = JSON.stringify(value);
-          cache.set(key, text, tables);
-          return reply.type(JSON_TYPE).send(text);
+          const body = Buffer.from(JSON.stringify(value));
+          cache.set(key, body, tables);
+          return reply.type(JSON_TYPE).send(body);
         }
         const r = op.readOnly ? inRead(op, ctx, token) : inWrite(op, ctx, token);
         return isThenable(r) ? await r : r;

@@ -50,7 +50,8 @@ export function tablesIn(sql: string, schema: readonly string[]): string[] {
 }
 
 interface Entry {
-  text: string;
+  /** the reply as sent, UTF-8 encoded once */
+  body: Buffer;
   at: number;
   deps: [string, number][];
 }
@@ -79,7 +80,7 @@ export class ReplyCache {
     return (this.probe.get() as { data_version: number }).data_version;
   }
 
-  get(key: string): string | undefined {
+  get(key: string): Buffer | undefined {
     const dv = this.current();
     if (dv !== this.dataVersion) {
       if (this.versions.writes === 0) this.entries.clear();
@@ -92,12 +93,12 @@ export class ReplyCache {
       this.entries.delete(key);
       return undefined;
     }
-    return e.text;
+    return e.body;
   }
 
-  set(key: string, text: string, tables: Set<string>): void {
-    if (text.length > 256 * 1024) return;
+  set(key: string, body: Buffer, tables: Set<string>): void {
+    if (body.length > 256 * 1024) return;
     if (this.entries.size >= this.max) this.entries.delete(this.entries.keys().next().value as string);
-    this.entries.set(key, { text, at: Date.now(), deps: [...tables].map((t) => [t, this.versions.version(t)]) });
+    this.entries.set(key, { body, at: Date.now(), deps: [...tables].map((t) => [t, this.versions.version(t)]) });
   }
 }
