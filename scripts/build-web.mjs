@@ -37,12 +37,19 @@ export function buildWeb({ force = false } = {}) {
   }
   console.log('building the web app…');
   const started = Date.now();
+  // expo export prints a line per asset and a note about Expo Router the app does not use: shown only when it fails
   const r = spawnSync(join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
-    stdio: 'inherit',
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
-  if (r.status !== 0) throw new Error(`web export failed (${r.status})`);
+  if (r.status !== 0) {
+    process.stdout.write(r.stdout ?? '');
+    process.stderr.write(r.stderr ?? '');
+    throw new Error(`web export failed (${r.status ?? r.error?.message})`);
+  }
   writeFileSync(hashFile, hash);
   console.log(`web build done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }

@@ -2,11 +2,19 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
-import { openDb, migrate, setting } from './core/db';
+import { ReplyCache, TableVersions } from './core/cache';
+import { openDb, openReadDb, migrate, setting } from './core/db';
 import { resolveToken } from './core/auth';
+import { DEFAULT_TIME_ZONE, setTimeZone } from './core/clock';
+import { originOf, type Deps } from './core/deps';
+import { consoleLog, silentLog, type Log } from './core/log';
 import { BadInput, CODE_FAIL, type Config, type OpCtx, type OpDef, type Reply } from './core/ops';
+import { makePng } from './core/png';
+import { countViewsIn, ViewCounter } from './core/views';
 import { ops as commOps } from './ops/comm';
 import { ops as userOps } from './ops/user';
 import { ops as indexOps } from './ops/index';
@@ -21,11 +29,6 @@ import { registerPaySim } from './sim/pay';
 import { registerSharePage } from './pages/share';
 import { registerOnlinePage } from './pages/online';
 
-export interface Deps {
-  db: Database;
-  config: Config;
-}
-
 declare module 'fastify' {
   interface FastifyInstance {
     lanqi: Deps;
@@ -36,9 +39,12 @@ export interface BuildOpts {
   dataDir: string;
   demo?: boolean;
   webDir?: string;
+  /** Print the service's log lines to the console (requests themselves are never logged). */
   logger?: boolean;
+  /** Where log lines go instead of the console. */
+  log?: Log;
   publicUrl?: string;
-  /** Overrides of settings, mainly for tests (e.g. latestVersion, smsPerMinute). */
+  /** Overrides of settings, mainly for tests (e.g. latestVersion, smsPerMinute, timeZone). */
   config?: Partial<Config>;
 }
 
@@ -62,16 +68,35 @@ function loadConfig(db: Database, opts: BuildOpts): Config {
     wxSecret: env.WX_SECRET || setting(db, 'wx.secret', random),
     paySecret: env.PAY_SECRET || setting(db, 'pay.secret', random),
     smsPerMinute: 1,
+    timeZone: env.TIME_ZONE || DEFAULT_TIME_ZONE,
     ...opts.config,
   };
 }
 
-/** Origin for absolute links in replies. The Host header is used only when it looks like a host. */
-export function originOf(req: FastifyRequest, config: Config): string {
-  if (config.publicUrl) return config.publicUrl.replace(/\/+$/, '');
-  const host = String(req.headers.host ?? '');
-  const safe = /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(host) ? host : '127.0.0.1';
-  return `${req.protocol}://${safe}`;
+/** The reply of every refusal: the API's envelope. */
+const refusal = (code: number, msg: string): Reply => ({ code, msg, data: [] });
+
+/** Message and code for an HTTP error status the framework or a client error leads to. */
+function statusRefusal(status: number): Reply {
+  if (status === 404) return refusal(404, '页面不存在');
+  if (status === 413) return refusal(CODE_FAIL, '请求内容过大');
+  if (status === 431) return refusal(CODE_FAIL, '请求头过大');
+  if (status === 408) return refusal(CODE_FAIL, '请求超时');
+  if (status >= 500) return refusal(CODE_FAIL, '服务繁忙，请稍后再试');
+  return refusal(CODE_FAIL, '请求格式错误');
+}
+
+/** Requests so malformed that Node's HTTP parser refuses them still get the envelope. */
+function clientError(err: NodeJS.ErrnoException, socket: Socket) {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = JSON.stringify(statusRefusal(status));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(err);
 }
 
 class Rollback extends Error {
@@ -84,74 +109,80 @@ const isThenable = (v: unknown): v is Promise<Reply> => !!v && typeof (v as { th
 
 export const allOps = (): OpDef[] => [...commOps, ...userOps, ...indexOps, ...goodsOps, ...merchantOps, ...(orderOps as OpDef[])];
 
-async function registerApi(app: FastifyInstance, deps: Deps) {
+async function registerApi(app: FastifyInstance, deps: Deps, readDb: Database, versions: TableVersions) {
   const table = new Map<string, OpDef>();
   for (const op of allOps()) {
     if (table.has(op.path)) throw new Error(`operation registered twice: ${op.path}`);
     table.set(op.path, op);
   }
 
+  // One transaction per operation: all its writes or none; reads see one state and take their locks once.
+  // The login is resolved inside it, on the connection the operation uses.
+  const guarded = (db: Database) => (op: OpDef, ctx: OpCtx, token: string | undefined): Reply | Promise<Reply> => {
+    ctx.userId = token ? resolveToken(db, token) : null;
+    if (op.auth === 'required' && ctx.userId === null) return op.guestReply && !token ? op.guestReply : refusal(999, '请先登录');
+    return op.handler(ctx);
+  };
+  const write = guarded(deps.db);
+  const inWrite = deps.db.transaction((op: OpDef, ctx: OpCtx, token: string | undefined) => {
+    const r = write(op, ctx, token);
+    if (isThenable(r)) return r;
+    if (r.code !== 1 && !op.keepOnFail) throw new Rollback(r);
+    return r;
+  });
+  const inRead = readDb.transaction(guarded(readDb));
+  const cache = new ReplyCache(versions, readDb);
+  const JSON_TYPE = 'application/json; charset=utf-8';
+
   await app.register(async (api) => {
     // The app sends "application/json;" (trailing semicolon) and some clients send nothing: parse every body ourselves.
     api.removeAllContentTypeParsers();
     api.addContentTypeParser('*', { parseAs: 'string', bodyLimit: 1024 * 1024 }, (_req, body, done) => done(null, body));
 
-    api.setErrorHandler((err: { statusCode?: number }, req, reply) => {
-      const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-      if (status === 500) req.log.error({ err }, 'request failed');
-      reply.status(status).send({ code: CODE_FAIL, msg: status === 413 ? '请求内容过大' : '请求格式错误', data: [] });
-    });
-
     api.post('/api/:group/:op', async (req: FastifyRequest<{ Params: { group: string; op: string } }>, reply: FastifyReply) => {
       const p = `${req.params.group}/${req.params.op}`;
       const op = table.get(p);
-      if (!op) return reply.status(404).send({ code: 404, msg: '接口不存在', data: [] });
+      if (!op) return reply.status(404).send(refusal(404, '接口不存在'));
+
+      const raw = typeof req.body === 'string' ? req.body.trim() : '';
+      const tokenHeader = req.headers.token;
+      const token = Array.isArray(tokenHeader) ? tokenHeader[0] : tokenHeader;
+      const origin = originOf(req, deps.config);
+      // the same request again: a kept reply needs neither the body parsed nor the database
+      const key = op.readOnly && !op.uncached && raw.length <= 4096 ? `${p}\n${token ?? ''}\n${origin}\n${raw}` : null;
+      if (key !== null) {
+        const kept = cache.get(key);
+        if (kept !== undefined) return reply.type(JSON_TYPE).send(kept);
+      }
 
       let body: Record<string, unknown> = {};
-      const raw = typeof req.body === 'string' ? req.body.trim() : '';
       if (raw !== '') {
         let parsed: unknown;
         try {
           parsed = JSON.parse(raw);
         } catch {
-          return { code: CODE_FAIL, msg: '请求格式错误：不是有效的 JSON', data: [] };
+          return refusal(CODE_FAIL, '请求格式错误：不是有效的 JSON');
         }
-        if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
-          return { code: CODE_FAIL, msg: '请求格式错误：请求体应为对象', data: [] };
-        }
+        if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return refusal(CODE_FAIL, '请求格式错误：请求体应为对象');
         body = parsed as Record<string, unknown>;
       }
 
-      const tokenHeader = req.headers.token;
-      const tokenText = Array.isArray(tokenHeader) ? tokenHeader[0] : tokenHeader;
-      const userId = resolveToken(deps.db, tokenText);
-      if (op.auth === 'required' && userId === null) {
-        if (op.guestReply && !tokenText) return op.guestReply;
-        return { code: 999, msg: '请先登录', data: [] };
-      }
-
-      const ctx: OpCtx = {
-        db: deps.db,
-        config: deps.config,
-        userId,
-        body,
-        origin: originOf(req, deps.config),
-        log: { info: (msg, extra) => req.log.info(extra ?? {}, msg) },
-      };
+      const ctx: OpCtx = { db: op.readOnly ? readDb : deps.db, config: deps.config, userId: null, body, origin, log: deps.log };
       try {
-        const run = deps.db.transaction(() => {
-          const r = op.handler(ctx);
-          if (isThenable(r)) return r;
-          if (r.code !== 1 && !op.keepOnFail) throw new Rollback(r);
-          return r;
-        });
-        const r = run();
+        if (key !== null) {
+          const { value, tables } = versions.recording(() => inRead(op, ctx, token) as Reply);
+          if (value.code !== 1) return value;
+          const body = Buffer.from(JSON.stringify(value));
+          cache.set(key, body, tables);
+          return reply.type(JSON_TYPE).send(body);
+        }
+        const r = op.readOnly ? inRead(op, ctx, token) : inWrite(op, ctx, token);
         return isThenable(r) ? await r : r;
       } catch (e) {
         if (e instanceof Rollback) return e.reply;
-        if (e instanceof BadInput) return { code: CODE_FAIL, msg: e.message, data: [] };
-        req.log.error({ err: e, op: p }, 'operation failed');
-        return { code: CODE_FAIL, msg: '服务繁忙，请稍后再试', data: [] };
+        if (e instanceof BadInput) return refusal(CODE_FAIL, e.message);
+        deps.log.error(`operation ${p} failed`, e);
+        return refusal(CODE_FAIL, '服务繁忙，请稍后再试');
       }
     });
   });
@@ -163,34 +194,55 @@ async function registerWeb(app: FastifyInstance, webDir: string | undefined) {
   if (dir && fs.existsSync(dir)) {
     await app.register(fastifyStatic, { root: dir, prefix: '/', wildcard: true, index: ['index.html'] });
   }
+  // the web build has no icon of its own: the browser asks for one on every load
+  if (!dir || !fs.existsSync(path.join(dir, 'favicon.ico'))) {
+    const icon = makePng(32, 32, 24);
+    app.get('/favicon.ico', async (_req, reply) => reply.type('image/png').header('cache-control', 'public, max-age=86400').send(icon));
+  }
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];
     const wantsPage =
       req.method === 'GET' && index && fs.existsSync(index) && !/^\/(api|qiniu|oss|media|dev|sim)\//.test(url) && !path.extname(url);
     if (wantsPage) return reply.type('text/html; charset=utf-8').send(fs.createReadStream(index!));
-    return reply.status(404).send({ code: 404, msg: '页面不存在', data: [] });
+    return reply.status(404).send(statusRefusal(404));
   });
 }
 
 /** Builds the whole service: database, migrations, demo data, API, pages, simulations and the web build. */
 export async function buildApp(opts: BuildOpts): Promise<FastifyInstance> {
-  const db = openDb(opts.dataDir);
+  const versions = new TableVersions();
+  const db = openDb(opts.dataDir, versions);
   migrate(db);
   const config = loadConfig(db, opts);
+  setTimeZone(config.timeZone);
   seedIfEmpty(db);
-  const deps: Deps = { db, config };
+  const readDb = openReadDb(opts.dataDir, versions);
+  const views = new ViewCounter(db);
+  countViewsIn(views, db, readDb);
+  const log = opts.log ?? (opts.logger ? consoleLog : silentLog);
+  const deps: Deps = { db, config, log };
 
   const app = Fastify({
-    logger: opts.logger ? { level: 'info', redact: ['req.headers.token', 'req.headers.authorization'] } : false,
+    logger: false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+    clientErrorHandler: clientError,
+    frameworkErrors: (_err, _req, reply) => void (reply as FastifyReply).status(400).send(statusRefusal(400)),
   });
   app.decorate('lanqi', deps);
   app.addHook('onClose', async () => {
+    views.stop();
+    readDb.close();
     db.close();
   });
+  // anything that fails outside an operation's own handling still answers with the envelope
+  app.setErrorHandler((err: { statusCode?: number }, _req: FastifyRequest, reply: FastifyReply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) log.error('request failed', err);
+    reply.status(status).send(statusRefusal(status));
+  });
 
-  await registerApi(app, deps);
+  await registerApi(app, deps, readDb, versions);
   await registerCorePages(app, deps);
   await registerStore(app, deps);
   await registerPaySim(app, deps);

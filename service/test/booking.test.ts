@@ -196,3 +196,60 @@ describe('food for a booking, cancelling and deleting', () => {
     expect(detail.order_info[0]).toMatchObject({ is_site_dine: 0, shipping_price: '5' });
   });
 });
+
+describe('holding a table for an unpaid booking', () => {
+  const table = (t: number, m: number, o: Record<string, unknown> = {}) => ({ table_id: t, merchant_id: m, use_num: 4, is_share: 0, arrive_time: '23:59', pay_type: 1, ...o });
+  const createdAt = (id: number) => (db.prepare('SELECT created_at FROM local_orders WHERE id = ?').get(id) as { created_at: number }).created_at;
+  const age = (id: number, seconds: number) => db.prepare('UPDATE local_orders SET created_at = created_at - ? WHERE id = ?').run(seconds, id);
+  const statuses = async (m: number) => (await svc.call('merchant/getLocalTableInfo', { merchant_id: m })).data.table_info.map((t: { status: number }) => t.status);
+  const cashier = async (aliStr: string) =>
+    (await (
+      await fetch(`${svc.url}/sim/pay/confirm`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ channel: 'alipay', order_string: aliStr }) })
+    ).json()) as { code: number; msg: string };
+
+  it('runs the hold from the first attempt: a retry does not renew it', async () => {
+    const [u, other] = [makeUser(db), makeUser(db, { coin: 1e6 })];
+    const r = restaurant([{ num: 4, fee: 10_000 }]);
+    const first = await svc.call('order/localReserveTable', table(r.tables[0], r.merchant), u.token);
+    expect(first.code).toBe(1);
+    const id = first.data.local_order_id;
+    age(id, 10 * 60);
+    const madeAt = createdAt(id);
+    const retry = await svc.call('order/localReserveTable', table(r.tables[0], r.merchant, { local_order_id: id }), u.token);
+    expect(retry.code).toBe(1);
+    expect(createdAt(id)).toBe(madeAt);
+    expect((await svc.call('order/localReserveTable', table(r.tables[0], r.merchant, { pay_type: 3 }), other.token)).msg).toBe('该餐桌已被预订');
+    age(id, 6 * 60);
+    expect((await svc.call('order/localReserveTable', table(r.tables[0], r.merchant, { pay_type: 3 }), other.token)).code).toBe(1);
+  });
+
+  it('lets a customer hold one unpaid booking: a new one frees the table of the earlier and closes its cashier', async () => {
+    const u = makeUser(db);
+    const r = restaurant([{ num: 4, fee: 10_000 }, { num: 4, fee: 10_000 }]);
+    const a = await svc.call('order/localReserveTable', table(r.tables[0], r.merchant), u.token);
+    expect(await statuses(r.merchant)).toEqual([1, 0]);
+    const b = await svc.call('order/localReserveTable', table(r.tables[1], r.merchant), u.token);
+    expect(b.code).toBe(1);
+    expect(await statuses(r.merchant)).toEqual([0, 1]);
+    expect(await cashier(a.data.ali_str)).toMatchObject({ code: 0, msg: '交易已关闭' });
+    expect((await cashier(b.data.ali_str)).code).toBe(1);
+    expect((await svc.call('order/getLocalOrderList', { type: 1 }, u.token)).data.datas.map((x: { id: number }) => x.id)).toEqual([b.data.local_order_id]);
+    expect((await svc.call('order/getLocalOrderList', { type: 3 }, u.token)).data.datas).toEqual([]);
+  });
+
+  it('keeps an account without points from holding a whole restaurant', async () => {
+    const u = makeUser(db);
+    const r = restaurant(Array.from({ length: 6 }, () => ({ num: 4, fee: 10_000 })));
+    for (const t of r.tables) expect((await svc.call('order/localReserveTable', table(t, r.merchant), u.token)).code).toBe(1);
+    expect(await statuses(r.merchant)).toEqual([0, 0, 0, 0, 0, 1]);
+  });
+
+  it('keeps the earlier hold when the new attempt is refused', async () => {
+    const [u, other] = [makeUser(db), makeUser(db, { coin: 1e6 })];
+    const r = restaurant([{ num: 4, fee: 10_000 }, { num: 4, fee: 10_000 }]);
+    expect((await svc.call('order/localReserveTable', table(r.tables[1], r.merchant, { pay_type: 3 }), other.token)).code).toBe(1);
+    expect((await svc.call('order/localReserveTable', table(r.tables[0], r.merchant), u.token)).code).toBe(1);
+    expect((await svc.call('order/localReserveTable', table(r.tables[1], r.merchant), u.token)).msg).toBe('该餐桌已被预订');
+    expect(await statuses(r.merchant)).toEqual([1, 1]);
+  });
+});

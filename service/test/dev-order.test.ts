@@ -33,6 +33,23 @@ describe('demo endpoints', () => {
     expect(((await res.json()) as { code: number }).code).toBe(0);
   });
 
+  it.each([
+    ['GET', '/dev/'],
+    ['GET', '/dev/sms?phone=13800138000'],
+    ['GET', '/dev/orders.json'],
+    ['POST', '/dev/pay/confirm'],
+  ])('answers %s %s only to this machine', async (method, url) => {
+    const payload = method === 'POST' ? { order_id: 1 } : undefined;
+    for (const remoteAddress of ['192.168.1.20', '10.0.0.5', '::ffff:192.168.1.20', '2001:db8::1']) {
+      const r = await svc.app.inject({ method: method as 'GET' | 'POST', url, remoteAddress, payload });
+      expect([r.statusCode, r.json()]).toEqual([403, { code: 403, msg: '演示接口只对本机开放', data: [] }]);
+    }
+    for (const remoteAddress of ['127.0.0.1', '::1', '::ffff:127.0.0.1']) {
+      const r = await svc.app.inject({ method: method as 'GET' | 'POST', url, remoteAddress, payload });
+      expect(r.statusCode).not.toBe(403);
+    }
+  });
+
   it('moves a booking from booked to dining to ended, with the diners who joined', async () => {
     const db = svc.app.lanqi.db;
     const owner = makeUser(db, { coin: 1e6 });

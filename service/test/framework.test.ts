@@ -1,3 +1,4 @@
+import net from 'node:net';
 import { startService, type Service } from './helpers';
 
 let s: Service;
@@ -86,5 +87,36 @@ describe('tokens', () => {
 
   it('operations that do not need a customer ignore a bad token', async () => {
     expect((await s.call('index/getBannerList', {}, 'bogus')).code).toBe(1);
+  });
+});
+
+/** Sends bytes as they are and reads the whole answer: status and JSON body. */
+function rawHttp(url: string, bytes: string): Promise<{ status: number; body: unknown }> {
+  const { port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const sock = net.connect(Number(port), '127.0.0.1', () => sock.write(bytes));
+    let got = '';
+    sock.on('data', (d) => (got += d.toString()));
+    sock.on('error', reject);
+    sock.on('close', () => {
+      const [head, ...rest] = got.split('\r\n\r\n');
+      resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1]), body: JSON.parse(rest.join('\r\n\r\n')) });
+    });
+  });
+}
+
+describe('refusals before any operation runs', () => {
+  const envelope = { code: expect.any(Number), msg: expect.stringMatching(/[\u4e00-\u9fa5]/), data: [] };
+
+  it.each([
+    ['a header block over the limit', `GET / HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+    ['a request line that is not HTTP', 'HELLO THERE\r\n\r\n', 400],
+    ['a path that is not a valid URL', 'GET /%E0%A4%A HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400],
+    ['an unknown page', 'GET /nothing/here.js HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 404],
+    ['a demo control with a body that is not JSON', 'POST /dev/order/advance HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 3\r\nConnection: close\r\n\r\n{"a', 400],
+  ])('%s answers %i with the envelope', async (_n, bytes, status) => {
+    const r = await rawHttp(s.url, bytes);
+    expect(r.status).toBe(status);
+    expect(r.body).toEqual(envelope);
   });
 });

@@ -160,7 +160,7 @@ describe('WeChat login and binding', () => {
   ])('refuses a device id that is %s in the simulation\'s envelope', async (_n, body, msg) => {
     const r = await fetch(`${s.url}/sim/wx/authorize`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
     expect(r.status).toBe(400);
-    expect(await r.json()).toEqual({ code: 0, msg });
+    expect(await r.json()).toEqual({ code: 0, msg, data: [] });
   });
 });
 

@@ -92,8 +92,41 @@ describe('a food delivery from payment to refund', () => {
     expect((await svc.call('order/refundOrderList', { type: 2 }, a.u.token)).data.datas).toEqual([]);
     const before = coin(b.u.id);
     await dev('refund/approve', { order_id: b.id });
-    expect(coin(b.u.id)).toBe(before + 43_500);
+    // the points paid come back; the 2 points the receipt granted go with the full refund
+    expect(coin(b.u.id)).toBe(before + 43_500 - 2_000);
     expect((await svc.call('order/refundOrderInfo', { order_id: b.id }, a.u.token)).msg).toBe('售后记录不存在');
+  });
+});
+
+describe('points a receipt granted', () => {
+  /** A delivered, received food order paid through the provider, with two goods granting 1 point per unit; returns it and its lines' goods. */
+  async function received() {
+    const u = makeUser(db);
+    const addr = makeAddress(db, u.id);
+    const m = makeMerchant(db);
+    const goods = [makeGoods(db, m, { price_m: 20_000, coin_m: 1_000 }), makeGoods(db, m, { price_m: 10_000, coin_m: 1_000 })];
+    const id = (await svc.call('order/takeOutOrder', { merchant_id: m, goodsList: goods.map((g) => ({ goods_id: g.id, goods_num: 1 })) }, u.token)).data.order_id as number;
+    await svc.call('order/payOrder', { order_id: id, address_id: addr, shipping_type: 1, pay_type: 1 }, u.token);
+    expect((await dev('pay/confirm', { order_id: id })).code).toBe(1);
+    for (const step of ['accept', 'riderAccept', 'riderPickup']) await dev('order/advance', { order_id: id, action: step });
+    expect((await svc.call('order/editOrder', { order_id: id, type: 2 }, u.token)).code).toBe(1);
+    expect(coin(u.id)).toBe(2_000);
+    return { u, id, goods: goods.map((g) => g.id) };
+  }
+
+  it.each([
+    ['go back with a full refund', 'all', 0, 0],
+    ['stay with a partial refund', 'one', 0, 2_000],
+    ['go back as far as the balance still holds them', 'all', 1_500, 0],
+  ])('%s', async (_n, which, spent, left) => {
+    const { u, id, goods } = await received();
+    if (spent) db.prepare('UPDATE users SET coin_m = coin_m - ? WHERE id = ?').run(spent, u.id);
+    const ids = which === 'all' ? goods.join(',') : String(goods[0]);
+    expect((await svc.call('order/afterSale', { order_id: id, goods_id: ids, reason: '不想要了', remakes: '买错了', images: '' }, u.token)).code).toBe(1);
+    expect((await dev('refund/approve', { order_id: id })).code).toBe(1);
+    expect(coin(u.id)).toBe(left);
+    const ledger = (await svc.call('user/getUserCoinLog', {}, u.token)).data.list.datas;
+    if (which === 'all') expect(ledger[0]).toMatchObject({ type: 2, num: String((2_000 - spent) / 1000) });
   });
 });
 

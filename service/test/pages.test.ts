@@ -18,6 +18,12 @@ afterAll(async () => {
 });
 
 describe('service pages', () => {
+  it('gives the browser an icon', async () => {
+    const res = await fetch(`${s.url}/favicon.ico`);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(Buffer.from(await res.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+  });
+
   it.each([
     ['/api/guize/xieyi', '用户协议'],
     ['/api/guize/yinsi', '隐私'],

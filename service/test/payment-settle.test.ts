@@ -80,7 +80,7 @@ describe('confirming a provider payment', () => {
     db.prepare('UPDATE local_orders SET created_at = created_at - 16 * 60 WHERE id = ?').run(first.data.local_order_id);
     expect((await svc.call('order/localReserveTable', { ...book, pay_type: 3 }, b.token)).code).toBe(1);
     expect(await cashierConfirm(first.data.ali_str)).toMatchObject({ code: 0, msg: '交易已关闭' });
-    const rows = db.prepare('SELECT user_id, local_status FROM local_orders WHERE table_id = ? ORDER BY id').all(t);
+    const rows = db.prepare('SELECT user_id, local_status FROM local_orders WHERE table_id = ? ORDER BY seq').all(t);
     expect(rows).toEqual([
       { user_id: a.id, local_status: 0 },
       { user_id: b.id, local_status: 1 },

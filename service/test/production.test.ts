@@ -34,7 +34,7 @@ beforeAll(async () => {
   child.stderr!.on('data', collect);
   const started = Date.now();
   while (!url) {
-    const m = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(log);
+    const m = /^岚栖本地服务已启动：(http:\/\/127\.0\.0\.1:\d+)$/m.exec(log);
     if (m) url = m[1];
     else if (child.exitCode !== null || Date.now() - started > 30_000) throw new Error(`service did not start: ${log}`);
     else await new Promise((r) => setTimeout(r, 100));

@@ -2,18 +2,31 @@ import Database from 'better-sqlite3';
 import type { Database as Db } from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { tablesIn, writtenTable, type TableVersions } from './cache';
 
 export const MIGRATIONS_DIR = path.join(__dirname, '..', 'migrations');
 
-/** Opens (creating if needed) the service's one SQLite file. */
-export function openDb(dataDir: string): Db {
+/** Opens (creating if needed) the service's one SQLite file; its writes bump the tables' versions. */
+export function openDb(dataDir: string, versions?: TableVersions): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'lanqi.sqlite'));
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  cacheStatements(db);
+  cacheStatements(db, versions && ((st, sql) => noteWrites(st, sql, versions)));
+  return db;
+}
+
+/**
+ * A second connection to the same file that can only read, for the operations that only read: they
+ * need no write transaction, and a write slipped into one fails loudly instead of passing unnoticed.
+ */
+export function openReadDb(dataDir: string, versions?: TableVersions): Db {
+  const db = new Database(path.join(dataDir, 'lanqi.sqlite'), { readonly: true, fileMustExist: true });
+  db.pragma('busy_timeout = 5000');
+  const schema = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((r) => r.name);
+  cacheStatements(db, versions && ((st, sql) => noteReads(st, tablesIn(sql, schema), versions)));
   return db;
 }
 
@@ -52,15 +65,70 @@ export function setting(db: Db, key: string, make: () => string): string {
  * the cost of the small queries. Safe because everything runs on one thread and statements are not
  * left iterating. Callers must not switch a shared statement's mode (pluck/raw/expand).
  */
-function cacheStatements(db: Db): void {
+function cacheStatements(db: Db, watch?: (st: Statement, sql: string) => void): void {
   const prepare = db.prepare.bind(db);
-  const cache = new Map<string, ReturnType<Db['prepare']>>();
+  const cache = new Map<string, Statement>();
   (db as { prepare: Db['prepare'] }).prepare = ((sql: string) => {
     let st = cache.get(sql);
     if (!st) {
-      st = prepare(sql);
+      st = shapedRows(prepare(sql));
+      watch?.(st, sql);
       if (cache.size < 2000) cache.set(sql, st);
     }
     return st;
   }) as Db['prepare'];
+}
+
+type Statement = ReturnType<Db['prepare']>;
+type Run = (...args: unknown[]) => unknown;
+
+/** A statement that writes bumps its table's version each time it runs. */
+function noteWrites(st: Statement, sql: string, versions: TableVersions): void {
+  const table = writtenTable(sql);
+  if (!table) return;
+  for (const m of ['run', 'get', 'all'] as const) {
+    const f = (st[m] as Run).bind(st);
+    Object.assign(st, {
+      [m]: (...args: unknown[]) => {
+        versions.bump(table);
+        return f(...args);
+      },
+    });
+  }
+}
+
+/** A statement that reads notes its tables for the reply being made. */
+function noteReads(st: Statement, tables: string[], versions: TableVersions): void {
+  if (tables.length === 0) return;
+  for (const m of ['get', 'all'] as const) {
+    const f = (st[m] as Run).bind(st);
+    Object.assign(st, {
+      [m]: (...args: unknown[]) => {
+        versions.read(tables);
+        return f(...args);
+      },
+    });
+  }
+}
+
+/**
+ * better-sqlite3 builds every row object property by property, which costs more than most of the
+ * service's queries; rows are read as arrays instead and shaped by a function made for the statement's
+ * columns (a later column of the same name wins, as before).
+ */
+function shapedRows(st: Statement): Statement {
+  if (!st.reader) return st;
+  const names = st.columns().map((c) => c.name);
+  const shape = new Function('r', `return { ${names.map((n, i) => `${JSON.stringify(n)}: r[${i}]`).join(', ')} };`) as (r: unknown[]) => unknown;
+  st.raw(true);
+  const get = st.get.bind(st) as (...args: unknown[]) => unknown;
+  const all = st.all.bind(st) as (...args: unknown[]) => unknown;
+  Object.assign(st, {
+    get: (...args: unknown[]) => {
+      const r = get(...args) as unknown[] | undefined;
+      return r === undefined ? undefined : shape(r);
+    },
+    all: (...args: unknown[]) => (all(...args) as unknown[][]).map(shape),
+  });
+  return st;
 }

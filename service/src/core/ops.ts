@@ -1,4 +1,7 @@
 import type { Database } from 'better-sqlite3';
+import type { Log } from './log';
+
+export { now } from './clock';
 
 /** Service settings; secrets come from the environment or are generated once per data dir. */
 export interface Config {
@@ -15,6 +18,8 @@ export interface Config {
   /** Secret the payment simulation signs with. */
   paySecret: string;
   smsPerMinute: number;
+  /** The zone of opening hours, order times and dates (TIME_ZONE). */
+  timeZone: string;
 }
 
 export interface OpCtx {
@@ -26,8 +31,8 @@ export interface OpCtx {
   body: Record<string, unknown>;
   /** Scheme and host of this request (or publicUrl), no trailing slash. */
   origin: string;
-  /** Never pass tokens, codes or secrets here. */
-  log: { info(msg: string, extra?: object): void };
+  /** Never pass tokens, codes or secrets here (demo SMS codes excepted). */
+  log: Pick<Log, 'info'>;
 }
 
 export interface Reply {
@@ -41,6 +46,13 @@ export interface OpDef {
   auth: 'required' | 'optional' | 'none';
   /** Failures (code != 1) roll back the handler's writes unless this is set. */
   keepOnFail?: boolean;
+  /**
+   * The operation only reads: it runs without a write transaction, on a connection that cannot write,
+   * and its replies are kept for the same request until a table it read changes (at most a second).
+   */
+  readOnly?: boolean;
+  /** A read-only operation whose reply must be made anew each time. */
+  uncached?: boolean;
   /**
    * What a visitor who sent no token at all is told instead of 999. A stale token still gets 999;
    * a guest browsing the Mine tab is not a login that ended.
@@ -184,8 +196,4 @@ export function paging(body: Body, defSize: number): { page: number; size: numbe
   const page = int(body, 'page', { min: 1, default: 1, max: 1_000_000 });
   const size = int(body, 'size', { min: 1, default: defSize, max: 100 });
   return { page, size, offset: (page - 1) * size };
-}
-
-export function now(): number {
-  return Math.floor(Date.now() / 1000);
 }

@@ -31,22 +31,3 @@ export function createUser(db: Database, f: { phone?: string; openid?: string; n
     .run(f.phone ?? null, f.openid ?? null, f.nickname, f.avatar ?? avatarFor(f.phone ?? f.openid ?? f.nickname, f.nickname), f.regId ?? '', now());
   return Number(r.lastInsertRowid);
 }
-
-/** Adds a points ledger entry and moves the balance; refuses (returns false) to go below zero. */
-export function addCoin(
-  db: Database,
-  userId: number,
-  amountM: number,
-  title: string,
-  extra: { orderId?: number; merchantId?: number; isComment?: number } = {},
-): boolean {
-  const u = getUser(db, userId);
-  if (!u) return false;
-  const balance = u.coin_m + amountM;
-  if (balance < 0) return false;
-  db.prepare('UPDATE users SET coin_m = ? WHERE id = ?').run(balance, userId);
-  db.prepare(
-    'INSERT INTO coin_log (user_id, amount_m, balance_m, title, kind, order_id, merchant_id, is_comment, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  ).run(userId, amountM, balance, title, amountM >= 0 ? 1 : 2, extra.orderId ?? null, extra.merchantId ?? null, extra.isComment ?? 1, now());
-  return true;
-}

@@ -1,14 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Database } from 'better-sqlite3';
-import type { Config } from '../core/ops';
 import { advanceBooking, advanceOrder, decideRefund, payWaiting, type OrderAction, type Result } from '../orders/advance';
-import { fmtTime, yuan } from '../orders/util';
+import { fmtTime } from '../core/clock';
+import { yuan } from '../orders/util';
 import { renderDevPage } from './page';
-
-interface Deps {
-  db: Database;
-  config: Config;
-}
+import { isLoopback, type Deps } from '../core/deps';
+import { demoSmsCode } from '../core/sms';
 
 const idOf = (v: unknown): number | undefined => {
   if (typeof v === 'number' && Number.isInteger(v) && v > 0) return v;
@@ -18,11 +15,17 @@ const idOf = (v: unknown): number | undefined => {
 
 const ORDER_ACTIONS: OrderAction[] = ['next', 'accept', 'riderAccept', 'riderMove', 'riderPickup', 'deliver', 'pickedUp', 'settle'];
 
-/** Demo-only endpoints that play the merchant, the rider and the payment provider. */
+/**
+ * Demo-only endpoints that play the merchant, the rider and the payment provider, and the demo's SMS
+ * inbox. They answer this machine only: whoever reaches them can log in as anyone.
+ */
 export async function registerDev(app: FastifyInstance, deps: Deps): Promise<void> {
   await app.register(async (scope) => {
+    scope.addHook('onRequest', async (req, reply) => {
+      if (!isLoopback(req.socket.remoteAddress)) return reply.status(403).send({ code: 403, msg: '演示接口只对本机开放', data: [] });
+    });
     scope.setErrorHandler((_err, _req, reply) => {
-      reply.status(400).send({ code: 0, msg: '请求格式错误' });
+      reply.status(400).send({ code: 0, msg: '请求格式错误', data: [] });
     });
     devRoutes(scope, deps.db);
   });
@@ -30,14 +33,23 @@ export async function registerDev(app: FastifyInstance, deps: Deps): Promise<voi
 
 function devRoutes(app: FastifyInstance, db: Database) {
   const body = (req: { body: unknown }) => (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {});
-  const send = (reply: FastifyReply, r: Result) => reply.send({ code: r.ok ? 1 : 0, msg: r.msg });
+  const send = (reply: FastifyReply, r: Result) => reply.send({ code: r.ok ? 1 : 0, msg: r.msg, data: [] });
+  const bad = (reply: FastifyReply) => reply.send({ code: 0, msg: '参数错误', data: [] });
+
+  // the demo's SMS inbox; codes are not secret in demo mode
+  app.get('/dev/sms', async (req, reply) => {
+    const phone = String((req.query as Record<string, unknown>).phone ?? '');
+    const code = /^1\d{10}$/.test(phone) ? demoSmsCode(db, phone) : undefined;
+    if (!code) return reply.status(404).send({ code: 0, msg: '没有该号码的验证码', data: [] });
+    return { code };
+  });
   const run = (fn: () => Result) => db.transaction(fn)();
 
   for (const confirm of [true, false]) {
     app.post(`/dev/pay/${confirm ? 'confirm' : 'cancel'}`, async (req, reply) => {
       const b = body(req);
       const where = { paymentId: idOf(b.payment_id), orderId: idOf(b.order_id), localOrderId: idOf(b.local_order_id) };
-      if (!where.paymentId && !where.orderId && !where.localOrderId) return reply.send({ code: 0, msg: '参数错误' });
+      if (!where.paymentId && !where.orderId && !where.localOrderId) return bad(reply);
       return send(reply, run(() => payWaiting(db, where, confirm)));
     });
   }
@@ -46,7 +58,7 @@ function devRoutes(app: FastifyInstance, db: Database) {
     const b = body(req);
     const id = idOf(b.order_id);
     const action = (typeof b.action === 'string' ? b.action : 'next') as OrderAction;
-    if (!id || !ORDER_ACTIONS.includes(action)) return reply.send({ code: 0, msg: '参数错误' });
+    if (!id || !ORDER_ACTIONS.includes(action)) return bad(reply);
     return send(reply, run(() => advanceOrder(db, id, action)));
   });
 
@@ -54,7 +66,7 @@ function devRoutes(app: FastifyInstance, db: Database) {
     app.post(`/dev/refund/${ev}`, async (req, reply) => {
       const b = body(req);
       const where = { refundId: idOf(b.refund_id), orderId: idOf(b.order_id) };
-      if (!where.refundId && !where.orderId) return reply.send({ code: 0, msg: '参数错误' });
+      if (!where.refundId && !where.orderId) return bad(reply);
       const remarks = typeof b.remarks === 'string' ? b.remarks.slice(0, 200) : '';
       return send(reply, run(() => decideRefund(db, where, ev, remarks)));
     });
@@ -63,7 +75,7 @@ function devRoutes(app: FastifyInstance, db: Database) {
   for (const ev of ['arrive', 'finish', 'cancel'] as const) {
     app.post(`/dev/booking/${ev}`, async (req, reply) => {
       const id = idOf(body(req).local_order_id);
-      if (!id) return reply.send({ code: 0, msg: '参数错误' });
+      if (!id) return bad(reply);
       return send(reply, run(() => advanceBooking(db, id, ev)));
     });
   }

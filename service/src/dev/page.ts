@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { fmtTime, yuan } from '../orders/util';
+import { fmtTime } from '../core/clock';
+import { yuan } from '../orders/util';
 
 const esc = (v: unknown) =>
   String(v ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);

@@ -5,6 +5,8 @@ import {
   COMMENT_SELECT,
   commentRecords,
   goodsCard,
+  GOODS_CARD_COLUMNS,
+  type GoodsCardRow,
   goodsSpecs,
   hereOf,
   introBlocks,
@@ -15,7 +17,7 @@ import {
 import { likeArg } from '../core/lists';
 
 /** Units the customer may still buy under the limit (paid and unpaid live orders count). */
-export function remainingBuy(db: import('better-sqlite3').Database, userId: number | null, g: GoodsRow): number {
+export function remainingBuy(db: import('better-sqlite3').Database, userId: number | null, g: Pick<GoodsRow, 'id' | 'max_buy' | 'stock_num'>): number {
   if (!g.max_buy) return g.stock_num;
   if (userId === null) return g.max_buy;
   const bought = (
@@ -33,6 +35,7 @@ export const ops: OpDef[] = [
   {
     path: 'goods/getCate',
     auth: 'none',
+    readOnly: true,
     handler: ({ db, origin }) => {
       const rows = db.prepare('SELECT id, name, icon FROM mall_cates WHERE parent_id = 0 ORDER BY sort, id').all() as { id: number; name: string; icon: string }[];
       return ok(rows.map((c) => ({ id: c.id, name: c.name, icon: abs(origin, c.icon) })));
@@ -41,9 +44,12 @@ export const ops: OpDef[] = [
   {
     path: 'goods/getRandGoods',
     auth: 'none',
+    // a new draw each time
+    uncached: true,
+    readOnly: true,
     handler: ({ db, origin }) => {
       const pick = (where: string) =>
-        (db.prepare(`SELECT * FROM goods WHERE merchant_id = 0 AND status = 1 AND ${where} ORDER BY RANDOM() LIMIT 6`).all() as GoodsRow[]).map((g) =>
+        (db.prepare(`SELECT ${GOODS_CARD_COLUMNS} FROM goods WHERE merchant_id = 0 AND status = 1 AND ${where} ORDER BY RANDOM() LIMIT 6`).all() as GoodsCardRow[]).map((g) =>
           goodsCard(origin, g),
         );
       return ok({ discount_goods: pick('market_price_m >= price_m * 1.5'), beats_goods: pick('star >= 4.5') });
@@ -52,6 +58,7 @@ export const ops: OpDef[] = [
   {
     path: 'goods/getShop',
     auth: 'none',
+    readOnly: true,
     handler: ({ db, body, origin }) => {
       const { page, size, offset } = paging(body, 12);
       const cate = body.cate_id === '' || body.cate_id === undefined || body.cate_id === null ? 0 : int(body, 'cate_id', { min: 0 });
@@ -70,13 +77,14 @@ export const ops: OpDef[] = [
       const order = orderBy === 'price' ? 'price_m, id' : orderBy === 'sell' ? 'sell_num DESC, id' : 'sort, id';
       const where = cond.join(' AND ');
       const all = (db.prepare(`SELECT COUNT(*) AS n FROM goods WHERE ${where}`).get(...args) as { n: number }).n;
-      const rows = db.prepare(`SELECT * FROM goods WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, size, offset) as GoodsRow[];
+      const rows = db.prepare(`SELECT ${GOODS_CARD_COLUMNS} FROM goods WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, size, offset) as GoodsCardRow[];
       return ok({ page, size, all, datas: rows.map((g) => goodsCard(origin, g)) });
     },
   },
   {
     path: 'goods/goodsInfo',
     auth: 'optional',
+    readOnly: true,
     handler: ({ db, body, origin, userId }) => {
       const id = int(body, 'goods_id', { min: 1 });
       const g = db.prepare('SELECT * FROM goods WHERE id = ? AND status = 1').get(id) as GoodsRow | undefined;
@@ -114,6 +122,7 @@ export const ops: OpDef[] = [
   {
     path: 'goods/getComment',
     auth: 'optional',
+    readOnly: true,
     handler: ({ db, body, origin, userId }) => {
       const id = int(body, 'goods_id', { min: 1 });
       int(body, 'type', { min: 1, max: 2, default: 1 });
@@ -127,6 +136,7 @@ export const ops: OpDef[] = [
   {
     path: 'goods/praiseList',
     auth: 'optional',
+    readOnly: true,
     handler: ({ db, body, origin, userId }) => {
       const { page, size, offset } = paging(body, 10);
       const here = hereOf(body);
@@ -145,7 +155,10 @@ export const ops: OpDef[] = [
       const order = type === 1 ? "(c.images <> '[]') DESC, c.star DESC, c.id DESC" : type === 2 ? 'c.zan_num DESC, c.id DESC' : 'c.created_at DESC, c.id DESC';
       const where = cond.join(' AND ');
       const all = (db.prepare(`SELECT COUNT(*) AS n FROM comments c WHERE ${where}`).get(...args) as { n: number }).n;
-      const rows = db.prepare(`${COMMENT_SELECT} WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, size, offset);
+      // the page is chosen on the comments alone (an index per order), then joined with its writers
+      const rows = db
+        .prepare(`${COMMENT_SELECT} JOIN (SELECT id FROM comments c WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?) p ON p.id = c.id ORDER BY ${order}`)
+        .all(...args, size, offset);
       return ok({ page, size, all, datas: commentRecords(db, origin, rows as never, userId, here) });
     },
   },

@@ -1,5 +1,5 @@
 import { fail, int, now, ok, optStr, paging, str, type OpDef } from '../core/ops';
-import { abs, absHtml, goodsCard, hereOf, merchantCard, pageOf, type GoodsRow } from '../core/present';
+import { abs, absHtml, goodsCard, GOODS_CARD_COLUMNS, hereOf, merchantCards, type GoodsCardRow } from '../core/present';
 import { findMerchants } from '../core/lists';
 import { makeUploadToken } from '../store/token';
 
@@ -25,6 +25,7 @@ export const ops: OpDef[] = [
   {
     path: 'index/checkVer',
     auth: 'none',
+    readOnly: true,
     handler: ({ body, config }) => {
       const version = str(body, 'version', { max: 20, pattern: /^\d+(\.\d+)*$/ });
       optStr(body, 'client', { max: 20 });
@@ -36,6 +37,7 @@ export const ops: OpDef[] = [
   {
     path: 'index/getBannerList',
     auth: 'none',
+    readOnly: true,
     handler: ({ db, origin }) => {
       const rows = db.prepare('SELECT * FROM banners ORDER BY sort, id').all() as {
         id: number;
@@ -60,47 +62,52 @@ export const ops: OpDef[] = [
   {
     path: 'index/getLocalShopList',
     auth: 'none',
+    readOnly: true,
     handler: ({ db, body, origin }) => {
       const { page, size, offset } = paging(body, 10);
       const here = hereOf(body);
-      const all = findMerchants(db, { where: 'is_local_shop = 1', sort: 'distance', here });
-      return ok({ page, size, all: all.length, datas: pageOf(all, offset, size).map((m) => merchantCard(db, origin, m, here)) });
+      const { all, rows } = findMerchants(db, { where: 'is_local_shop = 1', sort: 'distance', here }, { offset, size });
+      return ok({ page, size, all, datas: merchantCards(db, origin, rows, here) });
     },
   },
   {
     path: 'index/getTopGoods',
     auth: 'none',
+    readOnly: true,
     handler: ({ db, origin }) => {
-      const rows = db.prepare('SELECT * FROM goods WHERE merchant_id = 0 AND is_top = 1 AND status = 1 ORDER BY sort, id LIMIT 12').all() as GoodsRow[];
+      const rows = db.prepare(`SELECT ${GOODS_CARD_COLUMNS} FROM goods WHERE merchant_id = 0 AND is_top = 1 AND status = 1 ORDER BY sort, id LIMIT 12`).all() as GoodsCardRow[];
       return ok(rows.map((g) => goodsCard(origin, g)));
     },
   },
   {
     path: 'index/getHotShop_1014',
     auth: 'none',
+    readOnly: true,
     handler: ({ db, body, origin }) => {
       const here = hereOf(body);
       int(body, 'type', { min: 0, max: 9, default: 1 });
-      const rows = findMerchants(db, { where: 'is_hot = 1', sort: 'distance', here }).slice(0, 6);
-      return ok(rows.map((m) => merchantCard(db, origin, m, here)));
+      const { rows } = findMerchants(db, { where: 'is_hot = 1', sort: 'distance', here }, { offset: 0, size: 6 });
+      return ok(merchantCards(db, origin, rows, here));
     },
   },
   {
     path: 'index/getTaskOut_1014',
     auth: 'none',
+    readOnly: true,
     handler: ({ db, body, origin }) => {
       const here = hereOf(body);
       const type = int(body, 'type', { min: 1, max: 3, default: 1 });
       optStr(body, 'orderBy', { max: 50 });
       const { page, size, offset } = paging(body, 10);
       const sort = type === 1 ? 'distance' : type === 2 ? 'star' : 'sales';
-      const all = findMerchants(db, { where: 'can_take_out = 1', sort, here });
-      return ok({ page, size, all: all.length, datas: pageOf(all, offset, size).map((m) => merchantCard(db, origin, m, here)) });
+      const { all, rows } = findMerchants(db, { where: 'can_take_out = 1', sort, here }, { offset, size });
+      return ok({ page, size, all, datas: merchantCards(db, origin, rows, here) });
     },
   },
   {
     path: 'index/getAppMenu',
     auth: 'none',
+    readOnly: true,
     handler: ({ db }) => {
       const rows = db.prepare('SELECT name, icon, route FROM app_menus ORDER BY sort, id').all() as { name: string; icon: string; route: string }[];
       return ok(rows.map((r) => ({ title: r.name, icon: r.icon, path: r.route })));
@@ -109,6 +116,7 @@ export const ops: OpDef[] = [
   {
     path: 'index/getConfig',
     auth: 'none',
+    readOnly: true,
     handler: ({ body }) => {
       const id = int(body, 'id', { min: 1 });
       if (id === 4) return ok(AFTER_SALE_REASONS);
@@ -118,6 +126,7 @@ export const ops: OpDef[] = [
   {
     path: 'index/getQiNiu',
     auth: 'required',
+    readOnly: true,
     // A ready token instead of the secret key: new files under the upload folder only, for a few
     // minutes; the secret never leaves the service.
     handler: ({ config, origin }) =>

@@ -6,18 +6,18 @@ import {
   commentRecords,
   discountTiers,
   distanceM,
-  goodsSpecs,
+  goodsSpecsOf,
   hereOf,
   introBlocks,
-  isOpen,
   mediaList,
-  merchantCard,
-  pageOf,
+  merchantCards,
   price,
   tableSummary,
   type GoodsRow,
   type MerchantRow,
 } from '../core/present';
+import { isOpen } from '../core/clock';
+import { countView } from '../core/views';
 import { findMerchants } from '../core/lists';
 import { getUser } from '../core/users';
 import { settingText } from '../core/texts';
@@ -42,7 +42,31 @@ function unlike(ctx: OpCtx, kind: number, id: number, table: 'merchants' | 'good
   return true;
 }
 
-function menuGoods(ctx: OpCtx, g: GoodsRow) {
+/** The goods columns a menu shows. */
+const MENU_COLUMNS =
+  'id, cate_id, goods_name, thumb, goods_desc, price_m, market_price_m, sell_num, max_buy, stock_num, is_pickedup, valid_startdate, valid_enddate, is_deduct, pack_price_m, is_specs';
+
+type MenuRow = Pick<
+  GoodsRow,
+  | 'id'
+  | 'cate_id'
+  | 'goods_name'
+  | 'thumb'
+  | 'goods_desc'
+  | 'price_m'
+  | 'market_price_m'
+  | 'sell_num'
+  | 'max_buy'
+  | 'stock_num'
+  | 'is_pickedup'
+  | 'valid_startdate'
+  | 'valid_enddate'
+  | 'is_deduct'
+  | 'pack_price_m'
+  | 'is_specs'
+>;
+
+function menuGoods(ctx: OpCtx, g: MenuRow, specs: Map<number, Record<string, unknown>[]>) {
   return {
     id: g.id,
     goods_name: g.goods_name,
@@ -60,7 +84,7 @@ function menuGoods(ctx: OpCtx, g: GoodsRow) {
     is_deduct: g.is_deduct,
     pack_price: fmtMoney(g.pack_price_m),
     is_specs: g.is_specs,
-    specs: g.is_specs ? goodsSpecs(ctx.db, g.id) : [],
+    specs: g.is_specs ? (specs.get(g.id) ?? []) : [],
   };
 }
 
@@ -70,6 +94,7 @@ export const ops: OpDef[] = [
   {
     path: 'merchant/getIndustry',
     auth: 'none',
+    readOnly: true,
     handler: ({ db, origin }) => {
       const rows = db.prepare('SELECT id, name, icon FROM industries ORDER BY sort, id').all() as { id: number; name: string; icon: string }[];
       return ok(rows.map((r) => ({ id: r.id, name: r.name, icon: abs(origin, r.icon) })));
@@ -78,11 +103,13 @@ export const ops: OpDef[] = [
   {
     path: 'merchant/getMerchantIndustry',
     auth: 'none',
+    readOnly: true,
     handler: ({ db }) => ok(db.prepare('SELECT id, name FROM industries ORDER BY sort, id').all()),
   },
   {
     path: 'merchant/merchantList',
     auth: 'none',
+    readOnly: true,
     handler: ({ db, body, origin }) => {
       const { page, size, offset } = paging(body, 20);
       const here = hereOf(body);
@@ -90,20 +117,23 @@ export const ops: OpDef[] = [
       const keyword = optStr(body, 'name', { max: 50 });
       const cate = optInt(body, 'cate_id', { min: 0 }) ?? 0;
       optStr(body, 'orderBy', { max: 50 });
-      const all = findMerchants(db, { keyword, industry: cate, sort: type === 2 ? 'distance' : 'mood', here });
-      return ok({ page, size, all: all.length, datas: pageOf(all, offset, size).map((m) => merchantCard(db, origin, m, here)) });
+      const { all, rows } = findMerchants(db, { keyword, industry: cate, sort: type === 2 ? 'distance' : 'mood', here }, { offset, size });
+      return ok({ page, size, all, datas: merchantCards(db, origin, rows, here) });
     },
   },
   {
     path: 'merchant/getMerchantInfo',
     auth: 'optional',
+    readOnly: true,
+    // every view counts, and the page shows the count
+    uncached: true,
     handler: (ctx) => {
       const { db, body, origin, userId } = ctx;
       const id = int(body, 'id', { min: 1 });
       const here = hereOf(body);
       const m = getMerchant(ctx, id);
       if (!m) return fail('商家不存在');
-      db.prepare('UPDATE merchants SET mood = mood + 1 WHERE id = ?').run(id);
+      const lacking = countView(db, id);
       const tiers = m.is_discount ? discountTiers(db, id) : [];
       const isZan = userId !== null && db.prepare('SELECT 1 FROM zans WHERE user_id = ? AND kind = 1 AND target_id = ?').get(userId, id) ? 1 : 0;
       return ok({
@@ -113,7 +143,7 @@ export const ops: OpDef[] = [
         logo: abs(origin, m.logo),
         banner: mediaList(origin, m.banner),
         start: String(m.star),
-        mood: m.mood + 1,
+        mood: m.mood + lacking,
         juli: here.lat !== undefined && here.lng !== undefined ? String(Math.round(distanceM(here.lat, here.lng, m.lat, m.lng))) : '',
         is_zan: isZan,
         zan_num: m.zan_num,
@@ -143,6 +173,7 @@ export const ops: OpDef[] = [
   {
     path: 'merchant/getMerchantCate',
     auth: 'optional',
+    readOnly: true,
     handler: (ctx) => {
       const id = int(ctx.body, 'id', { min: 1 });
       optInt(ctx.body, 'table_id', { min: 0 });
@@ -152,10 +183,11 @@ export const ops: OpDef[] = [
         name: string;
         is_true: number;
       }[];
-      const goods = ctx.db.prepare('SELECT * FROM goods WHERE merchant_id = ? AND cate_id = ? AND status = 1 ORDER BY sort, id');
+      const goods = ctx.db.prepare(`SELECT ${MENU_COLUMNS} FROM goods WHERE merchant_id = ? AND status = 1 ORDER BY sort, id`).all(id) as MenuRow[];
+      const specs = goodsSpecsOf(ctx.db, goods.filter((g) => g.is_specs).map((g) => g.id));
       return ok(
         cates
-          .map((c) => ({ id: c.id, name: c.name, is_true: c.is_true, goods: (goods.all(id, c.id) as GoodsRow[]).map((g) => menuGoods(ctx, g)) }))
+          .map((c) => ({ id: c.id, name: c.name, is_true: c.is_true, goods: goods.filter((g) => g.cate_id === c.id).map((g) => menuGoods(ctx, g, specs)) }))
           .filter((c) => c.goods.length > 0),
       );
     },
@@ -163,6 +195,7 @@ export const ops: OpDef[] = [
   {
     path: 'merchant/storeComment',
     auth: 'optional',
+    readOnly: true,
     handler: ({ db, body, origin, userId }) => {
       const id = int(body, 'merchant_id', { min: 1 });
       optStr(body, 'orderBy', { max: 50 });
@@ -209,6 +242,7 @@ export const ops: OpDef[] = [
   {
     path: 'merchant/getInfo',
     auth: 'required',
+    readOnly: true,
     handler: (ctx) => {
       const u = getUser(ctx.db, ctx.userId!)!;
       return ok({
@@ -226,6 +260,7 @@ export const ops: OpDef[] = [
   {
     path: 'merchant/localMerchantList',
     auth: 'optional',
+    readOnly: true,
     handler: (ctx) => {
       const { db, body, origin } = ctx;
       const { page, size, offset } = paging(body, 20);
@@ -233,12 +268,12 @@ export const ops: OpDef[] = [
       const mid = optInt(body, 'merchant_id', { min: 1 });
       optStr(body, 'orderBy', { max: 50 });
       const booked = mid ? getMerchant(ctx, mid) : undefined;
-      const all = findMerchants(db, { where: 'can_take_out = 1 AND id <> ?', args: [mid ?? 0], sort: 'distance', here });
+      const { all, rows } = findMerchants(db, { where: 'can_take_out = 1 AND id <> ?', args: [mid ?? 0], sort: 'distance', here }, { offset, size });
       const tags = db.prepare('SELECT content FROM merchant_tags WHERE merchant_id = ? ORDER BY id');
       return ok({
         page,
         size,
-        all: all.length,
+        all,
         local_order: booked
           ? {
               id: booked.id,
@@ -251,13 +286,14 @@ export const ops: OpDef[] = [
               tag_info: tags.all(booked.id),
             }
           : null,
-        datas: pageOf(all, offset, size).map((m) => merchantCard(db, origin, m, here)),
+        datas: merchantCards(db, origin, rows, here),
       });
     },
   },
   {
     path: 'merchant/getMerchantApply',
     auth: 'required',
+    readOnly: true,
     handler: (ctx) => {
       const row = ctx.db.prepare('SELECT * FROM merchant_applies WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(ctx.userId) as
         | { id: number; data: string; status: number; remarks: string }

@@ -1,5 +1,4 @@
 import type { OpDef } from '../core/ops';
-import { orderOps } from '../orders/ops-orders';
-import { bookingOps } from '../orders/ops-booking';
+import { orderDomainOps } from '../orders/ops';
 
-export const ops: OpDef[] = [...orderOps, ...bookingOps];
+export const ops: OpDef[] = orderDomainOps;

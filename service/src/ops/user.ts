@@ -8,14 +8,14 @@ import {
   abs,
   COMMENT_SELECT,
   commentRecords,
-  fmtTime,
   goodsCard,
   hereOf,
-  merchantCard,
+  merchantCards,
   type GoodsRow,
   type MerchantRow,
 } from '../core/present';
 import { settingText } from '../core/texts';
+import { fmtTime } from '../core/clock';
 
 const me = (ctx: OpCtx) => getUser(ctx.db, ctx.userId!)!;
 
@@ -102,6 +102,7 @@ export const ops: OpDef[] = [
   {
     path: 'user/getUser',
     auth: 'required',
+    readOnly: true,
     handler: (ctx) => {
       const u = me(ctx);
       return ok({ id: u.id, nickName: u.nickname, avatar: abs(ctx.origin, u.avatar) });
@@ -110,6 +111,7 @@ export const ops: OpDef[] = [
   {
     path: 'user/getUserInfo',
     auth: 'required',
+    readOnly: true,
     guestReply: fail('未登录'),
     handler: (ctx) => {
       const u = me(ctx);
@@ -138,6 +140,7 @@ export const ops: OpDef[] = [
   {
     path: 'user/getAddress',
     auth: 'required',
+    readOnly: true,
     handler: (ctx) => {
       const rows = ctx.db
         .prepare('SELECT * FROM addresses WHERE user_id = ? AND deleted = 0 ORDER BY is_default DESC, id DESC')
@@ -218,6 +221,7 @@ export const ops: OpDef[] = [
   {
     path: 'user/getUserCoinLog',
     auth: 'required',
+    readOnly: true,
     handler: (ctx) => {
       const { page, size, offset } = paging(ctx.body, 20);
       const u = me(ctx);
@@ -262,6 +266,7 @@ export const ops: OpDef[] = [
   {
     path: 'user/getUserCollect',
     auth: 'required',
+    readOnly: true,
     guestReply: fail('未登录'),
     handler: (ctx) => {
       const rows = ctx.db
@@ -284,6 +289,7 @@ export const ops: OpDef[] = [
   {
     path: 'user/userCollect',
     auth: 'required',
+    readOnly: true,
     handler: (ctx) => {
       const { page, size, offset } = paging(ctx.body, 10);
       const type = int(ctx.body, 'type', { min: 1, max: 2, default: 1 });
@@ -300,7 +306,7 @@ export const ops: OpDef[] = [
         .all(ctx.userId, kind, size, offset);
       const datas =
         kind === 1
-          ? (rows as MerchantRow[]).map((m) => merchantCard(ctx.db, ctx.origin, m, here))
+          ? merchantCards(ctx.db, ctx.origin, rows as MerchantRow[], here)
           : (rows as GoodsRow[]).map((g) => goodsCard(ctx.origin, g));
       return ok({ page, size, all, datas });
     },
@@ -308,6 +314,7 @@ export const ops: OpDef[] = [
   {
     path: 'user/userComment',
     auth: 'required',
+    readOnly: true,
     handler: (ctx) => {
       const { page, size, offset } = paging(ctx.body, 10);
       optInt(ctx.body, 'type', { min: 0, max: 9 });

@@ -1,8 +1,14 @@
 import type { Database } from 'better-sqlite3';
-import type { LineRow, MerchantRow, OrderRow } from './repo';
-import { getLines, getMerchant, isStarted } from './repo';
-import { fmtTime, yuan } from './util';
+import { fmtTime } from '../core/clock';
 import { abs } from '../core/present';
+import { isStarted } from './lifecycle';
+import { getTable, type BookingRow } from './repo/bookings';
+import { getMerchant, type MerchantRow } from './repo/catalogue';
+import { getLines, liveFoodFigures, type LineRow, type OrderRow } from './repo/orders';
+import { lastRefundOf, type RefundRow } from './repo/refunds';
+import { LocalStatus, OrderStatus } from './status';
+import { rootId } from './tables';
+import { yuan } from './util';
 
 /** Shapes of the order records that the screens read. */
 
@@ -28,22 +34,11 @@ export const lineRecord = (l: LineRow, origin: string) => ({
   price: yuan(l.goods_price_m),
 });
 
-export interface RefundInfo {
-  refund_status: number;
-  refund_money_m: number;
-  refund_remarks: string;
-}
-
-export const lastRefund = (db: Database, orderId: number) =>
-  db.prepare('SELECT refund_status, refund_money_m, refund_remarks FROM refunds WHERE order_id = ? ORDER BY id DESC').get(orderId) as
-    | RefundInfo
-    | undefined;
-
 /** One card of the goods and food order lists. */
-export function listRecord(db: Database, o: OrderRow, origin: string) {
-  const lines = getLines(db, o.id);
+export function listRecord(db: Database, o: OrderRow, origin: string, known: { lines?: LineRow[]; refund?: RefundRow } = {}) {
+  const lines = known.lines ?? getLines(db, o.id);
   const m = merchantOf(db, o.merchant_id);
-  const r = o.order_status === 6 ? lastRefund(db, o.id) : undefined;
+  const r = o.order_status === OrderStatus.AfterSale ? (known.refund ?? lastRefundOf(db, o.id)) : undefined;
   return {
     order_id: o.id,
     order_sn: o.order_sn,
@@ -118,5 +113,29 @@ export function detailRecord(db: Database, o: OrderRow, origin: string) {
     pay_type: o.pay_type ?? 0,
     local_order_id: o.local_order_id ?? 0,
     table_id: o.table_id ?? 0,
+  };
+}
+
+/** One booking of the dine-in lists and the head of its detail. */
+export function bookingRecord(db: Database, b: BookingRow, origin: string) {
+  const m = getMerchant(db, b.merchant_id);
+  const t = getTable(db, b.table_id);
+  const food = liveFoodFigures(db, rootId(b), b.user_id);
+  return {
+    id: b.id,
+    merchant_id: b.merchant_id,
+    merchant_name: m?.name ?? '',
+    merchant_logo: abs(origin, m?.logo ?? ''),
+    table_id: b.table_id,
+    table_no: t?.table_no ?? '',
+    local_status: b.local_status,
+    is_share: b.is_share,
+    local_num: b.local_num,
+    table_fee: yuan(b.table_fee_m),
+    arrive_time: b.arrive_time,
+    order_price: yuan(b.table_fee_m + food.s),
+    is_cancel: b.local_status === LocalStatus.Booked && food.n === 0 ? 1 : 0,
+    is_comment: b.is_comment,
+    order_local_add_id: rootId(b),
   };
 }

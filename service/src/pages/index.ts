@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Deps } from '../app';
+import type { Deps } from '../core/deps';
 import { makePng } from '../core/png';
 import { registerMedia } from './media';
 import { registerSims } from './sims';

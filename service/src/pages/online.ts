@@ -1,14 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import type { Database } from 'better-sqlite3';
-import type { Config } from '../core/ops';
-import { getMerchant } from '../orders/repo';
-import { getTable } from '../orders/tables';
+import { getTable } from '../orders/repo/bookings';
+import { getMerchant } from '../orders/repo/catalogue';
 import { esc, idParam, notFoundPage, PAGE_HEAD, scriptJson } from '../orders/html';
-
-interface Deps {
-  db: Database;
-  config: Config;
-}
+import type { Deps } from '../core/deps';
 
 /**
  * The online-ordering page of one table. The app hands it the login token through

@@ -1,16 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { Database } from 'better-sqlite3';
-import type { Config } from '../core/ops';
 import { abs } from '../core/present';
-import { originOf } from '../app';
-import { getMerchant } from '../orders/repo';
-import { freeSeats, getTable, tableState, type BookingRow } from '../orders/tables';
+import { originOf } from '../core/deps';
+import { getTable, sharedBooking } from '../orders/repo/bookings';
+import { getMerchant } from '../orders/repo/catalogue';
+import { freeSeats, tableState } from '../orders/tables';
 import { esc, idParam, notFoundPage, PAGE_HEAD } from '../orders/html';
-
-interface Deps {
-  db: Database;
-  config: Config;
-}
+import type { Deps } from '../core/deps';
 
 const STATUS = ['待支付', '已订座', '就餐中', '已结束', '已取消'];
 
@@ -24,9 +19,7 @@ export async function registerSharePage(app: FastifyInstance, deps: Deps): Promi
     reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
     const missing = () => reply.status(404).send(notFoundPage('预订不存在', '这个订座链接已失效或不存在，请向好友重新索取。'));
     if (!tableId || !orderId) return missing();
-    const b = db.prepare('SELECT * FROM local_orders WHERE id = ? AND table_id = ? AND parent_id IS NULL AND deleted = 0 AND local_status > 0').get(orderId, tableId) as
-      | BookingRow
-      | undefined;
+    const b = sharedBooking(db, orderId, tableId);
     const t = getTable(db, tableId);
     const m = t ? getMerchant(db, t.merchant_id) : undefined;
     if (!b || !t || !m) return missing();

@@ -1,20 +1,19 @@
 import type { FastifyInstance } from 'fastify';
-import type { Deps } from '../app';
+import type { Deps } from '../core/deps';
 import { issueWxCode, wxAccountOf } from '../core/wx';
-import { demoSmsCode } from '../core/sms';
 import { distanceM } from '../core/present';
 
-/** Simulations of outside services the browser app uses: WeChat authorisation, place search, demo SMS inbox. */
+/** Simulations of outside services the browser app uses: WeChat authorisation and place search. */
 export async function registerSims(app: FastifyInstance, { db, config }: Deps): Promise<void> {
   await app.register(async (scope) => {
     // a body that is not JSON gets the same envelope as a missing device
     scope.setErrorHandler((_err, _req, reply) => {
-      reply.status(400).send({ code: 0, msg: '请求格式错误' });
+      reply.status(400).send({ code: 0, msg: '请求格式错误', data: [] });
     });
     scope.post('/sim/wx/authorize', async (req, reply) => {
       const body = (req.body ?? {}) as { device?: unknown };
       const device = typeof body.device === 'string' ? body.device.trim() : '';
-      if (!device || device.length > 128) return reply.status(400).send({ code: 0, msg: '参数错误: device' });
+      if (!device || device.length > 128) return reply.status(400).send({ code: 0, msg: '参数错误: device', data: [] });
       const code = issueWxCode(db, wxAccountOf(config.wxSecret, device));
       return { code };
     });
@@ -34,14 +33,4 @@ export async function registerSims(app: FastifyInstance, { db, config }: Deps): 
       .slice(0, 20)
       .map(({ d: _d, ...p }) => p);
   });
-
-  if (config.demo) {
-    // The demo's SMS inbox; only in demo mode, where codes are not secret.
-    app.get('/dev/sms', async (req, reply) => {
-      const phone = String((req.query as Record<string, string>).phone ?? '');
-      const code = /^1\d{10}$/.test(phone) ? demoSmsCode(db, phone) : undefined;
-      if (!code) return reply.status(404).send({ code: '', msg: '没有该号码的验证码' });
-      return { code };
-    });
-  }
 }

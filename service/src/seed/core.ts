@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
+import { fmtDate } from '../core/clock';
 import { avatarFor } from '../core/users';
+import { insertBooking } from '../orders/repo/bookings';
 
 /** Demo district around the app's initial location. */
 export const HOME = { lat: 29.618482801649307, lng: 106.50895046657986 };
@@ -16,7 +18,6 @@ const yuan = (y: number) => Math.round(y * 1000);
 export const pic = (text: string, hue: number, w = 400, h = 400) =>
   `/media/ph.svg?t=${encodeURIComponent(text)}&c=${Math.round(hue) % 360}&w=${w}&h=${h}`;
 
-const dateText = (unix: number) => new Date((unix + 8 * 3600) * 1000).toISOString().slice(0, 10);
 
 const STREETS = ['金开大道', '龙湖路', '红锦大道', '新南路', '松牌路', '余松路', '嘉州路', '泰山大道', '洪湖西路', '黄泥磅街', '青枫路', '星光大道'];
 
@@ -221,8 +222,6 @@ export function seedCore(db: Database, rng: Rng): void {
   const cIns = ins(`INSERT INTO comments (user_id, type, goods_id, merchant_id, content, star, images, reply, zan_num, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const zanIns = ins('INSERT OR IGNORE INTO zans (user_id, kind, target_id, created_at) VALUES (?, ?, ?, ?)');
-  const loIns = ins(`INSERT INTO local_orders (order_sn, user_id, merchant_id, table_id, local_status, is_share, local_num, table_fee_m, arrive_time,
-    order_price_m, pay_type, pay_status, paid_at, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, 1, ?, ?, ?)`);
   const addIns = ins('INSERT INTO local_order_adds (local_order_id, user_id, num, avatar, is_free, created_at) VALUES (?, ?, ?, ?, ?, ?)');
 
   const specSets: { name: string; opts: [string, number][] }[][] = [
@@ -339,8 +338,8 @@ export function seedCore(db: Database, rng: Rng): void {
               rng() < 0.15 ? pick(rng, [1, 2, 5]) : 0,
               between(rng, 20, 999),
               service || (ind.kind === 3 && !takeOut) ? 1 : 0,
-              service ? dateText(validStart) : '',
-              service ? dateText(validStart + 180 * DAY) : '',
+              service ? fmtDate(validStart) : '',
+              service ? fmtDate(validStart + 180 * DAY) : '',
               ind.name === '奶茶饮品' || menu.cate === '酒水' ? 1 : 0,
               takeOut && foodish && !menu.must ? yuan(pick(rng, [0, 1, 1, 2])) : 0,
               specs ? 1 : 0,
@@ -376,9 +375,19 @@ export function seedCore(db: Database, rng: Rng): void {
             const diners = between(rng, 1, Math.max(1, Math.floor(num / 2)));
             const status = rng() < 0.5 ? 1 : 2;
             const when = t0 - between(rng, 1, 5) * 3600;
-            const loId = Number(
-              loIns.run(`L${id}${tid}${when}`, owner, id, tid, status, 1, diners, fee * diners, '19:00', fee * diners, when, when, when).lastInsertRowid,
-            );
+            const loId = insertBooking(db, {
+              userId: owner,
+              merchantId: id,
+              tableId: tid,
+              status,
+              isShare: 1,
+              diners,
+              fee: fee * diners,
+              arriveTime: '19:00',
+              phones: [],
+              at: when,
+              paid: { at: when, payType: 1 },
+            });
             addIns.run(loId, owner, diners, avatarFor(String(owner), '客'), 0, when);
             if (rng() < 0.5) {
               const joiner = pick(rng, fakeUsers.filter((u) => u !== owner));

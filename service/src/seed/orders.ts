@@ -1,6 +1,12 @@
 import type { Database } from 'better-sqlite3';
-import { now } from '../core/ops';
-import { insertOrder, refreshFigures, resolveSpecs, type Draft, type GoodsRow, type OrderRow } from '../orders/repo';
+import { fmtClock, now } from '../core/clock';
+import { makeSn } from '../core/serials';
+import { resolveSpecs, type Draft } from '../orders/drafts';
+import { refreshFigures } from '../orders/figures';
+import { insertOrder } from '../orders/lifecycle';
+import { insertBooking, insertDiner } from '../orders/repo/bookings';
+import type { GoodsRow } from '../orders/repo/catalogue';
+import type { OrderRow } from '../orders/repo/orders';
 
 const DEMO_PHONE = '13800138000';
 const DAY = 86400;
@@ -16,12 +22,6 @@ export function seedOrders(db: Database, rng: () => number): void {
   if (!demo) return;
   const t0 = now();
   const pick = <T>(list: T[]): T => list[Math.floor(rng() * list.length)];
-  const digits = (n: number) => Array.from({ length: n }, () => Math.floor(rng() * 10)).join('');
-  const stamp = (t: number) => {
-    const d = new Date(t * 1000);
-    const p = (x: number) => String(x).padStart(2, '0');
-    return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}`;
-  };
   const addr = db.prepare('SELECT * FROM addresses WHERE user_id = ? AND deleted = 0 ORDER BY is_default DESC, id').get(demo.id) as
     | { id: number; name: string; phone: string; areas: string; address: string; lat: number; lng: number }
     | undefined;
@@ -103,7 +103,7 @@ export function seedOrders(db: Database, rng: () => number): void {
       `UPDATE orders SET order_sn = ?, order_status = ?, pay_type = ?, paid_at = ?, consignee = ?, address_id = ?, pick_name = ?, pick_phone = ?,
          is_comment = ?, is_settle = ?, is_out = ?, rider_lat = ?, rider_lng = ?, remake = ?, created_at = ?, updated_at = ? WHERE id = ?`,
     ).run(
-      stamp(created) + digits(6),
+      makeSn(db, '', created),
       s.status,
       payType,
       paid,
@@ -123,10 +123,10 @@ export function seedOrders(db: Database, rng: () => number): void {
     );
     if (paid) {
       const price = (db.prepare('SELECT order_price_m FROM orders WHERE id = ?').get(id) as { order_price_m: number }).order_price_m;
-      payIns.run(`P${stamp(paid)}${digits(6)}`, demo.id, id, null, merchantId || null, payType, price, `订单${id}`, paid, paid);
+      payIns.run(makeSn(db, 'P', paid), demo.id, id, null, merchantId || null, payType, price, `订单${id}`, paid, paid);
     }
     if (s.refund) {
-      const price = (db.prepare('SELECT order_price_m, order_sn FROM orders WHERE id = ?').get(id) as { order_price_m: number; order_sn: string });
+      const price = db.prepare('SELECT order_price_m FROM orders WHERE id = ?').get(id) as { order_price_m: number };
       const remarks = s.refund === 3 ? '原支付账户异常，退款失败' : s.refund === 4 ? '商品已使用，不符合退款条件' : '';
       const when = created + 2 * DAY;
       const r = db
@@ -134,7 +134,7 @@ export function seedOrders(db: Database, rng: () => number): void {
           `INSERT INTO refunds (refund_sn, order_id, user_id, refund_status, refund_money_m, refund_remarks, reason, content, images, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, '[]', ?, ?)`,
         )
-        .run(`R${price.order_sn}`, id, demo.id, s.refund, price.order_price_m, remarks, pick(['质量问题', '商品与描述不符', '不想要了']), '收到的商品有问题，申请退款。', when, when + 3600);
+        .run(makeSn(db, 'R', when), id, demo.id, s.refund, price.order_price_m, remarks, pick(['质量问题', '商品与描述不符', '不想要了']), '收到的商品有问题，申请退款。', when, when + 3600);
       for (const l of db.prepare('SELECT id, goods_num FROM order_goods WHERE order_id = ?').all(id) as { id: number; goods_num: number }[]) {
         db.prepare('INSERT INTO refund_goods (refund_id, order_goods_id, goods_num) VALUES (?, ?, ?)').run(r.lastInsertRowid, l.id, l.goods_num);
         db.prepare('UPDATE order_goods SET refund_num = goods_num WHERE id = ?').run(l.id);
@@ -189,10 +189,6 @@ export function seedOrders(db: Database, rng: () => number): void {
     if (t) usedMerchants.add(t.merchant_id);
     return t;
   };
-  const bookIns = db.prepare(
-    `INSERT INTO local_orders (order_sn, user_id, merchant_id, table_id, local_status, is_share, local_num, table_fee_m, arrive_time, order_price_m,
-       pay_type, pay_status, paid_at, is_comment, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?)`,
-  );
   const bookings: { status: number; share: number; daysAgo: number; comment?: number; food: OrderPlan[] }[] = [
     { status: 1, share: 0, daysAgo: 0, food: [{ type: 3, status: 0, siteDine: true, daysAgo: 0 }] },
     { status: 2, share: 1, daysAgo: 0, food: [{ type: 3, status: 1, siteDine: true, daysAgo: 0 }, { type: 3, status: 4, shipping: 1, daysAgo: 0 }] },
@@ -206,15 +202,24 @@ export function seedOrders(db: Database, rng: () => number): void {
     const diners = b.share ? Math.max(1, Math.ceil(t.num / 2)) : t.num;
     const fee = b.share ? t.fee_m * diners : t.fee_m * t.num;
     const created = t0 - b.daysAgo * DAY - 3 * 3600;
-    const arrive = new Date((created + 2 * 3600) * 1000);
-    const arriveText = `${String(arrive.getHours()).padStart(2, '0')}:${String(arrive.getMinutes()).padStart(2, '0')}`;
     const payType = fee > 0 ? pick([1, 2]) : null;
-    const id = Number(
-      bookIns.run(`L${stamp(created)}${digits(6)}`, demo.id, t.merchant_id, t.id, b.status, b.share, diners, fee, arriveText, fee, payType, created + 60, b.comment ?? 0, created, created + 60)
-        .lastInsertRowid,
-    );
-    db.prepare('INSERT INTO local_order_adds (local_order_id, user_id, num, avatar, is_free, created_at) VALUES (?, ?, 1, ?, 0, ?)').run(id, demo.id, demo.avatar, created + 60);
-    if (fee > 0) payIns.run(`P${stamp(created)}${digits(6)}`, demo.id, null, id, t.merchant_id, payType, fee, '订座', created + 60, created + 60);
+    const id = insertBooking(db, {
+      userId: demo.id,
+      merchantId: t.merchant_id,
+      tableId: t.id,
+      status: b.status,
+      isShare: b.share,
+      diners,
+      fee,
+      arriveTime: fmtClock(created + 2 * 3600),
+      phones: [],
+      at: created,
+      updatedAt: created + 60,
+      paid: { at: created + 60, payType },
+      isComment: b.comment ?? 0,
+    });
+    insertDiner(db, id, demo.id, demo.avatar, false, created + 60);
+    if (fee > 0) payIns.run(makeSn(db, 'P', created), demo.id, null, id, t.merchant_id, payType, fee, '订座', created + 60, created + 60);
     for (const f of b.food) {
       const other = f.siteDine ? t.merchant_id : takeOut.find((m) => m.id !== t.merchant_id)?.id;
       if (other !== undefined) makeOrder({ ...f, merchantId: other, localOrderId: id, tableId: t.id });

@@ -2,13 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import type { Config } from '../core/ops';
 import { prepayIdOf, verifyAli, verifyWx } from '../orders/paysign';
-import { settlePayment, type PaymentRow } from '../orders/repo';
+import { settlePayment } from '../orders/payment';
+import { paymentByTradeNo, type PaymentRow } from '../orders/repo/payments';
 import { yuan } from '../orders/util';
-
-interface Deps {
-  db: Database;
-  config: Config;
-}
+import type { Deps } from '../core/deps';
 
 type Found = { payment: PaymentRow } | { error: string };
 
@@ -16,11 +13,10 @@ type Found = { payment: PaymentRow } | { error: string };
 export function findSigned(db: Database, secret: string, body: unknown): Found {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return { error: '请求格式错误' };
   const b = body as Record<string, unknown>;
-  const byTradeNo = db.prepare('SELECT * FROM payments WHERE out_trade_no = ?');
   if (b.channel === 'alipay') {
     const v = verifyAli(secret, b.order_string);
     if (!v) return { error: '签名错误' };
-    const p = byTradeNo.get(v.out_trade_no) as PaymentRow | undefined;
+    const p = paymentByTradeNo(db, v.out_trade_no);
     if (!p || p.pay_type !== 1 || yuan(p.amount_m) !== v.total_amount) return { error: '签名错误' };
     return { payment: p };
   }
@@ -28,7 +24,7 @@ export function findSigned(db: Database, secret: string, body: unknown): Found {
     let found: PaymentRow | undefined;
     const prepay = verifyWx(secret, b, (prepayid) => {
       if (!prepayid.startsWith('wx')) return null;
-      found = byTradeNo.get(prepayid.slice(2)) as PaymentRow | undefined;
+      found = paymentByTradeNo(db, prepayid.slice(2));
       return found && found.pay_type === 2 && prepayIdOf(found.out_trade_no) === prepayid ? yuan(found.amount_m) : null;
     });
     if (!prepay || !found) return { error: '签名错误' };
@@ -48,18 +44,18 @@ export async function registerPaySim(app: FastifyInstance, deps: Deps): Promise<
 function routes(app: FastifyInstance, db: Database, config: Config) {
   // a cashier always gets the provider's envelope, also for a body that is not JSON
   app.setErrorHandler((_err, _req, reply) => {
-    reply.status(200).send({ code: 0, msg: '请求格式错误' });
+    reply.status(200).send({ code: 0, msg: '请求格式错误', data: [] });
   });
   app.post('/sim/pay/query', async (req) => {
     const f = findSigned(db, config.paySecret, req.body);
-    if ('error' in f) return { code: 0, msg: f.error };
+    if ('error' in f) return { code: 0, msg: f.error, data: [] };
     return { code: 1, msg: 'ok', data: { amount: yuan(f.payment.amount_m), subject: f.payment.subject, status: STATUS_TEXT[f.payment.status] ?? '' } };
   });
   app.post('/sim/pay/confirm', async (req) => {
     const f = findSigned(db, config.paySecret, req.body);
-    if ('error' in f) return { code: 0, msg: f.error };
+    if ('error' in f) return { code: 0, msg: f.error, data: [] };
     const r = db.transaction(() => settlePayment(db, f.payment))();
-    if (r === 'closed') return { code: 0, msg: '交易已关闭' };
+    if (r === 'closed') return { code: 0, msg: '交易已关闭', data: [] };
     return { code: 1, msg: '支付成功' };
   });
 }

@@ -3,7 +3,7 @@ import multipart from '@fastify/multipart';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Deps } from '../app';
+import type { Deps } from '../core/deps';
 import { now } from '../core/ops';
 import { makePng } from '../core/png';
 import { checkUploadToken } from './token';

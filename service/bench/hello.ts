@@ -1,8 +1,9 @@
-/** The service process of the load check: serves a given data dir on a free loopback port and prints it. */
-import { buildApp } from '../src/app';
+/** The yardstick of the load check: a bare Fastify hello-world on a free loopback port, which it prints. */
+import Fastify from 'fastify';
 
 async function main() {
-  const app = await buildApp({ dataDir: process.argv[2], demo: true, logger: false });
+  const app = Fastify({ logger: false });
+  app.get('/', async () => ({ hello: 'world' }));
   await app.listen({ port: 0, host: '127.0.0.1' });
   const addr = app.server.address();
   process.stdout.write(JSON.stringify({ port: typeof addr === 'object' && addr ? addr.port : 0 }) + '\n');

@@ -1,50 +1,40 @@
-import type { Database } from 'better-sqlite3';
-import { arr, BadInput, fail, int, now, ok, optInt, optStr, paging, type OpCtx, type OpDef } from '../core/ops';
-import { addCoin, cancelOrder, coinOf, getMerchant, HOLD_SECONDS, markBookingPaid, newPayment, refundPayment, type OrderRow } from './repo';
-import { providerData } from './ops-orders';
-import { seatFee } from './seatFee';
-import { keeping } from './savepoint';
-import { localListStatuses, LocalStatus, nextLocalStatus } from './status';
-import { currentBooking, freeSeats, getTable, holdingBookings, ownBooking, rootId, tableState, TableStatus, type BookingRow } from './tables';
-import { fmtClock, fmtTime, isClock, makeSn, yuan } from './util';
-import { abs } from '../core/present';
+/** Booking tables, joining a booking for free, following, cancelling and deleting bookings, and the table views. */
+import { fmtClock, fmtTime, isTimeOfDay, now } from '../../core/clock';
+import { arr, BadInput, fail, int, ok, optInt, optStr, paging, type OpCtx, type OpDef } from '../../core/ops';
+import { abs } from '../../core/present';
+import { cancelBooking } from '../bookings';
+import { addCoin } from '../ledger';
+import { markBookingPaid, newPayment, providerData } from '../payment';
+import {
+  bookingAtTable,
+  countBookings,
+  currentBooking,
+  getTable,
+  hasJoined,
+  insertBooking,
+  insertDiner,
+  listBookings,
+  liveRootBooking,
+  ownBooking,
+  pendingBooking,
+  releaseUnpaid,
+  setBookingDeleted,
+  tablesOf,
+  updateRetry,
+  type BookingRow,
+} from '../repo/bookings';
+import { getMerchant } from '../repo/catalogue';
+import { coinOf, contactOf } from '../repo/customers';
+import { liveFoodFigures, tableOrders, linesOf } from '../repo/orders';
+import { closeWaitingOfUnpaidBookings } from '../repo/payments';
+import { bookingRecord } from '../records';
+import { keeping } from '../savepoint';
+import { seatFee } from '../seatFee';
+import { localListStatuses, nextLocalStatus } from '../status';
+import { freeSeats, heldSince, holdersOf, rootId, tableState, TableStatus } from '../tables';
+import { yuan } from '../util';
 
 const uid = (ctx: OpCtx) => ctx.userId as number;
-
-/** Paid food orders of the customer on a booking that are still live. */
-const liveFoodOrders = (db: Database, b: BookingRow) =>
-  (
-    db
-      .prepare('SELECT COUNT(*) AS n FROM orders WHERE local_order_id = ? AND user_id = ? AND order_status NOT IN (0, 7) AND deleted = 0')
-      .get(rootId(b), b.user_id) as { n: number }
-  ).n;
-
-export function bookingRecord(db: Database, b: BookingRow, origin: string) {
-  const m = getMerchant(db, b.merchant_id);
-  const t = getTable(db, b.table_id);
-  const food = (
-    db
-      .prepare('SELECT COALESCE(SUM(order_price_m), 0) AS s FROM orders WHERE local_order_id = ? AND user_id = ? AND order_status NOT IN (0, 7) AND deleted = 0')
-      .get(rootId(b), b.user_id) as { s: number }
-  ).s;
-  return {
-    id: b.id,
-    merchant_id: b.merchant_id,
-    merchant_name: m?.name ?? '',
-    merchant_logo: abs(origin, m?.logo ?? ''),
-    table_id: b.table_id,
-    table_no: t?.table_no ?? '',
-    local_status: b.local_status,
-    is_share: b.is_share,
-    local_num: b.local_num,
-    table_fee: yuan(b.table_fee_m),
-    arrive_time: b.arrive_time,
-    order_price: yuan(b.table_fee_m + food),
-    is_cancel: b.local_status === LocalStatus.Booked && liveFoodOrders(db, b) === 0 ? 1 : 0,
-    is_comment: b.is_comment,
-    order_local_add_id: rootId(b),
-  };
-}
 
 const localReserveTable: OpDef = {
   path: 'order/localReserveTable',
@@ -69,14 +59,10 @@ const localReserveTable: OpDef = {
     if (!m || m.status !== 1 || !m.is_local_shop) return fail('该商家暂不支持订座');
 
     // an unpaid booking of an earlier attempt is paid again rather than booked twice
-    const pending = db
-      .prepare('SELECT * FROM local_orders WHERE user_id = ? AND table_id = ? AND local_status = 0 AND deleted = 0 AND created_at > ? ORDER BY id DESC')
-      .get(uid(ctx), tableId, now() - HOLD_SECONDS) as BookingRow | undefined;
+    const pending = pendingBooking(db, uid(ctx), tableId, heldSince());
     let retry: BookingRow | undefined;
     if (retryId !== undefined) {
-      retry = db.prepare('SELECT * FROM local_orders WHERE id = ? AND user_id = ? AND table_id = ? AND deleted = 0').get(retryId, uid(ctx), tableId) as
-        | BookingRow
-        | undefined;
+      retry = bookingAtTable(db, retryId, uid(ctx), tableId);
       if (!retry) return fail('订桌订单不存在');
       if (retry.local_status !== 0) return fail('该订桌订单已支付');
     } else if (pending) {
@@ -93,26 +79,20 @@ const localReserveTable: OpDef = {
       isShare = 1;
       if (!arrive) arrive = fmtClock(now());
     }
-    if (!isClock(arrive)) return fail('请选择正确的到店时间');
+    if (!isTimeOfDay(arrive)) return fail('请选择正确的到店时间');
     const fee = seatFee(t.fee_m, t.num, useNum, isShare === 1);
     if (fee > 0 && payType === undefined) return fail('请选择支付方式');
     if (fee > 0 && payType === 3 && coinOf(db, uid(ctx)) < fee) return fail('积分余额不足');
 
-    const ts = now();
+    // one unpaid booking per customer: this attempt ends the hold of any other (a refused attempt keeps it)
+    closeWaitingOfUnpaidBookings(db, uid(ctx), retry?.id ?? 0);
+    releaseUnpaid(db, uid(ctx), retry?.id ?? 0);
     let id: number;
     if (retry) {
       id = retry.id;
-      db.prepare(
-        'UPDATE local_orders SET local_num = ?, is_share = ?, arrive_time = ?, table_fee_m = ?, order_price_m = ?, send_phone = ?, created_at = ?, updated_at = ? WHERE id = ?',
-      ).run(useNum, isShare, arrive, fee, fee, JSON.stringify(phones), ts, ts, id);
+      updateRetry(db, id, { diners: useNum, isShare, arriveTime: arrive, fee, phones: phones as string[] });
     } else {
-      const r = db
-        .prepare(
-          `INSERT INTO local_orders (order_sn, user_id, merchant_id, table_id, local_status, is_share, local_num, table_fee_m, arrive_time, order_price_m,
-             send_phone, created_at, updated_at) VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(makeSn('L'), uid(ctx), merchantId, tableId, isShare, useNum, fee, arrive, fee, JSON.stringify(phones), ts, ts);
-      id = Number(r.lastInsertRowid);
+      id = insertBooking(db, { userId: uid(ctx), merchantId, tableId, status: 0, isShare, diners: useNum, fee, arriveTime: arrive, phones: phones as string[] });
     }
     const subject = `${m.name} ${t.table_no}订座`;
     if (fee === 0) {
@@ -135,38 +115,41 @@ const freeAddTable: OpDef = {
   auth: 'required',
   handler(ctx) {
     const db = ctx.db;
-    const addId = int(ctx.body, 'add_order_id', { min: 1 });
-    const b = db
-      .prepare('SELECT * FROM local_orders WHERE id = ? AND parent_id IS NULL AND local_status IN (1, 2) AND deleted = 0')
-      .get(addId) as BookingRow | undefined;
+    const b = liveRootBooking(db, int(ctx.body, 'add_order_id', { min: 1 }));
     if (!b) return fail('该订桌不存在或已结束');
     if (b.user_id === uid(ctx)) return fail('您已在该餐桌');
-    if (db.prepare('SELECT 1 FROM local_orders WHERE parent_id = ? AND user_id = ? AND local_status IN (1, 2) AND deleted = 0').get(b.id, uid(ctx)))
-      return fail('您已加入该餐桌');
+    if (hasJoined(db, b.id, uid(ctx))) return fail('您已加入该餐桌');
     if (freeSeats(db, b) <= 0) return fail('该餐桌已无空余餐位');
     const t = now();
-    const r = db
-      .prepare(
-        `INSERT INTO local_orders (order_sn, user_id, merchant_id, table_id, local_status, is_share, local_num, table_fee_m, arrive_time, order_price_m,
-           pay_status, paid_at, parent_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, 1, 0, ?, 0, 1, ?, ?, ?, ?)`,
-      )
-      .run(makeSn('L'), uid(ctx), b.merchant_id, b.table_id, b.local_status, b.is_share, b.arrive_time, t, b.id, t, t);
-    const u = db.prepare('SELECT avatar FROM users WHERE id = ?').get(uid(ctx)) as { avatar: string };
-    db.prepare('INSERT INTO local_order_adds (local_order_id, user_id, num, avatar, is_free, created_at) VALUES (?, ?, 1, ?, 1, ?)').run(b.id, uid(ctx), u.avatar, t);
-    return ok({ local_order_id: Number(r.lastInsertRowid), table_id: b.table_id, merchant_id: b.merchant_id }, '加入成功');
+    const id = insertBooking(db, {
+      userId: uid(ctx),
+      merchantId: b.merchant_id,
+      tableId: b.table_id,
+      status: b.local_status,
+      isShare: b.is_share,
+      diners: 1,
+      fee: 0,
+      arriveTime: b.arrive_time,
+      phones: [],
+      parentId: b.id,
+      at: t,
+      paid: { at: t, payType: null },
+    });
+    insertDiner(db, b.id, uid(ctx), contactOf(db, uid(ctx))?.avatar ?? '', true, t);
+    return ok({ local_order_id: id, table_id: b.table_id, merchant_id: b.merchant_id }, '加入成功');
   },
 };
 
 const getLocalOrderList: OpDef = {
   path: 'order/getLocalOrderList',
   auth: 'required',
+  readOnly: true,
   handler(ctx) {
     const { page, size, offset } = paging(ctx.body, 10);
     const statuses = localListStatuses(int(ctx.body, 'type', { default: 1 }));
     if (!statuses) throw new BadInput('type');
-    const w = `user_id = ? AND deleted = 0 AND local_status IN (${statuses.join(',')})`;
-    const all = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM local_orders WHERE ${w}`).get(uid(ctx)) as { n: number }).n;
-    const rows = ctx.db.prepare(`SELECT * FROM local_orders WHERE ${w} ORDER BY id DESC LIMIT ? OFFSET ?`).all(uid(ctx), size, offset) as BookingRow[];
+    const all = countBookings(ctx.db, uid(ctx), statuses);
+    const rows = listBookings(ctx.db, uid(ctx), statuses, size, offset);
     return ok({ datas: rows.map((b) => bookingRecord(ctx.db, b, ctx.origin)), all, page, size });
   },
 };
@@ -174,21 +157,19 @@ const getLocalOrderList: OpDef = {
 const getLocalOrderDetail: OpDef = {
   path: 'order/getLocalOrderDetail',
   auth: 'required',
+  readOnly: true,
   handler(ctx) {
     const db = ctx.db;
     const b = ownBooking(db, uid(ctx), int(ctx.body, 'local_order_id', { min: 1 }));
     if (!b) return fail('订单不存在');
     // everyone seated by one booking sees the food the table ordered
-    const orders = db
-      .prepare('SELECT * FROM orders WHERE local_order_id = ? AND order_status <> 7 AND deleted = 0 ORDER BY id')
-      .all(rootId(b)) as OrderRow[];
-    const userOf = db.prepare('SELECT nickname, avatar FROM users WHERE id = ?');
-    const lines = db.prepare('SELECT thumb, goods_name, goods_num, goods_price_m FROM order_goods WHERE order_id = ? ORDER BY id');
+    const orders = tableOrders(db, rootId(b));
+    const lines = linesOf(db, orders.map((o) => o.id));
     const order_info = orders.map((o) => {
-      const u = userOf.get(o.user_id) as { nickname: string; avatar: string } | undefined;
+      const u = contactOf(db, o.user_id);
       return {
         order_id: o.id,
-        order_goods_info: (lines.all(o.id) as { thumb: string; goods_name: string; goods_num: number; goods_price_m: number }[]).map((l) => ({
+        order_goods_info: lines.get(o.id)!.map((l) => ({
           thumb: abs(ctx.origin, l.thumb),
           goods_name: l.goods_name,
           goods_num: l.goods_num,
@@ -208,28 +189,13 @@ const getLocalOrderDetail: OpDef = {
   },
 };
 
-/** Cancels a booking: the booker's frees the table and is refunded, a joined diner's frees the seat. */
-export function cancelBooking(db: Database, b: BookingRow) {
-  const t = now();
-  db.prepare('UPDATE local_orders SET local_status = 4, updated_at = ? WHERE id = ?').run(t, b.id);
-  const mine = db.prepare('SELECT * FROM orders WHERE local_order_id = ? AND user_id = ? AND order_status = 0 AND deleted = 0').all(rootId(b), b.user_id) as OrderRow[];
-  for (const o of mine) cancelOrder(db, o);
-  if (b.parent_id === null) {
-    refundPayment(db, { localOrderId: b.id }, b.table_fee_m, '取消订座退回积分');
-    const kids = db.prepare('SELECT * FROM local_orders WHERE parent_id = ? AND local_status IN (1, 2)').all(b.id) as BookingRow[];
-    for (const k of kids) cancelBooking(db, k);
-  } else {
-    db.prepare('DELETE FROM local_order_adds WHERE local_order_id = ? AND user_id = ? AND is_free = 1').run(b.parent_id, b.user_id);
-  }
-}
-
 const cancelLocalOrder: OpDef = {
   path: 'order/cancelLocalOrder',
   auth: 'required',
   handler(ctx) {
     const b = ownBooking(ctx.db, uid(ctx), int(ctx.body, 'local_order_id', { min: 1 }));
     if (!b) return fail('订单不存在');
-    if (nextLocalStatus(b.local_status, 'cancel') === null || liveFoodOrders(ctx.db, b) > 0) return fail('当前订单不能取消');
+    if (nextLocalStatus(b.local_status, 'cancel') === null || liveFoodFigures(ctx.db, rootId(b), b.user_id).n > 0) return fail('当前订单不能取消');
     cancelBooking(ctx.db, b);
     return ok([], '订单已取消');
   },
@@ -242,7 +208,7 @@ const delLocalOrder: OpDef = {
     const b = ownBooking(ctx.db, uid(ctx), int(ctx.body, 'local_order_id', { min: 1 }));
     if (!b) return fail('订单不存在');
     if (nextLocalStatus(b.local_status, 'delete') === null) return fail('只能删除已取消的订单');
-    ctx.db.prepare('UPDATE local_orders SET deleted = 1, updated_at = ? WHERE id = ?').run(now(), b.id);
+    setBookingDeleted(ctx.db, b.id);
     return ok([], '订单已删除');
   },
 };
@@ -250,6 +216,7 @@ const delLocalOrder: OpDef = {
 const getUserTable: OpDef = {
   path: 'user/getUserTable',
   auth: 'required',
+  readOnly: true,
   handler(ctx) {
     const b = currentBooking(ctx.db, uid(ctx), {});
     return ok(b ? { order_local_id: b.id, merchant_id: b.merchant_id, table_id: b.table_id } : { order_local_id: 0, merchant_id: 0, table_id: 0 });
@@ -259,12 +226,12 @@ const getUserTable: OpDef = {
 const getLocalTableInfo: OpDef = {
   path: 'merchant/getLocalTableInfo',
   auth: 'optional',
+  readOnly: true,
   handler(ctx) {
     const merchantId = int(ctx.body, 'merchant_id', { min: 1 });
     const m = getMerchant(ctx.db, merchantId);
     if (!m) return fail('商家不存在');
-    const tables = ctx.db.prepare('SELECT * FROM dine_tables WHERE merchant_id = ? ORDER BY sort, id').all(merchantId) as Parameters<typeof tableState>[1][];
-    const table_info = tables.map((t) => {
+    const table_info = tablesOf(ctx.db, merchantId).map((t) => {
       const s = tableState(ctx.db, t);
       return {
         id: t.id,
@@ -285,6 +252,7 @@ const getLocalTableInfo: OpDef = {
 const getLocalByTable: OpDef = {
   path: 'merchant/getLocalByTable',
   auth: 'optional',
+  readOnly: true,
   handler(ctx) {
     const db = ctx.db;
     const t = getTable(db, int(ctx.body, 'table_id', { min: 1 }));
@@ -292,7 +260,7 @@ const getLocalByTable: OpDef = {
     const m = getMerchant(db, t.merchant_id)!;
     const s = tableState(db, t);
     const mine = ctx.userId ? currentBooking(db, ctx.userId, { tableId: t.id }) : undefined;
-    const invite = holdingBookings(db, t.id).find((b) => b.local_status >= 1 && b.user_id !== ctx.userId && freeSeats(db, b) > 0);
+    const invite = holdersOf(db, t.id).find((b) => b.local_status >= 1 && b.user_id !== ctx.userId && freeSeats(db, b) > 0);
     return ok({
       table_status: s.status,
       // a free table is offered whole, as the store page's table card does
