@@ -55,6 +55,9 @@ export const test = base.extend<JourneyFixtures, WorkerFixtures>({
     // Nothing leaves the machine: every request that is not to the loopback service is refused.
     await context.route(OUTSIDE, (route) => route.abort('blockedbyclient'));
     await App.serveBlank(context, service.url);
+    // the phone's clock reads what the service's does (it may have been moved to a time shops are open)
+    const clock = (await (await fetch(`${service.url}/dev/clock`)).json()) as { data: { now: number } };
+    await context.clock.install({ time: clock.data.now });
     await provide(context);
   },
 

@@ -1,7 +1,6 @@
 // The local service of one worker: its own process, free loopback port and fresh data folder.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -54,19 +53,6 @@ export interface Service {
   killNow(): void;
 }
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.unref();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      const port = typeof addr === 'object' && addr ? addr.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
 function fail(message: string): never {
   throw new Error(message);
 }
@@ -77,16 +63,28 @@ let devices = 0;
  * Runs the service's entry under tsx in its own process group (tsx forks a child; killing the
  * group takes both), in demo mode, serving the web build from `webDir`. Resolves once it answers HTTP.
  */
+const DEMO_CLOCK = process.env.E2E_CLOCK === 'off' ? '' : process.env.E2E_CLOCK || '11:00';
+
 export async function startService({ root, webDir, timeoutMs = 40_000 }: { root: string; webDir: string; timeoutMs?: number }): Promise<Service> {
-  const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'lanqi-e2e-'));
   const log: string[] = [];
   const child = spawn(join(root, 'node_modules/.bin/tsx'), [join(root, 'service/src/main.ts')], {
     cwd: root,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
-    // in the phone's time zone: opening hours and order times are local times in China
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: webDir, DEMO: '1', TZ: PHONE.timezoneId },
+    // in the phone's time zone: opening hours and order times are local times in China. The clock starts at
+    // the late morning (E2E_CLOCK, "off" for the real time), when the demo's shops are open, at whatever hour
+    // the journeys run; the browser's clock is set to the service's (see the context fixture).
+    env: {
+      ...process.env,
+      // the service takes a free port itself and names it in its start line: no race with other workers
+      PORT: '0',
+      DATA_DIR: dataDir,
+      WEB_DIR: webDir,
+      DEMO: '1',
+      TZ: PHONE.timezoneId,
+      ...(DEMO_CLOCK ? { DEMO_CLOCK } : {}),
+    },
   });
   let exited: Service['exited'] = null;
   child.on('exit', (code, signal) => {
@@ -95,7 +93,8 @@ export async function startService({ root, webDir, timeoutMs = 40_000 }: { root:
   child.stdout.on('data', (d) => log.push(String(d)));
   child.stderr.on('data', (d) => log.push(String(d)));
 
-  const url = `http://127.0.0.1:${port}`;
+  let port = 0;
+  let url = '';
   const killGroup = (signal: NodeJS.Signals) => {
     if (exited !== null || !child.pid) return;
     try {
@@ -114,8 +113,12 @@ export async function startService({ root, webDir, timeoutMs = 40_000 }: { root:
   };
 
   const service: Service = {
-    url,
-    port,
+    get url() {
+      return url;
+    },
+    get port() {
+      return port;
+    },
     dataDir,
     log,
     get exited() {
@@ -210,12 +213,17 @@ export async function startService({ root, webDir, timeoutMs = 40_000 }: { root:
       await service.stop();
       fail(`service exited before answering (${JSON.stringify(exited)}):\n${log.join('').slice(-3000)}`);
     }
-    try {
-      const res = await fetch(`${url}/`, { signal: AbortSignal.timeout(1000) });
-      await res.arrayBuffer();
-      return service;
-    } catch {
-      // not listening yet
+    const started = /http:\/\/127\.0\.0\.1:(\d+)/.exec(log.join(''));
+    if (started) {
+      port = Number(started[1]);
+      url = `http://127.0.0.1:${port}`;
+      try {
+        const res = await fetch(`${url}/`, { signal: AbortSignal.timeout(1000) });
+        await res.arrayBuffer();
+        return service;
+      } catch {
+        // not answering yet
+      }
     }
     if (Date.now() > deadline) {
       await service.stop();

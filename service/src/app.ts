@@ -9,7 +9,7 @@ import type { Database } from 'better-sqlite3';
 import { ReplyCache, TableVersions } from './core/cache';
 import { openDb, openReadDb, migrate, setting } from './core/db';
 import { resolveToken } from './core/auth';
-import { DEFAULT_TIME_ZONE, setTimeZone } from './core/clock';
+import { DEFAULT_TIME_ZONE, setClockAt, setTimeZone } from './core/clock';
 import { originOf, type Deps } from './core/deps';
 import { consoleLog, silentLog, type Log } from './core/log';
 import { BadInput, CODE_FAIL, type Config, type OpCtx, type OpDef, type Reply } from './core/ops';
@@ -69,6 +69,7 @@ function loadConfig(db: Database, opts: BuildOpts): Config {
     paySecret: env.PAY_SECRET || setting(db, 'pay.secret', random),
     smsPerMinute: 1,
     timeZone: env.TIME_ZONE || DEFAULT_TIME_ZONE,
+    demoClock: env.DEMO_CLOCK || undefined,
     ...opts.config,
   };
 }
@@ -215,6 +216,8 @@ export async function buildApp(opts: BuildOpts): Promise<FastifyInstance> {
   migrate(db);
   const config = loadConfig(db, opts);
   setTimeZone(config.timeZone);
+  // only a demo plays with time; the demo data's times are made on the same clock
+  setClockAt(config.demo ? config.demoClock : undefined);
   seedIfEmpty(db);
   const readDb = openReadDb(opts.dataDir, versions);
   const views = new ViewCounter(db);

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { buildApp } from './app';
-import { isTimeZone } from './core/clock';
+import { clockMinutes, isTimeZone } from './core/clock';
 import { isLoopback } from './core/deps';
 
 /** Why the environment cannot start the service, or null. */
@@ -10,6 +10,7 @@ function startRefusal(env: NodeJS.ProcessEnv): string | null {
   // demo mode hands out SMS codes and plays the merchant and the payment provider: never beyond this machine
   if (demo && !isLoopback(host)) return `演示模式只能在本机地址上运行，HOST=${host} 不是本机地址：请去掉 HOST，或设置 DEMO=0 关闭演示模式。`;
   if (env.TIME_ZONE && !isTimeZone(env.TIME_ZONE)) return `TIME_ZONE=${env.TIME_ZONE} 不是有效的时区名称（例如 Asia/Shanghai）。`;
+  if (env.DEMO_CLOCK && (!demo || clockMinutes(env.DEMO_CLOCK) === null)) return `DEMO_CLOCK=${env.DEMO_CLOCK} 只能在演示模式下设置为一天中的时间（例如 11:00）。`;
   return null;
 }
 

@@ -1,6 +1,6 @@
 import { startService, type Service } from './helpers';
 import { makeAddress, makeGoods, makeMerchant, makeUser } from '../src/dev/fixtures';
-import { fmtClock, fmtTime, isOpen, minutesOfDay, setTimeZone } from '../src/core/clock';
+import { fmtClock, fmtTime, isOpen, minutesOfDay, now, setTimeZone } from '../src/core/clock';
 
 // The service runs in a zone at least eleven hours from the host's: what it shows or allows must not follow the host.
 const FAR = -new Date().getTimezoneOffset() >= 0 ? 'Pacific/Pago_Pago' : 'Pacific/Kiritimati';
@@ -103,5 +103,33 @@ describe('opening hours and order times in the service zone, not the host\'s', (
     expect(listed.atime).toBe(wallClock(order.created_at));
     expect(ledger.atime).toBe(wallClock(entry.created_at));
     expect(order.order_sn.slice(0, 14)).toBe(wallClock(order.created_at).replace(/\D/g, ''));
+  });
+});
+
+describe('the demo clock', () => {
+  afterAll(() => setTimeZone(FAR));
+
+  it('starts a demo at the time of day asked for, with shops open then and the demo data made on that clock', async () => {
+    const early = await startService({ config: { timeZone: 'Asia/Shanghai', demoClock: '11:00' } });
+    try {
+      // a minute may pass between the setting and the reading
+      expect(minutesOfDay() - 660).toBeGreaterThanOrEqual(0);
+      expect(minutesOfDay() - 660).toBeLessThan(2);
+      const m = makeMerchant(early.app.lanqi.db, { open_time: '10:30', close_time: '11:30' });
+      expect((await early.call('merchant/getMerchantInfo', { id: m })).data.yy).toBe(1);
+      const { data } = (await (await fetch(`${early.url}/dev/clock`)).json()) as { data: { now: number } };
+      expect(Math.abs(data.now / 1000 - now())).toBeLessThan(5);
+    } finally {
+      await early.close();
+    }
+  });
+
+  it('is the host clock outside demo mode, whatever is set', async () => {
+    const prod = await startService({ demo: false, config: { timeZone: 'Asia/Shanghai', demoClock: '11:00' } });
+    try {
+      expect(Math.abs(now() - Math.floor(Date.now() / 1000))).toBeLessThan(2);
+    } finally {
+      await prod.close();
+    }
   });
 });

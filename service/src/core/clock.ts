@@ -44,9 +44,26 @@ export function setTimeZone(tz: string): void {
 
 export const timeZone = () => zone;
 
-/** Seconds since the epoch. */
+// Demo runs may set the clock to a chosen time of day (DEMO_CLOCK), so that journeys meet open shops at any hour.
+let shiftSeconds = 0;
+
+/** Seconds since the epoch, on the service's clock. */
 export function now(): number {
-  return Math.floor(Date.now() / 1000);
+  return Math.floor(Date.now() / 1000) + shiftSeconds;
+}
+
+/**
+ * Moves the service's clock so that it reads `hhmm` of today in the zone now; time then runs on from there.
+ * Without a time the clock is the host's again.
+ */
+export function setClockAt(hhmm?: string): void {
+  shiftSeconds = 0;
+  if (!hhmm) return;
+  const target = clockMinutes(hhmm);
+  if (target === null) throw new Error(`not a time of day: ${hhmm}`);
+  const t = now();
+  const d = wall(t);
+  shiftSeconds = (target - minutesOfDay(t)) * 60 - d.getUTCSeconds();
 }
 
 function offsetAt(unix: number): number {

@@ -20,6 +20,8 @@ export interface Config {
   smsPerMinute: number;
   /** The zone of opening hours, order times and dates (TIME_ZONE). */
   timeZone: string;
+  /** Demo only: the time of day the clock is set to at start ("11:00"), so that journeys meet open shops at any hour. */
+  demoClock?: string;
 }
 
 export interface OpCtx {

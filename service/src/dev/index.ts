@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import { advanceBooking, advanceOrder, decideRefund, payWaiting, type OrderAction, type Result } from '../orders/advance';
-import { fmtTime } from '../core/clock';
+import { fmtTime, now } from '../core/clock';
 import { yuan } from '../orders/util';
 import { renderDevPage } from './page';
 import { isLoopback, type Deps } from '../core/deps';
@@ -44,6 +44,9 @@ function devRoutes(app: FastifyInstance, db: Database) {
     return { code };
   });
   const run = (fn: () => Result) => db.transaction(fn)();
+
+  // the service's clock, which DEMO_CLOCK may have moved: journeys set the browser's clock to it
+  app.get('/dev/clock', async () => ({ code: 1, msg: '', data: { now: now() * 1000 } }));
 
   for (const confirm of [true, false]) {
     app.post(`/dev/pay/${confirm ? 'confirm' : 'cancel'}`, async (req, reply) => {

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { fmtDate } from '../core/clock';
+import { fmtDate, now } from '../core/clock';
 import { avatarFor } from '../core/users';
 import { insertBooking } from '../orders/repo/bookings';
 
@@ -191,7 +191,7 @@ const ARTICLE = (title: string, body: string, hue: number) =>
 
 /** Fills every core table with a deterministic district. */
 export function seedCore(db: Database, rng: Rng): void {
-  const t0 = Math.floor(Date.now() / 1000);
+  const t0 = now();
   const ins = (sql: string) => db.prepare(sql);
   const userIns = ins('INSERT INTO users (phone, nickname, avatar, coin_m, created_at) VALUES (?, ?, ?, ?, ?)');
 
