@@ -1,4 +1,4 @@
-import { act, cleanupAsync } from '@testing-library/react-native/pure';
+import { act, cleanupAsync, configure } from '@testing-library/react-native/pure';
 import { NativeModules } from 'react-native';
 
 import { AppEvents } from '../src/base/events';
@@ -7,6 +7,10 @@ import { backend, fakeFetch } from './fakeBackend';
 import { makeNativeFakes, type NativeFakes } from './nativeFakes';
 import { navLog } from './navLog';
 import { quietCallbackWarnings } from '../src/app/navigationWarnings';
+
+// Waits give a loaded machine time (CI runs every suite in parallel): an overlay's removal through the
+// root siblings was seen to take over the default second there. A wait that succeeds ends at once.
+configure({ asyncUtilTimeout: 4000 });
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
