@@ -21,6 +21,9 @@ import Search from '../src/pages/discovery/Search';
 import ShopIndex from '../src/pages/discovery/ShopIndex';
 import ShopList from '../src/pages/discovery/ShopList';
 import StoreIndex from '../src/pages/discovery/StoreIndex';
+import GoodsEval from '../src/pages/goods/GoodsEval';
+import RiderEval from '../src/pages/store/RiderEval';
+import ToPay from '../src/pages/store/ToPay';
 import UserIndex from '../src/pages/user/UserIndex';
 import type { FakeReply } from './fakeBackend';
 import { REPLIES } from './fixtures/replies';
@@ -111,6 +114,17 @@ const SCREENS: ScreenCase[] = [
       globalThis.native.IntentModule.startActivityFromJS.mockResolvedValue({ data: 'https://s.example/t?local=1&merchant_id=5&table_id=9' });
     },
     drive: [() => pressIf('扫一扫')],
+  },
+  { name: 'RiderEval', component: RiderEval, options: { name: 'RiderEval', params: { id: 5 } }, sends: ['merchant/storeComment'], shows: /欢迎再来/, drive: [() => pressIf(/点赞$/)] },
+  { name: 'GoodsEval', component: GoodsEval, options: { name: 'GoodsEval', params: { id: 8, type: 1 } }, sends: ['goods/getComment'], shows: /谢谢支持/, drive: [() => pressIf(/点赞$/)] },
+  {
+    name: 'ToPay',
+    component: ToPay,
+    options: { name: 'ToPay', params: { id: 5, name: '老街茶馆', logo: 'https://img.example/p.png' }, below: 'StoreDetail' },
+    sends: ['user/getUserInfo', 'order/toStorePay'],
+    shows: /^88$/,
+    before: () => SyncStorage.setValue('token', 'tk-1'),
+    drive: [() => fill('请输入支付积分', '30'), () => pressIf('支付'), () => pressIf('是')],
   },
   { name: 'Login', component: Login, options: { name: 'Login', below: 'UserIndex' }, sends: ['comm/sendSms', 'user/PhoneRegister'], shows: /probe:UserIndex/, drive: [...smsForm('登录'), () => pressIf('绑定微信')] },
   { name: 'Login by WeChat', component: Login, options: { name: 'Login', below: 'UserIndex' }, sends: ['comm/getAccessToken'], shows: /请绑定/, drive: [() => pressIf('微信登录')] },

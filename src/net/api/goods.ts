@@ -77,7 +77,9 @@ export type CommentWire = Wire<typeof commentRecord>;
 export type CommentMerchant = CommentRecord['merchant'];
 export type CommentGoods = CommentRecord['goodsInfo'];
 
-const commentPage = page(commentRecord);
+/** One page of comments, `all` the total: the praise tab, the goods comments and the store comments. */
+export const commentPage = page(commentRecord);
+export type CommentPage = Infer<typeof commentPage>;
 
 /** goods/praiseList: one page of comments near a place; `type` 1 featured, 2 popular, 3 latest; `all` is the total. */
 export function praiseList(body: {
@@ -90,6 +92,11 @@ export function praiseList(body: {
   orderBy: '';
 }) {
   return mivo_request('goods/praiseList', body, commentPage);
+}
+
+/** goods/getComment: one page of the comments on one goods; `type` 1 a mall goods, 2 a store's goods. */
+export function getComment(body: { goods_id: Num; orderBy: ''; page: number; size: number; type: 1 | 2 }) {
+  return mivo_request('goods/getComment', body, commentPage);
 }
 
 export const goodsCate = record({ id: key(), name: text(), icon: text() });

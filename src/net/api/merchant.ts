@@ -1,6 +1,7 @@
 import { mivo_request } from '../request';
 import { id, key, list, none, num, page, record, text, type Infer, type Wire } from '../schema';
 import type { Num } from '../types';
+import { commentPage } from './goods';
 
 /** merchant/zan: likes a comment (`type` 2 is a comment like; "zan" is a like). */
 export function zan(body: { id: Num; type: 2 }) {
@@ -10,6 +11,11 @@ export function zan(body: { id: Num; type: 2 }) {
 /** merchant/qxZan: withdraws the customer's like of a comment ("qx" for 取消, cancel). */
 export function qxZan(body: { id: Num }) {
   return mivo_request('merchant/qxZan', body, none());
+}
+
+/** merchant/storeComment: one page of the comments on a merchant and its goods, newest first. */
+export function storeComment(body: { merchant_id: Num; orderBy: ''; page: number; size: number }) {
+  return mivo_request('merchant/storeComment', body, commentPage);
 }
 
 export const industryRecord = record({ id: key(), name: text(), icon: text() });

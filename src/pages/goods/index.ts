@@ -4,4 +4,8 @@ import type { AreaScreens } from '../../base/screenTypes';
  * Screens of this area, registered with the root stack as they are built; each module loads on first show
  * (`X: () => (require('./X') as typeof import('./X')).default`).
  */
-export const screens: AreaScreens = {};
+export const screens: AreaScreens = {
+  root: {
+    GoodsEval: () => (require('./GoodsEval') as typeof import('./GoodsEval')).default,
+  },
+};

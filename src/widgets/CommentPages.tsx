@@ -1,0 +1,81 @@
+import React, { useCallback, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../base/theme';
+import type { PageNavigation } from '../base/screenTypes';
+import { applyZanInList } from '../lib/like';
+import type { CommentPage, CommentRecord } from '../net/api/goods';
+import type { Reply } from '../net/types';
+import CommentItem from './CommentItem';
+import { PagedList, type Deliver, type PagedListHandle } from './PagedList';
+import { useZanHandler } from './useLikeToggle';
+
+/** Comments per page of the goods and store comment lists. */
+export const COMMENT_PAGE_SIZE = 12;
+
+export interface CommentPagesProps {
+  /**
+   * Sends the page request for `page` (through the screen's `useRequest`): resolves with the reply,
+   * or null when the reply came too late to be used.
+   */
+  fetchPage: (page: number) => Promise<Reply<CommentPage> | null>;
+  navigation: PageNavigation;
+  testID?: string;
+}
+
+/**
+ * Every comment on one goods or one merchant, page by page in reply order, each with the like
+ * toggle. More pages while fewer are held than the reply's total. Opening and pull-to-refresh both
+ * empty the list and start again from page 1; on a pull the pull indicator shows instead of the
+ * footer's spinner.
+ */
+export function CommentPages({ fetchPage, navigation, testID }: CommentPagesProps) {
+  const list = useRef<PagedListHandle<CommentRecord>>(null);
+
+  const load = useCallback(
+    (pageNo: number, deliver: Deliver<CommentRecord>) => {
+      void fetchPage(pageNo).then((reply) => {
+        if (!reply) return;
+        if (reply.code === 1) deliver(reply.data.datas, reply.data.all);
+        else deliver(null);
+      });
+    },
+    [fetchPage],
+  );
+  const firstPage = useCallback((deliver: Deliver<CommentRecord>) => load(1, deliver), [load]);
+
+  const onZan = useZanHandler((id, action) => {
+    const held = list.current?.getData() ?? [];
+    if (held.some((c) => String(c.id) === String(id))) list.current?.refreshData(applyZanInList(held, id, action));
+  });
+
+  const renderRow = useCallback(
+    (item: CommentRecord) => <CommentItem data={item} onZan={onZan} navigation={navigation} />,
+    [onZan, navigation],
+  );
+
+  // Rows take the height of their whole text: the list measures them.
+  return (
+    <PagedList<CommentRecord>
+      ref={list}
+      style={styles.list}
+      testID={testID}
+      refresh={firstPage}
+      loadMore={load}
+      pageLen={COMMENT_PAGE_SIZE}
+      countRule
+      emptyOnPull
+      renderRow={renderRow}
+      keyExtractor={keyOf}
+      initialNumToRender={4}
+      maxToRenderPerBatch={2}
+      windowSize={5}
+    />
+  );
+}
+
+const keyOf = (c: CommentRecord) => String(c.id);
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.page },
+});
