@@ -194,7 +194,7 @@ describe('paying at the store with points', () => {
     const u = makeUser(db, { coin: 100_000 });
     const m = makeMerchant(db, { name: '老街茶馆' });
     expect((await svc.call('order/toStorePay', { merchant_id: m, num: '0' }, u.token)).msg).toBe('支付积分必须大于零');
-    expect((await svc.call('order/toStorePay', { merchant_id: m, num: '100.5' }, u.token)).msg).toBe('积分余额不足');
+    expect((await svc.call('order/toStorePay', { merchant_id: m, num: '101' }, u.token)).msg).toBe('积分余额不足');
     expect((await svc.call('order/toStorePay', { merchant_id: m, num: 'abc' }, u.token)).code).toBe(2);
     const r = await svc.call('order/toStorePay', { merchant_id: m, num: '30' }, u.token);
     expect(r).toMatchObject({ code: 1, data: { num: '30', name: '老街茶馆' } });

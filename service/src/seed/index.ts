@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { seedOrders } from './orders';
+import { seedCommentPages } from './comments';
 import { seedCore } from './core';
 import { makeRng } from './rng';
 
@@ -11,6 +12,7 @@ export function seedIfEmpty(db: Database): boolean {
     const rng = makeRng(20240601);
     seedCore(db, rng);
     seedOrders(db, rng);
+    seedCommentPages(db);
   })();
   return true;
 }

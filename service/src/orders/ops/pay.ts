@@ -111,6 +111,8 @@ const toStorePay: OpDef = {
     if (amount === null) throw new BadInput('num');
     if (amount <= 0) return fail('支付积分必须大于零');
     if (amount > 1_000_000_000_000) throw new BadInput('num');
+    // points change hands in whole numbers at the counter
+    if (amount % 1000 !== 0) return fail('支付积分须为整数');
     const m = getMerchant(ctx.db, merchantId);
     if (!m || m.status !== 1) return fail('商家不存在');
     if (!m.is_arrive_pay) return fail('该商家暂不支持到店付款');
