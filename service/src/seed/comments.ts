@@ -64,13 +64,13 @@ export function seedCommentPages(db: Database): void {
     const menu = (db.prepare('SELECT id FROM goods WHERE merchant_id = ? AND status = 1 ORDER BY id').all(store.id) as { id: number }[]).map((g) => g.id);
     for (let i = held; i < STORE_COMMENTS; i++) {
       const goodsId = menu.length && rng() < 0.5 ? pick(menu) : null;
-      add({ type: goodsId ? 2 : 3, goodsId, merchantId: store.id, text: pick(TEXTS), age: (i + 1) * 97 * MINUTE });
+      add({ type: goodsId ? 2 : 3, goodsId, merchantId: store.id, text: pick(TEXTS), age: (STORE_COMMENTS - i) * 97 * MINUTE });
     }
   }
 
   const goods = db.prepare('SELECT id FROM goods WHERE merchant_id = 0 AND status = 1 ORDER BY id LIMIT 1').get() as { id: number } | undefined;
   if (goods) {
     const held = (db.prepare('SELECT COUNT(*) AS n FROM comments WHERE status = 1 AND goods_id = ?').get(goods.id) as { n: number }).n;
-    for (let i = held; i < GOODS_COMMENTS; i++) add({ type: 1, goodsId: goods.id, merchantId: null, text: pick(GOODS_TEXTS), age: (i + 1) * 131 * MINUTE });
+    for (let i = held; i < GOODS_COMMENTS; i++) add({ type: 1, goodsId: goods.id, merchantId: null, text: pick(GOODS_TEXTS), age: (GOODS_COMMENTS - i) * 131 * MINUTE });
   }
 }

@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: spacing.sm },
   key: { fontSize: fontSizes.md, color: colors.textMuted },
   value: { flex: 1, fontSize: fontSizes.md, color: colors.text, textAlign: 'right' },
-  button: { marginTop: spacing.xl, marginHorizontal: spacing.xl },
+  button: { marginTop: spacing.xl, marginHorizontal: spacing.lg },
 });
