@@ -56,14 +56,18 @@ describe('demo points grant', () => {
 describe('seeded comment pages', () => {
   async function pages(path: string, body: Record<string, unknown>) {
     const sizes: number[] = [];
+    const texts = new Set<string>();
     let all = -1;
     for (let page = 1; page <= 5; page++) {
       const r = await svc.call(path, { ...body, orderBy: '', page, size: 12 });
       expect(r.code).toBe(1);
       all = r.data.all;
       sizes.push(r.data.datas.length);
+      if (page === 1) for (const c of r.data.datas) texts.add(c.content);
       if (sizes.reduce((a, n) => a + n, 0) >= all) break;
     }
+    // journeys find a comment by its text: the newest page holds no two alike
+    expect(texts.size).toBe(sizes[0]);
     return { sizes, all };
   }
 

@@ -9,19 +9,25 @@ export const GOODS_COMMENTS = 13;
 
 const MINUTE = 60;
 
-const TEXTS = [
-  '第一次来就爱上了，招牌菜一定要点！',
-  '用积分到店付款很方便，结账很快。',
-  '老板很热情，还送了小菜，好评。',
-  '味道稳定，分量足，适合朋友聚餐。',
-  '周末人有点多，等了一会儿，不过值得。',
-  '包装很用心，送到还是热的。',
-  '价格实惠，性价比很高，会回购。',
-  '环境干净，服务周到，下次带家人来。',
-  '口味偏辣，能吃辣的朋友可以试试。',
-  '出餐速度快，午休时间刚好够。',
+// Each seeded comment gets a text of its own (a first and a second half), so no two read the same.
+const STORE_HALVES: [string[], string[]] = [
+  ['第一次来就爱上了，', '用积分到店付款很方便，', '老板很热情，', '朋友推荐来的，', '周末带家人来吃，', '午休时间点的外卖，', '路过顺便进来尝尝，'],
+  ['招牌菜一定要点！', '结账很快。', '还送了小菜，好评。', '分量足，适合聚餐。', '等了一会儿，不过值得。', '送到还是热的。'],
 ];
-const GOODS_TEXTS = ['质量很好，和描述一致。', '物流很快，包装完好。', '用了一周，感觉不错，推荐。', '做工精细，性价比高。', '送给家人的，很喜欢。'];
+const GOODS_HALVES: [string[], string[]] = [
+  ['质量很好，', '物流很快，', '用了一周，', '送给家人的，'],
+  ['和描述一致。', '包装完好。', '感觉不错，推荐。', '做工精细，性价比高。'],
+];
+
+/** The texts of all pairs of halves, in an order drawn by `rng`. */
+function shuffledTexts([firsts, seconds]: [string[], string[]], rng: () => number): string[] {
+  const all = firsts.flatMap((a) => seconds.map((b) => a + b));
+  for (let i = all.length - 1; i > 0; i--) {
+    const j = Math.floor(rng() * (i + 1));
+    [all[i], all[j]] = [all[j], all[i]];
+  }
+  return all;
+}
 const REPLIES = ['感谢您的认可，期待再次光临~', '谢谢亲的支持，我们会做得更好！', '收到您的建议，我们马上改进。'];
 
 /**
@@ -52,6 +58,9 @@ export function seedCommentPages(db: Database): void {
     countLikes.run(id, id);
   };
 
+  const storeTexts = shuffledTexts(STORE_HALVES, rng);
+  const goodsTexts = shuffledTexts(GOODS_HALVES, rng);
+
   const store = db
     .prepare('SELECT id FROM merchants WHERE status = 1 AND closed = 0 AND is_arrive_pay = 1 AND can_take_out = 1 ORDER BY id LIMIT 1')
     .get() as { id: number } | undefined;
@@ -64,13 +73,13 @@ export function seedCommentPages(db: Database): void {
     const menu = (db.prepare('SELECT id FROM goods WHERE merchant_id = ? AND status = 1 ORDER BY id').all(store.id) as { id: number }[]).map((g) => g.id);
     for (let i = held; i < STORE_COMMENTS; i++) {
       const goodsId = menu.length && rng() < 0.5 ? pick(menu) : null;
-      add({ type: goodsId ? 2 : 3, goodsId, merchantId: store.id, text: pick(TEXTS), age: (STORE_COMMENTS - i) * 97 * MINUTE });
+      add({ type: goodsId ? 2 : 3, goodsId, merchantId: store.id, text: storeTexts[i % storeTexts.length], age: (STORE_COMMENTS - i) * 97 * MINUTE });
     }
   }
 
   const goods = db.prepare('SELECT id FROM goods WHERE merchant_id = 0 AND status = 1 ORDER BY id LIMIT 1').get() as { id: number } | undefined;
   if (goods) {
     const held = (db.prepare('SELECT COUNT(*) AS n FROM comments WHERE status = 1 AND goods_id = ?').get(goods.id) as { n: number }).n;
-    for (let i = held; i < GOODS_COMMENTS; i++) add({ type: 1, goodsId: goods.id, merchantId: null, text: pick(GOODS_TEXTS), age: (GOODS_COMMENTS - i) * 131 * MINUTE });
+    for (let i = held; i < GOODS_COMMENTS; i++) add({ type: 1, goodsId: goods.id, merchantId: null, text: goodsTexts[i % goodsTexts.length], age: (GOODS_COMMENTS - i) * 131 * MINUTE });
   }
 }
