@@ -39,6 +39,7 @@ describe('addresses', () => {
     ['a new address', 'AddressEdit', { callBack: noop }, '/addresses/edit'],
     ['a booking from a shared link', 'OnLine', { id: '7', tableId: '12', type: 'share' }, '/booking/7?tableId=12&type=share'],
     ['points paid at the counter', 'Succ', { data: { num: 5 }, name: '店' }, '/paid'],
+    ['an order comment, its lines left out', 'Eval', { rows: { id: 88, orderGoods: [{ thumb: 'x' }] }, type: 1, callBack: noop }, '/order/88/comment?type=1'],
   ])('%s', (_label, name, params, path) => {
     expect(pathFromState(page(name, params) as never)).toBe(path);
   });
@@ -62,6 +63,7 @@ describe('reading an address (reload)', () => {
     ['a tab', '/mine', [['Root', undefined], ['BottomBar', undefined], ['UserIndex', undefined]]],
     ['goods comments read their type as a number', '/goods/3/comments?type=2', [['Root', undefined], ['GoodsEval', { id: '3', type: 2 }]]],
     ['a new address form', '/addresses/edit', [['Root', undefined], ['AddressEdit', undefined]]],
+    ['an order comment, its id back in rows', '/order/88/comment?type=4', [['Root', undefined], ['Eval', { rows: { id: '88' }, type: 4 }]]],
     ['the login stack, over the pages', '/login', [['Auth', undefined], ['Login', undefined]]],
   ])('%s: %s', (_label, path, routes) => {
     expect(routesOf(path)).toEqual(routes);
@@ -70,7 +72,8 @@ describe('reading an address (reload)', () => {
   it.each([
     ['an article, whose HTML never comes from an address', '/article?item=x'],
     ['an edited address, whose record is gone', '/addresses/edit?id=3'],
-    ['a comment form', '/comment'],
+    ['a comment form without its type', '/order/88/comment'],
+    ['a store comment, whose lines never come from an address', '/order/5/comment?type=3'],
     ['a receipt', '/paid'],
     ['paying at the counter', '/store/5/pay?name=x'],
     ['goods comments of no known type', '/goods/3/comments?type=x'],

@@ -35,6 +35,8 @@ interface Address {
   write?: (params: Params) => Params;
   /** A last check of what an address gave. */
   accept?: (params: Params) => boolean;
+  /** The parameters as the screen takes them, made from what an accepted address gave. */
+  read?: (params: Params) => Params;
   screens?: Partial<Record<AnyRouteName, Address>>;
   initialRouteName?: AnyRouteName;
 }
@@ -77,7 +79,16 @@ export const ADDRESSES: Partial<Record<AnyRouteName, Address>> = {
       AfterSale: { path: 'order/:id/after-sale' },
       SaleOrder: { path: 'after-sales', query: ['index'] },
       SaleDetail: { path: 'after-sales/:id' },
-      Eval: { path: 'comment', restore: false },
+      Eval: {
+        path: 'order/:id/comment',
+        query: ['type'],
+        numbers: ['type'],
+        needs: ['id', 'type'],
+        write: (p) => ({ id: p.rows && typeof p.rows === 'object' ? ((p.rows as { id?: unknown }).id ?? '') : '' }),
+        // Only an order's comment comes back: its goods load from the order. A store's needs the lines it was opened with.
+        accept: (p) => p.type === 1 || p.type === 2 || p.type === 4,
+        read: ({ id, type }) => ({ rows: { id }, type }),
+      },
       TakeOrder: { path: 'food-orders' },
       Address: { path: 'addresses' },
       AddressEdit: {
@@ -205,7 +216,8 @@ function restoreRoute(route: RouteLike, a: Address | undefined): RouteLike | nul
   );
   if ((a.needs ?? []).some((k) => params[k] === undefined || params[k] === '')) return null;
   if (a.accept && !a.accept(params)) return null;
-  return { ...route, params: Object.keys(params).length ? params : undefined };
+  const read = a.read ? a.read(params) : params;
+  return { ...route, params: Object.keys(read).length ? read : undefined };
 }
 
 function restoreState(state: StateLike, map: Partial<Record<string, Address>>): StateLike | undefined {

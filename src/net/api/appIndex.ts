@@ -128,3 +128,10 @@ export type UploadCredential = Infer<typeof uploadCredential>;
 export function getQiNiu() {
   return mivo_request('index/getQiNiu', {}, uploadCredential);
 }
+
+const configTexts = list(text());
+
+/** index/getConfig: a list of texts the service configures; `id` 4 the after-sale reasons, in display order. */
+export function getConfig(body: { id: 4 }) {
+  return mivo_request('index/getConfig', body, configTexts);
+}

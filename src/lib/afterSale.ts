@@ -1,0 +1,60 @@
+/** The after-sale application: which goods it takes back, the checks before sending, the request. */
+import type { Num } from '../net/types';
+import { imagesField } from './pictures';
+
+/** Orders of this type ask the customer to choose the goods lines; other orders take back every line. */
+export const CHOOSE_GOODS_ORDER_TYPE = 2;
+
+/** Longest description the backend takes. */
+export const AFTER_SALE_TEXT_MAX = 500;
+
+export interface AfterSaleLine {
+  goods_id?: Num;
+}
+
+/** True when the customer chooses the goods lines of this order. */
+export const choosesGoods = (orderType: number | undefined) => orderType === CHOOSE_GOODS_ORDER_TYPE;
+
+/**
+ * The goods ids the application is for, in line order: the chosen lines of an order of type 2, every
+ * line of any other order. Lines without an id cannot be named and are left out.
+ */
+export function afterSaleGoodsIds(orderType: number | undefined, lines: readonly AfterSaleLine[], chosen: ReadonlySet<number>): Num[] {
+  const picked = choosesGoods(orderType) ? lines.filter((_, i) => chosen.has(i)) : lines;
+  return picked.map((l) => l.goods_id).filter((id): id is Num => id !== undefined);
+}
+
+export interface AfterSaleForm {
+  orderType: number | undefined;
+  goodsIds: readonly Num[];
+  reason: string;
+  remakes: string;
+  images: readonly string[];
+}
+
+/** What stops the application, in the order checked; null when it may be sent. */
+export function afterSaleProblem(f: AfterSaleForm): string | null {
+  if (choosesGoods(f.orderType) && f.goodsIds.length === 0) return '请选择退货商品';
+  if (!f.reason) return '请选择退货原因';
+  if (!f.remakes.trim()) return '请详细描述问题';
+  return null;
+}
+
+/** The fields of order/afterSale. */
+export function afterSaleRequest(orderId: Num, f: AfterSaleForm) {
+  return {
+    order_id: orderId,
+    goods_id: f.goodsIds.join(','),
+    reason: f.reason,
+    remakes: f.remakes,
+    images: imagesField(f.images),
+  };
+}
+
+/** The chosen lines after a tap on line `index`'s mark: chosen lines are un-chosen, others chosen. */
+export function toggleLine(chosen: ReadonlySet<number>, index: number): Set<number> {
+  const next = new Set(chosen);
+  if (next.has(index)) next.delete(index);
+  else next.add(index);
+  return next;
+}

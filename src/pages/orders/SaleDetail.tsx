@@ -1,0 +1,95 @@
+import React, { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../../base/screenTypes';
+import { colors, fontSizes, width } from '../../base/theme';
+import { moneyText } from '../../lib/money';
+import { refundSteps } from '../../lib/refund';
+import { refundOrderInfo } from '../../net/api/order';
+import { copyText } from '../../widgets/copyText';
+import { OrderGoodsRow } from '../../widgets/OrderGoodsRow';
+import { SectionHeader } from '../../widgets/SectionHeader';
+import { useRequest } from '../../widgets/useRequest';
+import { Steps } from './SaleDetail/Steps';
+
+/** One refund request: its goods, service number, time, amount and progress. Loaded once; no actions but copying. */
+export default function SaleDetail({ route }: ScreenProps<'SaleDetail'>) {
+  const { id } = route.params;
+  const { run, data } = useRequest(refundOrderInfo);
+  useEffect(() => {
+    void run({ order_id: id });
+  }, [id, run]);
+
+  const lines = data?.orderGoods ?? [];
+  const first = lines[0];
+  const sn = first?.refund_sn ?? '';
+  const money = data?.orderInfo.refund_money;
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      {lines.length ? (
+        <View style={styles.card}>
+          {lines.map((line, i) => (
+            <View key={i} style={i > 0 ? styles.next : undefined}>
+              <OrderGoodsRow
+                thumb={line.thumb}
+                name={line.goods_name}
+                count={`x${line.goods_num ?? 0}`}
+                price={`¥${moneyText(line.price)}`}
+                size={PICTURE}
+              />
+            </View>
+          ))}
+        </View>
+      ) : null}
+      <View style={styles.card}>
+        <SectionHeader title="退款信息" />
+        <View style={styles.row}>
+          <Text style={styles.label}>服务单号</Text>
+          <View style={styles.valueRow}>
+            <Text style={styles.value} selectable>
+              {sn}
+            </Text>
+            <Pressable
+              style={styles.copy}
+              onPress={() => void copyText(sn)}
+              disabled={!sn}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel="复制服务单号"
+            >
+              <Text style={styles.copyText}>复制</Text>
+            </Pressable>
+          </View>
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.label}>申请时间</Text>
+          <Text style={styles.value}>{first?.utime ?? ''}</Text>
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.label}>退款金额</Text>
+          <Text style={[styles.value, styles.money]}>{money === undefined ? '¥' : `¥${moneyText(money)}`}</Text>
+        </View>
+      </View>
+      <View style={styles.card}>
+        <Steps steps={refundSteps(data?.orderInfo.refund_status)} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const PICTURE = Math.round(width * 0.18);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { paddingHorizontal: width * 0.04, paddingTop: 10, paddingBottom: 24 },
+  card: { backgroundColor: colors.card, borderRadius: 8, padding: 12, marginBottom: 10 },
+  next: { marginTop: 12 },
+  row: { minHeight: 32, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  label: { fontSize: fontSizes.md, color: colors.textSecondary },
+  valueRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 16 },
+  value: { fontSize: fontSizes.md, color: colors.text, flexShrink: 1, textAlign: 'right' },
+  money: { color: colors.accent, fontWeight: '600' },
+  copy: { marginLeft: 8, paddingHorizontal: 6, paddingVertical: 1, borderRadius: 3, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.textMuted },
+  copyText: { fontSize: fontSizes.xs, color: colors.textSecondary },
+});

@@ -1,0 +1,55 @@
+import React, { useCallback } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { width } from '../../../base/theme';
+import { REFUND_PAGE_SIZE, refundCardHeight, type RefundTabType } from '../../../lib/refund';
+import { useTapGuard } from '../../../lib/tapGuard';
+import { refundOrderList, type RefundRecord } from '../../../net/api/order';
+import { PagedList, type Deliver } from '../../../widgets/PagedList';
+import { useRequest } from '../../../widgets/useRequest';
+import { RefundCard } from './RefundCard';
+
+const heightOf = (r: RefundRecord) => refundCardHeight(r, r.orderGoods.length, width);
+const keyOf = (r: RefundRecord, i: number) => `${String(r.order_id)}#${i}`;
+
+/** One tab of the refund list: pages of 12 requests, cards at heights known before they are drawn. */
+export function RefundList({ type, onOpen }: { type: RefundTabType; onOpen: (id: number | string) => void }) {
+  // A refused page shows nothing; the list keeps its cards and ends its indicator.
+  const { run } = useRequest(refundOrderList, { failToast: false });
+  const tap = useTapGuard();
+
+  const fetchPage = useCallback(
+    (page: number, deliver: Deliver<RefundRecord>) => {
+      void run({ page, size: REFUND_PAGE_SIZE, type, orderBy: '' }).then((reply) => {
+        if (!reply) return;
+        deliver(reply.code === 1 ? reply.data.datas : null, reply.data.all);
+      });
+    },
+    [run, type],
+  );
+  const firstPage = useCallback((deliver: Deliver<RefundRecord>) => fetchPage(1, deliver), [fetchPage]);
+
+  const { guard } = tap;
+  const renderRow = useCallback(
+    (r: RefundRecord) => <RefundCard record={r} height={heightOf(r)} onPress={guard(() => onOpen(r.order_id))} />,
+    [guard, onOpen],
+  );
+
+  return (
+    <PagedList<RefundRecord>
+      {...tap.listProps}
+      style={styles.list}
+      refresh={firstPage}
+      loadMore={fetchPage}
+      pageLen={REFUND_PAGE_SIZE}
+      shortFirstPageEnds
+      renderRow={renderRow}
+      getHeight={heightOf}
+      keyExtractor={keyOf}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+});
