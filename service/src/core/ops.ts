@@ -139,6 +139,8 @@ export interface StrOpts {
   default?: string;
   /** Message shown instead of the generic one. */
   msg?: string;
+  /** Message for a text longer than `max` (default `msg`): a long text is not a missing one. */
+  long?: string;
 }
 
 function toStr(body: Body, name: string, msg?: string): string | undefined {
@@ -157,7 +159,7 @@ export function str(body: Body, name: string, opts: StrOpts = {}): string {
     v = opts.default;
   }
   if (opts.min !== undefined && v.length < opts.min) throw new BadInput(name, opts.msg);
-  if (opts.max !== undefined && v.length > opts.max) throw new BadInput(name, opts.msg);
+  if (opts.max !== undefined && v.length > opts.max) throw new BadInput(name, opts.long ?? opts.msg);
   if (opts.pattern && !opts.pattern.test(v)) throw new BadInput(name, opts.msg);
   return v;
 }

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { seedAfterSales } from './afterSales';
 import { seedOrders } from './orders';
 import { seedCommentPages } from './comments';
 import { seedCore } from './core';
@@ -13,6 +14,7 @@ export function seedIfEmpty(db: Database): boolean {
     seedCore(db, rng);
     seedOrders(db, rng);
     seedCommentPages(db);
+    seedAfterSales(db);
   })();
   return true;
 }

@@ -18,8 +18,8 @@ const afterSale: OpDef = {
     const rawIds = ctx.body.goods_id;
     const idsText = typeof rawIds === 'number' ? String(rawIds) : typeof rawIds === 'string' ? rawIds : undefined;
     if (idsText === undefined && rawIds !== undefined && rawIds !== null) throw new BadInput('goods_id');
-    const reason = str(ctx.body, 'reason', { max: 100, msg: '请选择退货原因' });
-    const content = str(ctx.body, 'remakes', { max: 500, msg: '请详细描述问题' });
+    const reason = str(ctx.body, 'reason', { max: 100, msg: '请选择退货原因', long: '退货原因不能超过100个字' });
+    const content = str(ctx.body, 'remakes', { max: 500, msg: '请详细描述问题', long: '问题描述不能超过500个字' });
     const images = parseImages(optStr(ctx.body, 'images', { max: 2100 }));
     if (images === null) return fail('图片格式不正确');
     if (!o) return fail('订单不存在');

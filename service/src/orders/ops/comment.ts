@@ -24,7 +24,7 @@ const comment: OpDef = {
       insertFeedback(db, uid(ctx), content, images, contact);
       return ok([], '提交成功，感谢您的反馈');
     }
-    const content = str(ctx.body, 'content', { max: 1000, msg: '请填写评价内容' });
+    const content = str(ctx.body, 'content', { max: 1000, msg: '请填写评价内容', long: '评价内容不能超过1000个字' });
     const star = int(ctx.body, 'star', { min: 1, max: 5, default: 5 });
     const target = int(ctx.body, 'order_id', { min: 1 });
     const base = { userId: uid(ctx), content, star, images, orderId: null, localOrderId: null, goodsId: null, coinId: null };
