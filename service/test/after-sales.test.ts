@@ -59,8 +59,10 @@ describe("the demo customer's after-sales", () => {
     expect((await refunds(4)).map((r) => r.refund_status).sort()).toEqual([3, 3, 4, 4]);
   });
 
-  it('pages the refund list by the size asked for', async () => {
+  it('pages the refund list by the size asked for, the latest request first', async () => {
     const all = await svc.call('order/refundOrderList', { page: 1, size: 12, type: -1, orderBy: '' }, demo);
+    const times = (all.data.datas as { utime: string }[]).map((r) => r.utime);
+    expect(times).toEqual([...times].sort().reverse());
     const first = await svc.call('order/refundOrderList', { page: 1, size: 2, type: -1, orderBy: '' }, demo);
     const second = await svc.call('order/refundOrderList', { page: 2, size: 2, type: -1, orderBy: '' }, demo);
     expect(first.data.datas).toHaveLength(2);

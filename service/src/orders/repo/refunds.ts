@@ -65,9 +65,10 @@ const ownWhere = (statuses: number[] | null) =>
 export const countRefunds = (db: Database, userId: number, statuses: number[] | null) =>
   (db.prepare(`SELECT COUNT(*) AS n FROM refunds r JOIN orders o ON o.id = r.order_id WHERE ${ownWhere(statuses)}`).get(userId, ...(statuses ?? [])) as { n: number }).n;
 
+/** A page of the customer's requests, the latest asked first. */
 export const listRefunds = (db: Database, userId: number, statuses: number[] | null, size: number, offset: number) =>
   db
-    .prepare(`SELECT r.* FROM refunds r JOIN orders o ON o.id = r.order_id WHERE ${ownWhere(statuses)} ORDER BY r.id DESC LIMIT ? OFFSET ?`)
+    .prepare(`SELECT r.* FROM refunds r JOIN orders o ON o.id = r.order_id WHERE ${ownWhere(statuses)} ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`)
     .all(userId, ...(statuses ?? []), size, offset) as RefundRow[];
 
 export const refundLines = (db: Database, refundId: number) =>
