@@ -24,6 +24,10 @@ import StoreIndex from '../src/pages/discovery/StoreIndex';
 import GoodsEval from '../src/pages/goods/GoodsEval';
 import RiderEval from '../src/pages/store/RiderEval';
 import ToPay from '../src/pages/store/ToPay';
+import AfterSale from '../src/pages/orders/AfterSale';
+import Eval from '../src/pages/orders/Eval';
+import SaleDetail from '../src/pages/orders/SaleDetail';
+import SaleOrder from '../src/pages/orders/SaleOrder';
 import UserIndex from '../src/pages/user/UserIndex';
 import type { FakeReply } from './fakeBackend';
 import { REPLIES } from './fixtures/replies';
@@ -129,6 +133,31 @@ const SCREENS: ScreenCase[] = [
   { name: 'Login', component: Login, options: { name: 'Login', below: 'UserIndex' }, sends: ['comm/sendSms', 'user/PhoneRegister'], shows: /probe:UserIndex/, drive: [...smsForm('登录'), () => pressIf('绑定微信')] },
   { name: 'Login by WeChat', component: Login, options: { name: 'Login', below: 'UserIndex' }, sends: ['comm/getAccessToken'], shows: /请绑定/, drive: [() => pressIf('微信登录')] },
   { name: 'Bind', component: Bind, options: { name: 'Bind', below: 'UserIndex', params: { userid: 42 } }, sends: ['comm/sendSms', 'user/userbind'], shows: /probe:UserIndex/, drive: smsForm('绑定手机号') },
+  {
+    name: 'AfterSale',
+    component: AfterSale,
+    options: { name: 'AfterSale', below: 'GoodsOrder', params: { id: 88 } },
+    sends: ['order/getOrderInfo', 'index/getConfig'],
+    shows: /probe:GoodsOrder/,
+    drive: [() => pressIf(/^选择/), () => pressIf(/^退货原因 /), () => pressIf('确定'), () => fill('请描述退货原因', '坏了'), () => pressIf('提交')],
+  },
+  { name: 'SaleOrder', component: SaleOrder, options: { name: 'SaleOrder' }, sends: ['order/refundOrderList'], shows: /失败原因/, drive: [() => pressIf('已拒绝')] },
+  { name: 'SaleDetail', component: SaleDetail, options: { name: 'SaleDetail', params: { id: 88 } }, sends: ['order/refundOrderInfo'], shows: /审核拒绝/, drive: [() => pressIf('复制服务单号')] },
+  {
+    name: 'Eval',
+    component: Eval,
+    options: { name: 'Eval', below: 'GoodsOrder', params: { rows: { id: 88 }, type: 1 } },
+    sends: ['order/getOrderInfo', 'order/comment'],
+    shows: /probe:GoodsOrder/,
+    drive: [() => pressIf('2星'), () => fill('请输入您的评价', '很好'), () => pressIf('发布')],
+  },
+  {
+    name: 'Eval of a dine-in visit',
+    component: Eval,
+    options: { name: 'Eval', params: { rows: { id: 5, orderGoods: [{ thumb: 'https://img.example/l.png', goods_name: '老街面馆' }] }, type: 3, id: 5, local_order_id: 7, urlType: 'local' } },
+    sends: [],
+    shows: /老街面馆/,
+  },
   {
     name: 'Public',
     component: Public,

@@ -39,6 +39,7 @@ export function RefundList({ type, onOpen }: { type: RefundTabType; onOpen: (id:
     <PagedList<RefundRecord>
       {...tap.listProps}
       style={styles.list}
+      testID={`refunds${type}`}
       refresh={firstPage}
       loadMore={fetchPage}
       pageLen={REFUND_PAGE_SIZE}

@@ -1,0 +1,67 @@
+import * as Clipboard from 'expo-clipboard';
+
+import { ok } from '../../../test/fixtures';
+import { fakeRefundDetail, fakeRefundLine } from '../../../test/fixtures/afterSale';
+import { backend, fireEvent, renderScreen, screen, waitFor } from '../../../test/render';
+import { captureToasts } from '../../../test/toasts';
+import { TOAST_NOTICE } from '../../widgets/Toast';
+import SaleDetail from './SaleDetail';
+
+async function open(reply: unknown) {
+  backend.on('order/refundOrderInfo', reply as never);
+  renderScreen(SaleDetail, { name: 'SaleDetail', params: { id: 88 } });
+  await waitFor(() => expect(backend.bodies('order/refundOrderInfo')).toEqual([{ order_id: 88 }]));
+}
+
+const marks = () => screen.getAllByTestId(/^step-/).map((n) => n.props.testID.slice(5));
+
+describe('the refund detail', () => {
+  it('shows the goods, the first line’s service number and time, the amount, and a refusal’s steps', async () => {
+    await open(
+      ok(
+        fakeRefundDetail({
+          orderGoods: [
+            fakeRefundLine({ goods_name: '按摩仪', goods_num: 2, price: '1,299.50', refund_sn: 'R1001', utime: '2024-06-01 12:00:00' }),
+            fakeRefundLine({ goods_name: '狗狗玩具', refund_sn: 'R1002', utime: '2024-06-02 08:00:00' }),
+          ],
+          orderInfo: { refund_money: '2,599.00', refund_status: 4 },
+        }),
+      ),
+    );
+    await screen.findByText('按摩仪');
+    expect(screen.getByText('x2')).toBeTruthy();
+    expect(screen.getByText('¥1299.5')).toBeTruthy();
+    expect(screen.getByText('狗狗玩具')).toBeTruthy();
+    expect(screen.getByText('R1001')).toBeTruthy();
+    expect(screen.getByText('2024-06-01 12:00:00')).toBeTruthy();
+    expect(screen.getByText('¥2599')).toBeTruthy();
+    expect(screen.getByText('审核拒绝')).toBeTruthy();
+    expect(marks()).toEqual(['active', 'active', 'inactive', 'unfinished']);
+  });
+
+  it('a refunded request has no "退款失败" step and a finished "已完成"', async () => {
+    await open(ok(fakeRefundDetail({ orderInfo: { refund_money: 12.5, refund_status: 2 } })));
+    await screen.findByText('审核通过');
+    expect(screen.queryByText('退款失败')).toBeNull();
+    expect(marks()).toEqual(['active', 'active', 'finished']);
+  });
+
+  it('copies exactly the first line’s service number', async () => {
+    const toasts = captureToasts();
+    await open(ok(fakeRefundDetail({ orderGoods: [fakeRefundLine({ refund_sn: 'R202406011200000000117' }), fakeRefundLine({ refund_sn: 'R9' })] })));
+    await screen.findByText('R202406011200000000117');
+    fireEvent.press(screen.getByLabelText('复制服务单号'));
+    await waitFor(() => expect(toasts.shown).toEqual([['复制成功', TOAST_NOTICE]]));
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('R202406011200000000117');
+  });
+
+  it('a refused reply leaves the page empty: no goods, no number, "¥" alone, no step reached', async () => {
+    await open({ code: 2, msg: '售后记录不存在' });
+    await screen.findByText('退款金额');
+    expect(screen.queryByText(/^x/)).toBeNull();
+    expect(screen.getByText('¥')).toBeTruthy();
+    expect(marks()).toEqual(['inactive', 'inactive', 'inactive', 'unfinished']);
+    expect(screen.getByText('待审核')).toBeTruthy();
+    expect(screen.queryByText('审核通过')).toBeNull();
+  });
+});
