@@ -23,7 +23,8 @@ export function WheelColumn({ items, value, onChange, label }: WheelColumnProps)
   const column = useRef<View>(null);
   useMouseDrag(column);
   return (
-    <View ref={column} style={styles.column} accessibilityLabel={label} accessibilityValue={{ text: value }}>
+    // The browser reads the value from aria-valuetext only.
+    <View ref={column} style={styles.column} accessibilityLabel={label} accessibilityValue={{ text: value }} aria-valuetext={value}>
       <Wheel
         data={data}
         value={items.includes(value) ? value : items[0]}
