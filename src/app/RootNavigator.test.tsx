@@ -9,6 +9,7 @@ import { navigate, navigationRef } from '../base/navigation';
 import { WX_APP_ID } from '../base/config';
 import { AppEvents } from '../base/events';
 import { G } from '../net/global';
+import { returnAfterLogin, takeLoginReturn } from '../net/session';
 import RootNavigator, { resetInitialUrl } from './RootNavigator';
 import { resetPush } from './startup/push';
 import SyncStorage from '../base/SyncStorage';
@@ -391,6 +392,27 @@ describe('forced logout', () => {
     });
     expect(SyncStorage.getValue('token')).toBeUndefined();
     expect(native.Push.init).toHaveBeenCalledTimes(2);
+  });
+
+  it('a screen that met the 999 itself gets its callBack into the one login the forced logout opens', async () => {
+    await readyApp();
+    SyncStorage.setValue('token', 'tk');
+    backend.on('merchant/getInfo', { code: 999, msg: '登录已失效' });
+    const reload = jest.fn();
+    await act(async () => {
+      const reply = await G.Ajax.mivo_request('merchant/getInfo', {});
+      if (reply.code === 999) returnAfterLogin(reload);
+    });
+    await waitFor(() => expect(lastNav()?.name).toBe('Auth'), { timeout: 3000 });
+    expect(navLog.filter((n) => n.name === 'Auth')).toHaveLength(1);
+    const { callBack, pathUrl } = lastNav().params as { callBack?: () => void; pathUrl?: string };
+    expect(pathUrl).toBe('merchant/getInfo');
+    callBack?.();
+    expect(reload).toHaveBeenCalledTimes(1);
+    // Handed over once: the next forced logout opens the login without it.
+    act(() => AppEvents.emit('LOGINOUT', { txt: '已退出登录' }));
+    await waitFor(() => expect(navLog.filter((n) => n.name === 'Auth').length).toBeGreaterThan(0), { timeout: 3000 });
+    expect(takeLoginReturn()).toBeUndefined();
   });
 
   it('a logout from the Mine tab removes the token when the toast closes and opens Auth without a path', async () => {

@@ -49,3 +49,24 @@ export function tokenOf(data: unknown): string {
   const token = data && typeof data === 'object' ? (data as { token?: unknown }).token : undefined;
   return typeof token === 'string' ? token : '';
 }
+
+let loginReturn: (() => void) | null = null;
+
+/**
+ * A screen that met the expired login itself asks the login the forced logout opens to call `fn`
+ * after a successful SMS login, so one login stack serves both. Returns the function that withdraws
+ * the request (a screen that goes away first).
+ */
+export function returnAfterLogin(fn: () => void): () => void {
+  loginReturn = fn;
+  return () => {
+    if (loginReturn === fn) loginReturn = null;
+  };
+}
+
+/** The function a screen asked the next login to call, once; undefined when none asked. */
+export function takeLoginReturn(): (() => void) | undefined {
+  const fn = loginReturn ?? undefined;
+  loginReturn = null;
+  return fn;
+}

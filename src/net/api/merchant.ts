@@ -1,5 +1,5 @@
 import { mivo_request } from '../request';
-import { id, key, list, none, num, page, record, text, type Infer, type Wire } from '../schema';
+import { id, key, list, money, none, num, page, record, text, type Infer, type Wire } from '../schema';
 import type { Num } from '../types';
 import { commentPage } from './goods';
 
@@ -100,6 +100,10 @@ const accountSummary = record({
   have_deduct: num(),
   /** the description the share sheets use */
   share_desc: text(),
+  /** the customer's points balance */
+  coin: money(),
+  /** the table booking rules */
+  rule: text(),
 });
 
 /** The account summary of the home screen, `data` of merchant/getInfo. */
@@ -108,4 +112,40 @@ export type AccountSummary = Infer<typeof accountSummary>;
 /** merchant/getInfo: the customer's account summary. */
 export function getInfo() {
   return mivo_request('merchant/getInfo', {}, accountSummary);
+}
+
+export const tableRecord = record({
+  id: key(),
+  /** the table's label */
+  table_no: text(),
+  /** 0 free, 1 booked, 2 open for sharing, 3 unavailable */
+  status: num(),
+  /** seats */
+  num: num(),
+  /** seats already taken by diners */
+  local_num: num(),
+  /** seat fee per diner, yuan */
+  fee: money(),
+  /** extra-time fee per seat per half hour, yuan; 0 when none */
+  addtime_fee: money(),
+  /** the diners' avatars, by seat */
+  user_avatar: list(text()),
+});
+
+/** A restaurant table, one of `table_info` of merchant/getLocalTableInfo. */
+export type TableRecord = Infer<typeof tableRecord>;
+
+const tableInfo = record({
+  table_info: list(tableRecord),
+  /** the customer's current booking at this restaurant (0 when none) and its table */
+  local_order_id: id(),
+  table_id: id(),
+});
+
+/** The tables of a restaurant, `data` of merchant/getLocalTableInfo. */
+export type TableInfo = Infer<typeof tableInfo>;
+
+/** merchant/getLocalTableInfo: a restaurant's tables, and the customer's booking there. */
+export function getLocalTableInfo(body: { merchant_id: Num }) {
+  return mivo_request('merchant/getLocalTableInfo', body, tableInfo);
 }

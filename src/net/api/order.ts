@@ -2,7 +2,7 @@ import { mivo_request } from '../request';
 import { id, key, list, money, none, num, page, record, text, type Infer } from '../schema';
 import type { Body, Num } from '../types';
 
-export const payData = record({
+const payFields = {
   /** Alipay: the signed order text */
   ali_str: text(),
   /** WeChat Pay: the six fields handed to the WeChat module as texts */
@@ -12,7 +12,9 @@ export const payData = record({
   prepayid: text(),
   sign: text(),
   timestamp: text(),
-});
+};
+
+export const payData = record(payFields);
 
 /** Payment data of a payment request: `ali_str` for Alipay, the six WeChat fields for WeChat Pay. */
 export type PayData = Infer<typeof payData>;
@@ -141,4 +143,30 @@ export function comment(body: {
   local_order_id?: Num;
 }) {
   return mivo_request('order/comment', body, none());
+}
+
+const reserveReply = record({
+  ...payFields,
+  /** the booking made (or the unpaid one to pay again, with code 101) */
+  local_order_id: id(),
+});
+
+/** The reply of a table booking: the booking's id and the payment data of its seat fee. */
+export type ReserveReply = Infer<typeof reserveReply>;
+
+/**
+ * order/localReserveTable: books a table and hands out the payment of its seat fee. Code 101 names an
+ * unpaid booking to pay again, 102 a booking with nothing to pay.
+ */
+export function localReserveTable(body: {
+  table_id: Num;
+  use_num: number;
+  is_share: 0 | 1;
+  merchant_id: Num;
+  arrive_time: string;
+  pay_type: number | '';
+  send_phone: string[];
+  local_order_id: Num | '';
+}) {
+  return mivo_request('order/localReserveTable', body, reserveReply);
 }
