@@ -29,6 +29,7 @@ import Eval from '../src/pages/orders/Eval';
 import SaleDetail from '../src/pages/orders/SaleDetail';
 import SaleOrder from '../src/pages/orders/SaleOrder';
 import UserIndex from '../src/pages/user/UserIndex';
+import OnLine from '../src/pages/dinein/OnLine';
 import type { FakeReply } from './fakeBackend';
 import { REPLIES } from './fixtures/replies';
 import { act, backend, fireEvent, renderScreen, screen, type ScreenOptions } from './render';
@@ -157,6 +158,25 @@ const SCREENS: ScreenCase[] = [
     options: { name: 'Eval', params: { rows: { id: 5, orderGoods: [{ thumb: 'https://img.example/l.png', goods_name: '老街面馆' }] }, type: 3, id: 5, local_order_id: 7, urlType: 'local' } },
     sends: [],
     shows: /老街面馆/,
+  },
+  {
+    name: 'OnLine opened with a table',
+    component: OnLine,
+    options: { name: 'OnLine', params: { id: 7, tableId: '13', num: '4', logo: 'https://img.example/p.png', name: '江畔火锅' } },
+    sends: ['merchant/getInfo'],
+    // with the replies as sent the booking is paid (4 of 10 seats, sharing accepted) and the result opens
+    shows: /probe:PaySucc/,
+    before: () => SyncStorage.setValue('token', 'tk-1'),
+    drive: [() => pressIf(/确认选桌$/), () => pressIf('是'), () => pressIf('立即支付')],
+  },
+  {
+    name: 'OnLine joining a table',
+    component: OnLine,
+    options: { name: 'OnLine', params: { id: 7 } },
+    sends: ['merchant/getInfo'],
+    shows: /此桌为拼桌餐位/,
+    before: () => SyncStorage.setValue('token', 'tk-1'),
+    drive: [() => pressIf(/^A01号桌/), () => pressIf(/确认选桌$/)],
   },
   {
     name: 'Public',

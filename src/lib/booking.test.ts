@@ -10,6 +10,8 @@ import {
   reserveBody,
   seatFee,
   seatThreshold,
+  tablePosition,
+  unavailableReason,
   SHARE_QUESTION,
   TIME_PLACEHOLDER,
   type BookingTable,
@@ -69,6 +71,23 @@ describe('choosing a table', () => {
     ['no seat fee', table({ fee: undefined }), false],
   ])('a %s table can be chosen: %s', (_case, t, ok) => {
     expect(canSelect(t)).toBe(ok);
+  });
+
+  it.each([
+    ['no table', undefined, '未找到该餐桌'],
+    ['a free table', table(), null],
+    ['a booked table', table({ status: 1 }), '该餐桌已被预订'],
+    ['a full shared table', table({ status: 2, num: 4, local_num: 4 }), '该餐桌已无空余餐位'],
+    ['an unavailable table', table({ status: 3 }), '该餐桌暂不可用'],
+    ['an unknown status', table({ status: 'x' }), '该餐桌暂不可用'],
+    ['a table without a seat fee', table({ fee: undefined }), '该餐桌暂不可用'],
+  ])('an opener naming %s: %s', (_case, t, reason) => {
+    expect(unavailableReason(t)).toBe(reason);
+  });
+
+  it('finds the named table by its id, given as number or text', () => {
+    const list = [table({ id: 3 }), table({ id: '12' }), table({ id: 5 })];
+    expect([tablePosition(list, '12'), tablePosition(list, 5), tablePosition(list, 9), tablePosition(list, ''), tablePosition(list, undefined)]).toEqual([1, 2, -1, -1, -1]);
   });
 
   it.each([

@@ -56,6 +56,22 @@ export function canSelect(table: BookingTable): boolean {
   return (s === 0 || s === 2) && freeSeats(table) > 0 && tryParseMoney(table.fee) !== null;
 }
 
+/** Where the table with this id stands in the list (ids compared as text: links give text); -1 when absent. */
+export function tablePosition(list: readonly BookingTable[], tableId: Num | null | undefined): number {
+  if (tableId === undefined || tableId === null || tableId === '') return -1;
+  return list.findIndex((t) => t.id !== undefined && String(t.id) === String(tableId));
+}
+
+/** Why a table an opener named cannot be chosen; null when it can. */
+export function unavailableReason(table: BookingTable | undefined): string | null {
+  if (!table) return '未找到该餐桌';
+  if (canSelect(table)) return null;
+  const s = tableStatus(table);
+  if (s === 1) return '该餐桌已被预订';
+  if (s !== 3 && freeSeats(table) === 0 && seatsOf(table) > 0) return '该餐桌已无空余餐位';
+  return '该餐桌暂不可用';
+}
+
 /** Diners from which a party keeping a table to itself pays per diner: 60 % of the seats, rounded up. */
 export function seatThreshold(seats: number): number {
   return Math.ceil((3 * seats) / 5);

@@ -74,6 +74,19 @@ describe('client payment sequence', () => {
     expect(native.Wxpay.pay).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['Alipay without its signed text', 1, {}],
+    ['WeChat without prepayid', 2, { ...WX_DATA, prepayid: undefined }],
+    ['WeChat with no fields at all', 2, null],
+  ])('%s calls no payment app and says the data is wrong', async (_label, payType, data) => {
+    const { outcome, onSuccess } = pay({ code: 1, msg: '', data: data as PayData }, { pay_type: payType }, { msgMs: 1800 });
+    await expect(outcome).resolves.toBe('failed');
+    expect(native.Alipay.pay).not.toHaveBeenCalled();
+    expect(native.Wxpay.pay).not.toHaveBeenCalled();
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(shown()).toEqual([['支付信息有误，请稍后重试', 1800]]);
+  });
+
   it('a screen that takes no points payment does nothing after a points reply', async () => {
     const { outcome, onSuccess } = pay({ code: 1, msg: '', data: null }, { pay_type: 3 }, { acceptsPoints: false });
     await expect(outcome).resolves.toBe('none');

@@ -17,9 +17,9 @@ export const PAY_POINTS = 3;
 /** How a payment ended: paid; outside payment unsuccessful; WeChat call rejected; request refused; nothing to do. */
 export type PayOutcome = 'success' | 'failed' | 'error' | 'refused' | 'none';
 
-export interface PaymentRequest<B extends Body> {
+export interface PaymentRequest<B extends Body, D extends PayData = PayData> {
   /** Sends the screen's payment operation with `body`. */
-  send: (body: B) => Promise<Reply<PayData>>;
+  send: (body: B) => Promise<Reply<D>>;
   /** Request fields, `pay_type` included. */
   body: B;
   /** How long the `msg` of a refused request shows. */
@@ -31,22 +31,25 @@ export interface PaymentRequest<B extends Body> {
   /** Whether a points payment (pay_type 3) is accepted at once; screens that only offer outside payments say false. */
   acceptsPoints?: boolean;
   /** Sees every reply before the outside payment starts (to keep data from it). */
-  onReply?: (reply: Reply<PayData>) => void;
+  onReply?: (reply: Reply<D>) => void;
   /** Shows "支付失败"; a toast unless the screen has its own message line. */
   showFailed?: (text: string, ms: number) => void;
   /** The screen's success step. */
-  onSuccess: (reply: Reply<PayData>) => void;
+  onSuccess: (reply: Reply<D>) => void;
 }
 
 const FAILED = '支付失败';
 const ERROR = '错误';
+/** A successful reply without the data its payment type needs: nothing is handed to the payment app. */
+export const INCOMPLETE = '支付信息有误，请稍后重试';
+const WX_FIELDS = ['noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'] as const;
 
 /** Runs the payment sequence once; never throws. */
-export async function runPayment<B extends Body>(req: PaymentRequest<B>): Promise<PayOutcome> {
+export async function runPayment<B extends Body, D extends PayData = PayData>(req: PaymentRequest<B, D>): Promise<PayOutcome> {
   const failMs = req.failMs ?? TOAST_NOTICE;
   const showFailed = req.showFailed ?? ((text: string, ms: number) => toast(text, ms));
   const hide = req.loading === false ? () => {} : showLoading(req.loading ?? '付款中...');
-  let reply: Reply<PayData>;
+  let reply: Reply<D>;
   try {
     reply = await req.send(req.body);
   } finally {
@@ -67,6 +70,7 @@ export async function runPayment<B extends Body>(req: PaymentRequest<B>): Promis
   const data: PayData = reply.data ?? {};
   switch (Number(req.body.pay_type)) {
     case PAY_ALIPAY: {
+      if (!data.ali_str) return incomplete(req.msgMs);
       let status: unknown;
       try {
         status = (await Alipay.pay(String(data.ali_str ?? '')))?.resultStatus;
@@ -78,6 +82,7 @@ export async function runPayment<B extends Body>(req: PaymentRequest<B>): Promis
       return 'failed';
     }
     case PAY_WECHAT: {
+      if (WX_FIELDS.some((f) => !data[f])) return incomplete(req.msgMs);
       let errCode: unknown;
       try {
         const result = await Wxpay.pay(
@@ -103,6 +108,11 @@ export async function runPayment<B extends Body>(req: PaymentRequest<B>): Promis
     default:
       return 'none';
   }
+}
+
+function incomplete(ms: number): PayOutcome {
+  toast(INCOMPLETE, ms);
+  return 'failed';
 }
 
 function text(value: unknown): string {

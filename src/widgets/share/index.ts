@@ -1,2 +1,3 @@
 export { shareCard } from './shareCard';
 export { ShareCardSheet, type ShareCardSheetProps } from './ShareCardSheet';
+export { BookingShareSheet, shareBooking, type BookingShareSheetProps, type SharedBooking } from './BookingShareSheet';
