@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../base/screenTypes';
-import { colors, fontSizes, width } from '../../base/theme';
+import { colors, fontSizes, height, width } from '../../base/theme';
 import {
   canSelect,
   changeNum as nextNum,
@@ -85,6 +85,7 @@ export default function OnLine({ navigation, route }: ScreenProps<'OnLine'>) {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const answered = useRef(false);
   const scroll = useRef<ScrollView>(null);
+  const scrollTo = useRef<number | null>(null);
   const withdrawLoginReturn = useRef<() => void>(() => {});
 
   const later = useCallback((fn: () => void, ms: number) => {
@@ -138,7 +139,8 @@ export default function OnLine({ navigation, route }: ScreenProps<'OnLine'>) {
     const reason = unavailableReason(table);
     if (reason || !table) return toast(reason ?? '未找到该餐桌', TOAST_NOTICE);
     select(table, pos, params.num ?? 1, !hasDiners(table));
-    scroll.current?.scrollTo({ y: Math.floor(pos / 2) * CELL, animated: false });
+    // Scrolled to once the grid has been laid out with the new list.
+    scrollTo.current = Math.floor(pos / 2) * CELL;
   }, [merchantId, params.num, runTables, select]);
 
   const reloadRef = useRef<() => Promise<void>>(async () => {});
@@ -291,8 +293,14 @@ export default function OnLine({ navigation, route }: ScreenProps<'OnLine'>) {
       <ScrollView
         ref={scroll}
         style={styles.grid}
-        contentContainerStyle={styles.gridContent}
+        // Room below the last row, so that a table chosen there can scroll above the sheet.
+        contentContainerStyle={[styles.gridContent, sheet !== 'none' && styles.roomForSheet]}
         refreshControl={pull.refreshControl}
+        onContentSizeChange={() => {
+          if (scrollTo.current === null) return;
+          scroll.current?.scrollTo({ y: scrollTo.current, animated: false });
+          scrollTo.current = null;
+        }}
         {...pull.listProps}
       >
         {tableList.length ? (
@@ -378,6 +386,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   grid: { flex: 1 },
   gridContent: { paddingVertical: 8, flexGrow: 1 },
+  roomForSheet: { paddingBottom: height * 0.6 },
   rows: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center' },
   empty: { marginTop: 12, textAlign: 'center', fontSize: fontSizes.md, color: colors.textMuted },
