@@ -1,5 +1,5 @@
 // Deep links and an opened notification in the browser: a "free" link the app starts with carries
-// the stored login; links and notifications for pages not built yet leave the app working.
+// the stored login, an "own" link opens the table booking; other links and notifications leave the app working.
 import { expect, needs, test } from '../support/fixtures';
 import { openApp, TABS, visibleTabs } from '../support/steps';
 
@@ -22,8 +22,16 @@ test('deep links (own, free, others) and an opened notification: the stored logi
   if (join.reply?.code !== 1) await app.see(join.reply.msg);
   expect((await app.storage()).token, 'the login is kept').toBe(token);
 
-  // "own" and anything else: no request, no error, the tabs stay usable.
-  for (const path of ['/?path=own&table_id=12&merchant_id=7', '/?xpath=free&add_order_id=1', '/?path=GoodsDetail&id=3']) {
+  // "own" opens the booking of its table, with the ids as texts.
+  const own = net.mark();
+  await app.open('/?path=own&table_id=12&merchant_id=7', { storage: { allow: 'yes', token } });
+  const tables = await net.waitSent('merchant/getLocalTableInfo', { since: own });
+  expect(tables.body, 'the booking asks for the tables of merchant 7').toEqual({ merchant_id: '7' });
+  await app.see('在线订桌');
+  expect(net.requests('order/freeAddTable', { since: own }), '"own" joins nothing').toHaveLength(0);
+
+  // Anything else: no request, no error, the tabs stay usable.
+  for (const path of ['/?xpath=free&add_order_id=1', '/?path=GoodsDetail&id=3']) {
     const from = net.mark();
     await openApp(app, { path, storage: { token } });
     await app.sleep(500);

@@ -2,6 +2,7 @@ import { ok } from '../../../test/fixtures';
 import { fakeAccount, fakeTable } from '../../../test/fixtures/dinein';
 import { act, backend, fireEvent, lastNav, navLog, renderScreen, screen, waitFor, within } from '../../../test/render';
 import { captureToasts } from '../../../test/toasts';
+import { AppEvents } from '../../base/events';
 import SyncStorage from '../../base/SyncStorage';
 import type { TableRecord } from '../../net/api/merchant';
 import { takeLoginReturn } from '../../net/session';
@@ -73,7 +74,10 @@ describe('loading the tables', () => {
     expect(await screen.findByText('暂无可预订的餐桌')).toBeTruthy();
   });
 
-  it('an expired login: the screen opens no login itself, the forced logout\'s login reloads it', async () => {
+  it.each([
+    ['its callBack (an SMS login)', (reload?: () => void) => reload?.()],
+    ['the "LOGIN" event (a login that offered a binding, or by WeChat)', () => AppEvents.emit('LOGIN', '登录成功')],
+  ])('an expired login opens no login of its own; the next login reloads it once, through %s', async (_case, login) => {
     backend.on('merchant/getInfo', { code: 999, msg: '请先登录' });
     renderScreen(OnLine, { name: 'OnLine', params: { id: 7 } });
     await waitFor(() => expect(backend.bodies('merchant/getInfo')).toHaveLength(1));
@@ -84,8 +88,14 @@ describe('loading the tables', () => {
     expect(reload).toBeInstanceOf(Function);
     backend.on('merchant/getInfo', ok(fakeAccount()));
     backend.on('merchant/getLocalTableInfo', ok({ table_info: [fakeTable({ table_no: 'B01' })] }));
-    await act(async () => reload?.());
+    await act(async () => login(reload));
     await waitFor(() => expect(tableButton('B01')).toBeTruthy());
+    // both ways of learning of the login come after an SMS login without binding: still one reload
+    await act(async () => {
+      reload?.();
+      AppEvents.emit('LOGIN', '登录成功');
+    });
+    expect(backend.bodies('merchant/getInfo')).toHaveLength(2);
   });
 });
 

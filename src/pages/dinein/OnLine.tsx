@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppEvents } from '../../base/events';
 import type { ScreenProps } from '../../base/screenTypes';
 import { colors, fontSizes, height, width } from '../../base/theme';
 import {
@@ -144,6 +145,19 @@ export default function OnLine({ navigation, route }: ScreenProps<'OnLine'>) {
   }, [merchantId, params.num, runTables, select]);
 
   const reloadRef = useRef<() => Promise<void>>(async () => {});
+  // Set by an expired login: the next login, by its callBack or its "LOGIN" event, reloads once.
+  const awaitingLogin = useRef(false);
+  const reloadAfterLogin = useCallback(() => {
+    if (!awaitingLogin.current) return;
+    awaitingLogin.current = false;
+    void reloadRef.current();
+  }, []);
+  const meetExpiredLogin = useCallback(() => {
+    awaitingLogin.current = true;
+    withdrawLoginReturn.current = returnAfterLogin(reloadAfterLogin);
+  }, [reloadAfterLogin]);
+  // The callBack runs only after an SMS login that needs no binding; any other login says "LOGIN".
+  useEffect(() => AppEvents.on('LOGIN', reloadAfterLogin), [reloadAfterLogin]);
 
   const loadInfo = useCallback(async () => {
     const reply = await runInfo();
@@ -154,9 +168,9 @@ export default function OnLine({ navigation, route }: ScreenProps<'OnLine'>) {
       await getTableInfo();
     } else if (reply.code === 999) {
       // The forced logout opens the login; a login there reloads this screen.
-      withdrawLoginReturn.current = returnAfterLogin(() => void reloadRef.current());
+      meetExpiredLogin();
     }
-  }, [getTableInfo, runInfo]);
+  }, [getTableInfo, meetExpiredLogin, runInfo]);
 
   const reload = useCallback(async () => {
     await Promise.all([getTableInfo(), loadInfo()]);
@@ -276,7 +290,7 @@ export default function OnLine({ navigation, route }: ScreenProps<'OnLine'>) {
         if (reply.code === 101 && reply.data.local_order_id !== undefined && table.id !== undefined) {
           kept.current = { tableId: table.id, id: reply.data.local_order_id };
         } else if (reply.code === 999) {
-          withdrawLoginReturn.current = returnAfterLogin(() => void reloadRef.current());
+          meetExpiredLogin();
         }
       },
       showFailed: payMsgShow,

@@ -69,6 +69,8 @@ export function BookingSheet(p: BookingSheetProps) {
             accessibilityRole="checkbox"
             accessibilityLabel="接受拼桌"
             accessibilityState={{ checked: p.isPz, disabled: p.pzLocked }}
+            aria-checked={p.isPz}
+            aria-disabled={p.pzLocked}
             hitSlop={6}
           >
             <CheckBox checked={p.isPz} locked={p.pzLocked} />

@@ -69,6 +69,7 @@ export function PaySheet({ visible, paymoney, payType, coin, message, onSelect, 
                   accessibilityRole="radio"
                   accessibilityLabel={label}
                   accessibilityState={{ checked: payType === type, disabled }}
+                  aria-checked={payType === type}
                 >
                   <PayIcon type={type} />
                   <Text style={[styles.methodText, disabled && styles.muted]}>{label}</Text>
