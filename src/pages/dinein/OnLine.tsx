@@ -15,6 +15,7 @@ import {
   reserveBody,
   seatFee,
   tablePosition,
+  tableStatus,
   TIME_PLACEHOLDER,
   unavailableReason,
   type ConfirmStep,
@@ -322,7 +323,8 @@ export default function OnLine({ navigation, route }: ScreenProps<'OnLine'>) {
             {tableList.map((t, i) => (
               <View key={String(t.id)} style={styles.cell}>
                 <TableSeats
-                  table={t}
+                  // An unknown status is drawn as what it is here: a table that cannot be chosen.
+                  table={{ ...t, status: tableStatus(t) }}
                   size={CELL - 20}
                   selected={i === deskIndex}
                   onPress={canSelect(t) ? () => select(t, i, undefined, true) : undefined}
