@@ -150,7 +150,7 @@ test('points: too few shows "余额不足"; with enough the service settles at o
   await app.see('余额不足');
 
   const amount = Number(table.fee) * table.num;
-  expect((await service.dev('points/grant', { phone, amount: Math.ceil(amount) + 5 })).code, 'points granted').toBe(1);
+  expect((await service.dev('points', { phone, points: Math.ceil(amount) + 5 })).code, 'points granted').toBe(1);
   await openBooking(app, merchant, token);
   await tableCard(app, table.table_no).click();
   await confirmButton(app).click();
