@@ -318,7 +318,7 @@ describe('paying the seat fee', () => {
 
     // Cancelling the payment and choosing the other table starts without it.
     await act(async () => jest.advanceTimersByTime(1200));
-    pressText('取消支付');
+    pressText('取消选桌');
     await waitFor(() => expect(screen.queryByText('支付金额')).toBeNull());
     await pick('J02');
     await toPaySheet();

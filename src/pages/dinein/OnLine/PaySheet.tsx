@@ -38,7 +38,7 @@ export function PaySheet({ visible, paymoney, payType, coin, message, onSelect, 
     <BottomSheet
       visible={visible}
       onClose={onClose}
-      closeLabel="取消支付"
+      closeLabel="取消选桌"
       overlay={
         message ? (
           <View style={styles.messageLayer} pointerEvents="none">
