@@ -1,4 +1,5 @@
-import { bookingShareLink, pickUpCode } from './codes';
+import { isTableCode, tableCodeIds } from './mine';
+import { bookingShareLink, pickUpCode, tableCode } from './codes';
 
 describe('pickUpCode', () => {
   it.each([
@@ -16,5 +17,14 @@ describe('bookingShareLink', () => {
     ['12', null, 'https://s.example/share/index.html?table_id=12&order_id='],
   ])('table %s, booking %s', (table, order, link) => {
     expect(bookingShareLink('https://s.example', table, order)).toBe(link);
+  });
+});
+
+describe('tableCode', () => {
+  it('is the table\'s ordering page marked as a table code, which the scanner reads back', () => {
+    const code = tableCode('https://s.example', 5, '12');
+    expect(code).toBe('https://s.example/online/index.html?merchant_id=5&table_id=12&local=1');
+    expect(isTableCode(code)).toBe(true);
+    expect(tableCodeIds(code)).toEqual({ merchant_id: '5', table_id: '12' });
   });
 });

@@ -149,3 +149,62 @@ export type TableInfo = Infer<typeof tableInfo>;
 export function getLocalTableInfo(body: { merchant_id: Num }) {
   return mivo_request('merchant/getLocalTableInfo', body, tableInfo);
 }
+
+export const bookedRestaurant = record({
+  /** the restaurant's merchant id */
+  id: id(),
+  logo: text(),
+  name: text(),
+  /** popularity (人气) */
+  mood: num(),
+  /** score 0 to 5; the card shows its whole part */
+  start: num(),
+  address: text(),
+  /** a line about its tables */
+  table_msg: text(),
+  tag_info: list(record({ content: text() })),
+});
+
+/** The restaurant of a booking, on top of the ordering merchant list. */
+export type BookedRestaurant = Infer<typeof bookedRestaurant>;
+
+export const localMerchantRecord = record({
+  merchant_id: key(),
+  logo: text(),
+  name: text(),
+  /** score 0 to 5, shown as sent before "星" */
+  start: num(),
+  /** popularity (人气) */
+  mood: num(),
+  /** sales this month */
+  sales_count: num(),
+  /** minimum order amount (起送) */
+  smoney: money(),
+  /** delivery fee */
+  shipping_price: money(),
+  /** delivery time in minutes */
+  estimate: num(),
+  /** distance in metres (距离) */
+  juli: num(),
+  /** a short comment line, possibly empty */
+  comment_value: text(),
+  /** a short discount line, possibly empty */
+  discount_info: text(),
+  address: text(),
+});
+
+/** A merchant that delivers to a booked table. */
+export type LocalMerchantRecord = Infer<typeof localMerchantRecord>;
+export type LocalMerchantWire = Wire<typeof localMerchantRecord>;
+
+const localMerchantPage = record({
+  datas: list(localMerchantRecord),
+  all: num(),
+  /** the booked restaurant; null when there is none */
+  local_order: bookedRestaurant,
+});
+
+/** merchant/localMerchantList: the booked restaurant and one page of the merchants that deliver to its table. */
+export function localMerchantList(body: { orderBy: ''; lat: number; lng: number; page: number; size: number; merchant_id: Num }) {
+  return mivo_request('merchant/localMerchantList', body, localMerchantPage);
+}

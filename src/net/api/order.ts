@@ -1,5 +1,5 @@
 import { mivo_request } from '../request';
-import { id, key, list, money, none, num, page, record, text, type Infer } from '../schema';
+import { id, key, list, money, none, num, page, record, text, type Infer, type Wire } from '../schema';
 import type { Body, Num } from '../types';
 
 const payFields = {
@@ -169,4 +169,110 @@ export function localReserveTable(body: {
   local_order_id: Num | '';
 }) {
   return mivo_request('order/localReserveTable', body, reserveReply);
+}
+
+/** The fields of a table booking (a dine-in order) that the booking list and its detail share. */
+const bookingFields = {
+  id: id(),
+  merchant_id: id(),
+  merchant_name: text(),
+  merchant_logo: text(),
+  table_id: id(),
+  table_no: text(),
+  /** 1 booked, 2 dining, 3 ended, 4 cancelled */
+  local_status: num(),
+  /** 1 at a shared table */
+  is_share: num(),
+  /** diners of this booking */
+  local_num: num(),
+  /** the booking's whole seat fee */
+  table_fee: money(),
+  /** arrival time of day, "18:30" */
+  arrive_time: text(),
+  /** the seat fee and the customer's own paid food */
+  order_price: money(),
+  /** 1 while the booking may still be cancelled */
+  is_cancel: num(),
+  /** 0 while the visit has not been commented */
+  is_comment: num(),
+  /** the booking a share link names (the booker's, for a diner who joined) */
+  order_local_add_id: id(),
+};
+
+export const bookingRecord = record({ ...bookingFields, id: key() });
+
+/** One table booking of the dine-in order list. */
+export type BookingRecord = Infer<typeof bookingRecord>;
+export type BookingWire = Wire<typeof bookingRecord>;
+
+const bookingPage = page(bookingRecord);
+
+/** order/getLocalOrderList: one page of the customer's bookings; `type` 1 booked or dining, 2 ended, 3 cancelled. */
+export function getLocalOrderList(body: { page: number; size: number; type: 1 | 2 | 3 }) {
+  return mivo_request('order/getLocalOrderList', body, bookingPage);
+}
+
+/** order/cancelLocalOrder: cancels a booking (its seat fee goes back). */
+export function cancelLocalOrder(body: { local_order_id: Num }) {
+  return mivo_request('order/cancelLocalOrder', body, none());
+}
+
+/** order/delLocalOrder: removes a cancelled booking from the customer's list. */
+export function delLocalOrder(body: { local_order_id: Num }) {
+  return mivo_request('order/delLocalOrder', body, none());
+}
+
+export const foodOrderLine = record({
+  thumb: text(),
+  goods_name: text(),
+  goods_num: num(),
+  goods_price: money(),
+});
+
+export const bookingFoodOrder = record({
+  order_id: key(),
+  /** the goods lines */
+  order_goods_info: list(foodOrderLine),
+  /** delivery fee; 0 (or "0.00") when the food is served at the table */
+  shipping_price: money(),
+  /** the diner who placed it */
+  avatar: text(),
+  userName: text(),
+  /** the food order's total */
+  order_goods_price: money(),
+  /** 0 while unpaid */
+  order_status: num(),
+  /** 1 when served at the table; otherwise a rider brings it */
+  is_site_dine: num(),
+  /** 1 when the customer placed it; other diners' orders are only listed */
+  is_mine: num(),
+});
+
+/** A food order placed for a booked table. */
+export type BookingFoodOrder = Infer<typeof bookingFoodOrder>;
+export type BookingFoodOrderWire = Wire<typeof bookingFoodOrder>;
+
+export const bookingDetail = record({
+  ...bookingFields,
+  /** the booking's order number */
+  order_local_sn: text(),
+  /** when it was booked */
+  atime: text(),
+  order_info: list(bookingFoodOrder),
+  /** every food order of the table */
+  all_total: money(),
+});
+
+/** One booking with the food ordered for its table, `data` of order/getLocalOrderDetail. */
+export type BookingDetail = Infer<typeof bookingDetail>;
+export type BookingDetailWire = Wire<typeof bookingDetail>;
+
+/** order/getLocalOrderDetail: a booking with its food orders. */
+export function getLocalOrderDetail(body: { local_order_id: Num }) {
+  return mivo_request('order/getLocalOrderDetail', body, bookingDetail);
+}
+
+/** order/editOrder: `type` 1 cancels an order, 2 confirms its receipt. */
+export function editOrder(body: { type: 1 | 2; order_id: Num }) {
+  return mivo_request('order/editOrder', body, none());
 }
