@@ -21,6 +21,9 @@ import Search from '../src/pages/discovery/Search';
 import ShopIndex from '../src/pages/discovery/ShopIndex';
 import ShopList from '../src/pages/discovery/ShopList';
 import StoreIndex from '../src/pages/discovery/StoreIndex';
+import LineOrder from '../src/pages/dinein/LineOrder';
+import LineOrderDetail from '../src/pages/dinein/LineOrderDetail';
+import LocalList from '../src/pages/dinein/LocalList';
 import GoodsEval from '../src/pages/goods/GoodsEval';
 import RiderEval from '../src/pages/store/RiderEval';
 import ToPay from '../src/pages/store/ToPay';
@@ -186,6 +189,23 @@ const SCREENS: ScreenCase[] = [
     shows: /在线点餐/,
     drive: [() => pageMessage(JSON.stringify({ pay_type: 1, local_order_id: 3 }))],
   },
+  {
+    name: 'LineOrder',
+    component: LineOrder,
+    options: { name: 'LineOrder' },
+    sends: ['order/getLocalOrderList'],
+    shows: /老街茶馆/,
+    drive: [() => pressIf('取消订单'), () => pressIf('是'), () => pressIf('删除订单'), () => pressIf('是'), () => pressIf('分享'), () => pressIf('微信')],
+  },
+  {
+    name: 'LineOrderDetail',
+    component: LineOrderDetail,
+    options: { name: 'LineOrderDetail', params: { id: 345 } },
+    sends: ['order/getLocalOrderDetail'],
+    shows: /邻座小李/,
+    drive: [() => pressIf('取消'), () => pressIf('是'), () => pressIf('取消订单'), () => pressIf('是'), () => pressIf('复制订单编号')],
+  },
+  { name: 'LocalList', component: LocalList, options: { name: 'LocalList', params: { merchant_id: 5, local_order_id: 77, table_id: 12 }, state: PLACE }, sends: ['merchant/localMerchantList'], shows: /享平价酒水/ },
 ];
 
 type Json = unknown;

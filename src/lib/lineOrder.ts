@@ -1,6 +1,6 @@
 /** Rules of the dine-in order list and its detail: booking states, the buttons each state offers, and where they lead. */
 import type { CallBack, PageParamList, RouteTarget } from '../base/routes';
-import type { BookingDetail, BookingFoodOrder, BookingRecord } from '../net/api/order';
+import type { BookingDetail, BookingFoodOrder } from '../net/api/order';
 import type { Num } from '../net/types';
 import { addMoney, parseMoney, type Milli } from './money';
 
@@ -47,7 +47,7 @@ export const BOOKING_ACTION_TEXT: Readonly<Record<BookingAction, string>> = {
   delete: '删除订单',
 };
 
-type BookingState = Pick<BookingRecord, 'local_status' | 'is_cancel' | 'is_comment'>;
+type BookingState = Pick<BookingDetail, 'local_status' | 'is_cancel' | 'is_comment'>;
 
 /** The buttons a booking offers, left to right: each only in the state that allows it. */
 export function bookingActions(b: BookingState): BookingAction[] {
@@ -69,7 +69,7 @@ export const CONFIRM_TEXT = {
   cancelFood: '确认要取消吗',
 } as const;
 
-type BookingIds = Pick<BookingRecord, 'id' | 'merchant_id' | 'table_id'>;
+type BookingIds = Pick<BookingDetail, 'id' | 'merchant_id' | 'table_id'>;
 
 /** The ordering merchant list for the booked table ("点餐"). */
 export function localListTarget(b: BookingIds): RouteTarget<'LocalList'> {
@@ -78,7 +78,7 @@ export function localListTarget(b: BookingIds): RouteTarget<'LocalList'> {
 
 /** The comment form for an ended visit: a store comment naming the booking, the restaurant shown as its one line. */
 export function bookingEvalTarget(
-  b: Pick<BookingRecord, 'id' | 'merchant_id' | 'merchant_name' | 'merchant_logo'>,
+  b: Pick<BookingDetail, 'id' | 'merchant_id' | 'merchant_name' | 'merchant_logo'>,
   callBack?: CallBack,
 ): RouteTarget<'Eval'> {
   const merchant = b.merchant_id ?? '';
@@ -101,7 +101,7 @@ export interface BookingShare {
   order_id: Num | undefined;
 }
 
-export function bookingShare(b: Pick<BookingRecord, 'merchant_logo' | 'merchant_name' | 'table_id' | 'order_local_add_id'>): BookingShare {
+export function bookingShare(b: Pick<BookingDetail, 'merchant_logo' | 'merchant_name' | 'table_id' | 'order_local_add_id'>): BookingShare {
   return { logo: b.merchant_logo ?? '', name: b.merchant_name ?? '', table_id: b.table_id, order_id: b.order_local_add_id };
 }
 

@@ -8,5 +8,8 @@ export const screens: AreaScreens = {
   root: {
     OnLine: () => (require('./OnLine') as typeof import('./OnLine')).default,
     PaySucc: () => (require('./PaySucc') as typeof import('./PaySucc')).default,
+    LineOrder: () => (require('./LineOrder') as typeof import('./LineOrder')).default,
+    LineOrderDetail: () => (require('./LineOrderDetail') as typeof import('./LineOrderDetail')).default,
+    LocalList: () => (require('./LocalList') as typeof import('./LocalList')).default,
   },
 };

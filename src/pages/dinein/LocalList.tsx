@@ -1,0 +1,86 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { openTarget } from '../../base/navigation';
+import type { ScreenProps } from '../../base/screenTypes';
+import { useAppSelector } from '../../base/store';
+import { colors, fontSizes, spacing, width } from '../../base/theme';
+import { bookedStoreTarget, hasBookedRestaurant, LOCAL_LIST_PAGE_SIZE, merchantStoreTarget } from '../../lib/localList';
+import { useTapGuard } from '../../lib/tapGuard';
+import { localMerchantList, type BookedRestaurant, type LocalMerchantRecord } from '../../net/api/merchant';
+import { PagedList, type Deliver } from '../../widgets/PagedList';
+import { useRequest } from '../../widgets/useRequest';
+import { BookedRestaurantCard } from './LocalList/BookedRestaurantCard';
+import LocalMerchantCard from './LocalList/LocalMerchantCard';
+
+/** Where to order food for a booked table: the booked restaurant first, then the merchants that deliver to it. */
+export default function LocalList({ navigation, route }: ScreenProps<'LocalList'>) {
+  const booking = route.params;
+  const location = useAppSelector((s) => s.location);
+  // Requests read the place when they are sent.
+  const place = useRef(location);
+  useEffect(() => {
+    place.current = location;
+  }, [location]);
+  const [booked, setBooked] = useState<BookedRestaurant | null>(null);
+  const { guard, listProps } = useTapGuard();
+  const { run } = useRequest(localMerchantList);
+
+  const fetchPage = useCallback(
+    (page: number, deliver: Deliver<LocalMerchantRecord>) => {
+      const { latitude, longitude } = place.current;
+      void run({ orderBy: '', lat: latitude, lng: longitude, page, size: LOCAL_LIST_PAGE_SIZE, merchant_id: booking.merchant_id }).then((reply) => {
+        if (!reply) return;
+        if (reply.code !== 1) return deliver(null);
+        // every page brings the booked restaurant again
+        setBooked(reply.data.local_order);
+        deliver(reply.data.datas);
+      });
+    },
+    [run, booking.merchant_id],
+  );
+  const firstPage = useCallback((deliver: Deliver<LocalMerchantRecord>) => fetchPage(1, deliver), [fetchPage]);
+
+  const openMerchant = useMemo(
+    () => guard((m: LocalMerchantRecord) => openTarget(navigation, merchantStoreTarget(m, booking))),
+    [guard, navigation, booking],
+  );
+  const renderRow = useCallback((m: LocalMerchantRecord) => <LocalMerchantCard data={m} onPress={openMerchant} />, [openMerchant]);
+
+  const header = useMemo(
+    () =>
+      hasBookedRestaurant(booked) ? (
+        <>
+          <BookedRestaurantCard data={booked} onPress={() => openTarget(navigation, bookedStoreTarget(booked, booking))} />
+          <Text style={styles.title}>其他商家</Text>
+        </>
+      ) : null,
+    [booked, navigation, booking],
+  );
+
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+      <PagedList<LocalMerchantRecord>
+        testID="local-list"
+        contentContainerStyle={styles.content}
+        refresh={firstPage}
+        loadMore={fetchPage}
+        pageLen={LOCAL_LIST_PAGE_SIZE}
+        shortFirstPageEnds
+        renderRow={renderRow}
+        keyExtractor={keyOf}
+        ListHeaderComponent={header}
+        {...listProps}
+      />
+    </SafeAreaView>
+  );
+}
+
+const keyOf = (m: LocalMerchantRecord, i: number) => `${String(m.merchant_id)}#${i}`;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { paddingBottom: spacing.lg },
+  title: { marginTop: spacing.md, marginHorizontal: width * 0.04, fontSize: fontSizes.md, fontWeight: 'bold', color: colors.text },
+});
