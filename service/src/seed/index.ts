@@ -3,6 +3,7 @@ import { seedAfterSales } from './afterSales';
 import { seedOrders } from './orders';
 import { seedCommentPages } from './comments';
 import { seedCore } from './core';
+import { seedDineIn } from './dinein';
 import { makeRng } from './rng';
 
 /** Seeds the demo data once, into an empty database. */
@@ -15,6 +16,7 @@ export function seedIfEmpty(db: Database): boolean {
     seedOrders(db, rng);
     seedCommentPages(db);
     seedAfterSales(db);
+    seedDineIn(db);
   })();
   return true;
 }
