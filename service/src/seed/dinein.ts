@@ -41,7 +41,8 @@ export function seedDineIn(db: Database): void {
   const courier = t
     ? (db
         .prepare(
-          `SELECT m.id FROM merchants m WHERE m.can_take_out = 1 AND m.status = 1 AND m.id <> ? AND m.delivery_m > 0
+          `SELECT m.id FROM merchants m WHERE m.can_take_out = 1 AND m.status = 1 AND m.delivery_m > 0
+             AND m.industry_id <> (SELECT industry_id FROM merchants WHERE id = ?)
              AND EXISTS (SELECT 1 FROM goods g WHERE g.merchant_id = m.id AND g.status = 1 AND g.is_specs = 0 AND g.is_pickedup = 0) ORDER BY m.id LIMIT 1`,
         )
         .get(t.merchant_id) as { id: number } | undefined)

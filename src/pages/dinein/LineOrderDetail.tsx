@@ -33,6 +33,8 @@ import { InfoRow } from './parts/InfoRow';
 import { showOutcome, useBookingActions } from './parts/useBookingActions';
 import { FoodOrderBlock } from './LineOrderDetail/FoodOrderBlock';
 
+const CODE_SIZE = Math.round(width * 0.24);
+
 /** One table booking with the food ordered for its table, and the booking's buttons. */
 export default function LineOrderDetail({ navigation, route }: ScreenProps<'LineOrderDetail'>) {
   const { id, callBack } = route.params;
@@ -100,7 +102,7 @@ export default function LineOrderDetail({ navigation, route }: ScreenProps<'Line
         </View>
         {d ? (
           <>
-            <View style={styles.card}>
+            <View style={[styles.card, styles.firstCard]}>
               <View style={styles.head}>
                 <CachedImage source={{ uri: d.merchant_logo }} style={styles.logo} />
                 <Text style={styles.name} numberOfLines={1}>
@@ -123,14 +125,6 @@ export default function LineOrderDetail({ navigation, route }: ScreenProps<'Line
               />
               <InfoRow label="下单时间" value={d.atime ?? ''} />
             </View>
-
-            {isLiveBooking(d.local_status) ? (
-              <View style={[styles.card, styles.codeCard]}>
-                <SectionHeader title="桌台二维码" />
-                <QrCode value={tableCode(G.httpUrl, d.merchant_id, d.table_id)} size={Math.round(width * 0.36)} accessibilityLabel="桌台二维码" />
-                <Text style={styles.codeNote}>同桌好友用岚栖“扫一扫”，即可加入本桌点餐</Text>
-              </View>
-            ) : null}
 
             <View style={styles.card}>
               <SectionHeader title="点餐信息" />
@@ -158,6 +152,16 @@ export default function LineOrderDetail({ navigation, route }: ScreenProps<'Line
                 </>
               )}
             </View>
+
+            {isLiveBooking(d.local_status) ? (
+              <View style={[styles.card, styles.codeCard]}>
+                <QrCode value={tableCode(G.httpUrl, d.merchant_id, d.table_id)} size={CODE_SIZE} accessibilityLabel="桌台二维码" />
+                <View style={styles.codeText}>
+                  <Text style={styles.codeTitle}>桌台二维码</Text>
+                  <Text style={styles.codeNote}>{`同桌好友用岚栖“扫一扫”扫描此码，即可加入${d.table_no ?? ''}桌一起点餐`}</Text>
+                </View>
+              </View>
+            ) : null}
           </>
         ) : null}
       </ScrollView>
@@ -184,7 +188,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   scroll: { flex: 1 },
   content: { paddingBottom: spacing.xl },
-  banner: { backgroundColor: colors.accent, paddingHorizontal: width * 0.05, paddingTop: spacing.md, paddingBottom: 36 },
+  banner: { backgroundColor: colors.accent, paddingHorizontal: width * 0.05, paddingTop: spacing.sm, paddingBottom: 44 },
   status: { fontSize: fontSizes.xxl, fontWeight: 'bold', color: '#fff', minHeight: 30 },
   card: {
     marginHorizontal: width * 0.03,
@@ -194,12 +198,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md,
   },
+  firstCard: { marginTop: -30 },
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
   logo: { width: 40, height: 40, borderRadius: 6 },
   name: { flex: 1, marginLeft: spacing.sm + 2, fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
   copy: { width: 16, height: 16, marginLeft: 6 },
-  codeCard: { alignItems: 'center' },
-  codeNote: { marginTop: spacing.md, fontSize: fontSizes.sm, color: colors.textMuted, textAlign: 'center' },
+  codeCard: { flexDirection: 'row', alignItems: 'center' },
+  codeText: { flex: 1, marginLeft: spacing.md },
+  codeTitle: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
+  codeNote: { marginTop: spacing.sm, fontSize: fontSizes.sm, lineHeight: 18, color: colors.textMuted },
   totals: { paddingTop: spacing.md },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', minHeight: 26 },
   totalLabel: { fontSize: fontSizes.md - 1, color: colors.textMuted },
