@@ -64,9 +64,9 @@ describe('the dine-in order list', () => {
 
     fireEvent.press(within(card(71)).getByLabelText('取消订单'));
     fireEvent.press(screen.getByLabelText('是'));
-    await waitFor(() => expect(screen.queryByText('老火锅')).toBeNull());
+    await waitFor(() => expect(toasts.shown).toContainEqual(['订单已取消', 1200]));
     expect(backend.bodies('order/cancelLocalOrder')).toEqual([{ local_order_id: 71 }]);
-    expect(toasts.shown).toContainEqual(['订单已取消', 1200]);
+    expect(screen.queryByText('老火锅')).toBeNull();
     expect(screen.getByText('鱼庄')).toBeTruthy();
     expect(backend.bodies(LIST)).toHaveLength(1);
   });
@@ -105,8 +105,8 @@ describe('the dine-in order list', () => {
     fireEvent.press(screen.getByLabelText('删除订单'));
     expect(screen.getByText('确定要删除该订单吗?')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('是'));
+    await waitFor(() => expect(backend.bodies('order/delLocalOrder')).toEqual([{ local_order_id: 90 }]));
     await waitFor(() => expect(screen.queryByText('已取消的店')).toBeNull());
-    expect(backend.bodies('order/delLocalOrder')).toEqual([{ local_order_id: 90 }]);
     expect(screen.getByLabelText('暂无数据')).toBeTruthy();
   });
 
