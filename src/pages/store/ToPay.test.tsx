@@ -66,6 +66,7 @@ describe('pay at the counter', () => {
 
   it('takes whole points only: a decimal point or a pasted fraction leaves the field as it was', async () => {
     mount();
+    await screen.findByText('1288');
     typePoints('12');
     typePoints('12.');
     expect(screen.getByLabelText('请输入支付积分').props.value).toBe('12');
