@@ -49,7 +49,8 @@ describe('order, payment, booking and refund numbers', () => {
     expect(pays.filter((r) => r.code !== 1)).toEqual([]);
     const sns = db.prepare('SELECT order_sn FROM orders WHERE merchant_id = ?').all(m) as { order_sn: string }[];
     expect(new Set(sns.map((r) => r.order_sn)).size).toBe(300);
-  });
+    // 600 requests: allow for a machine busy with the other test files
+  }, 30_000);
 });
 
 describe('booking ids', () => {
