@@ -39,13 +39,22 @@ export async function openAt(app: App, path: string, token: string) {
   await app.control('关闭').click({ timeout: 3_000 }).catch(() => {});
 }
 
-/** Scrolls the list down until "已经到底了~" shows; returns the page requests of `path` sent since `since`. */
+/**
+ * Scrolls the list down until "已经到底了~" is on screen; returns the page requests of `path` sent since `since`.
+ * On screen, not merely rendered: the end text appears below the fold when the last page lands, while the rows
+ * of that page stay unmounted until the list is scrolled near them.
+ */
 export async function scrollToEnd(app: App, path: string, since: number): Promise<Sent[]> {
+  const onScreen = async () => {
+    const box = await app.allText('已经到底了~').filter({ visible: true }).first().boundingBox({ timeout: 500 }).catch(() => null);
+    const height = app.page.viewportSize()?.height ?? 0;
+    return box !== null && box.y < height && box.y + box.height > 0;
+  };
   await until(
     async () => {
       await app.page.mouse.move(195, 500);
       await app.page.mouse.wheel(0, 4000);
-      return app.isShown('已经到底了~');
+      return onScreen();
     },
     { message: 'the end text after the last page', timeout: 20_000 },
   );
