@@ -147,6 +147,47 @@ describe('quantity and confirmation of a mall order', () => {
     expect((await svc.call('order/addOrderGoodsNum', { addrId: addr, order_id: id, goods_id: g.id, num: 0 }, u.token)).msg).toBe('至少购买一件商品');
   });
 
+  it('changes the line the customer pressed when one goods sits on two lines', async () => {
+    const u = makeUser(db);
+    const s = shop({ is_discount: 0 });
+    const soup = makeGoods(db, s.merchant, { cate_id: s.cate, price_m: 8_000, stock_num: 20 }, [{ name: '份量', options: [['小份', 0], ['大份', 2_000]] }]);
+    const [small, big] = soup.options[0].map(String);
+    const id = (
+      await svc.call(
+        'order/takeOutOrder',
+        {
+          merchant_id: s.merchant,
+          goodsList: [
+            { goods_id: soup.id, goods_num: 1, specsList: small },
+            { goods_id: soup.id, goods_num: 1, specsList: big },
+          ],
+        },
+        u.token,
+      )
+    ).data.order_id;
+    const c = await svc.call('order/confirmOrder', { order_id: id, address_id: '', shipping_type: 2 }, u.token);
+    const second = c.data.orderGoods[1].order_goods_id;
+    const r = await svc.call('order/addOrderGoodsNum', { addrId: '', order_id: id, goods_id: soup.id, order_goods_id: second, num: 2 }, u.token);
+    expect(r.data.orderGoods.map((l: { goods_num: number }) => l.goods_num)).toEqual([1, 2]);
+    // without the line: the first line of that goods, as before
+    const first = await svc.call('order/addOrderGoodsNum', { addrId: '', order_id: id, goods_id: soup.id, num: 3 }, u.token);
+    expect(first.code).toBe(1);
+    expect(first.data.orderGoods.map((l: { goods_num: number }) => l.goods_num)).toEqual([3, 2]);
+    // a line of another order, or of another goods, is no line of this one
+    const other = await svc.call('order/addOrderGoodsNum', { addrId: '', order_id: id, goods_id: s.tea.id, order_goods_id: second, num: 1 }, u.token);
+    expect(other).toMatchObject({ code: 2, msg: '商品不存在' });
+  });
+
+  it('tells the checkout the kind of order', async () => {
+    const u = makeUser(db);
+    const s = shop({ is_discount: 0 });
+    const mall = (await svc.call('order/addOrder', { goods_id: makeGoods(db, 0, {}).id, merchant_id: 0 }, u.token)).data.order_id;
+    const food = (await svc.call('order/takeOutOrder', { merchant_id: s.merchant, goodsList: [{ goods_id: s.tea.id, goods_num: 1 }] }, u.token)).data.order_id;
+    for (const [id, kind] of [[mall, 1], [food, 3]]) {
+      expect((await svc.call('order/confirmOrder', { order_id: id, address_id: '', shipping_type: 2 }, u.token)).data.order_type).toBe(kind);
+    }
+  });
+
   it('answers someone else\'s order like a missing one', async () => {
     const owner = makeUser(db);
     const other = makeUser(db);

@@ -22,6 +22,13 @@ describe('addresses', () => {
     expect(await defaults()).toEqual([b]);
   });
 
+  it('keeps texts at their limits whole', async () => {
+    const token = await s.login('13600000006');
+    const full = { name: '王'.repeat(30), areas: '区'.repeat(120), address: '号'.repeat(200) };
+    expect((await s.call('user/addAddresse', addr(full), token)).code).toBe(1);
+    expect((await s.call('user/getAddress', {}, token)).data[0]).toMatchObject(full);
+  });
+
   it('edits with id and keeps the default when the switch is off', async () => {
     const token = await s.login('13600000002');
     const a = (await s.call('user/addAddresse', addr(), token)).data.id;
@@ -53,6 +60,9 @@ describe('addresses', () => {
     [{ areas: '' }, '请选择所在地区'],
     [{ address: '' }, '请填写详细地址'],
     [{ lat: 'north' }, '参数错误: lat'],
+    [{ name: '王'.repeat(31) }, '收货人姓名不能超过30个字'],
+    [{ areas: '区'.repeat(121) }, '所在地区不能超过120个字'],
+    [{ address: '号'.repeat(201) }, '详细地址不能超过200个字'],
   ])('refuses %p', async (over, msg) => {
     const token = await s.login('13600000005');
     const r = await s.call('user/addAddresse', addr(over), token);

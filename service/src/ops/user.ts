@@ -1,4 +1,4 @@
-import { fail, int, ok, optInt, optNum, optStr, paging, phone, str, now, type OpDef, type OpCtx } from '../core/ops';
+import { BadInput, fail, int, ok, optInt, optNum, optStr, paging, phone, str, now, type OpDef, type OpCtx } from '../core/ops';
 import { issueToken, revokeTokens } from '../core/auth';
 import { verifySmsCode } from '../core/sms';
 import { redeemWxCode } from '../core/wx';
@@ -42,6 +42,20 @@ const addressRecord = (a: AddressRow) => ({
   lng: a.lng,
   is_default: a.is_default,
 });
+
+/** What an address keeps of each text, and what the customer is told when one is missing or too long. */
+const ADDRESS_LIMITS = {
+  name: { max: 30, missing: '请填写收货人姓名', label: '收货人姓名' },
+  areas: { max: 120, missing: '请选择所在地区', label: '所在地区' },
+  address: { max: 200, missing: '请填写详细地址', label: '详细地址' },
+} as const;
+
+/** A required text of at most `max` characters; a longer one is refused with a message saying so. */
+function limited(body: Record<string, unknown>, field: string, rule: { max: number; missing: string; label: string }): string {
+  const v = str(body, field, { msg: rule.missing });
+  if (v.length > rule.max) throw new BadInput(field, `${rule.label}不能超过${rule.max}个字`);
+  return v;
+}
 
 /** The customer's own, live address; someone else's id reads as missing. */
 const ownAddress = (ctx: OpCtx, id: number) =>
@@ -154,10 +168,10 @@ export const ops: OpDef[] = [
     handler: (ctx) => {
       const { db, body } = ctx;
       const id = optInt(body, 'id', { min: 1 });
-      const name = str(body, 'name', { max: 30, msg: '请填写收货人姓名' });
+      const name = limited(body, 'name', ADDRESS_LIMITS.name);
       const tel = str(body, 'phone', { pattern: /^1\d{10}$/, msg: '请填写正确的手机号码' });
-      const areas = str(body, 'areas', { max: 120, msg: '请选择所在地区' });
-      const address = str(body, 'address', { max: 200, msg: '请填写详细地址' });
+      const areas = limited(body, 'areas', ADDRESS_LIMITS.areas);
+      const address = limited(body, 'address', ADDRESS_LIMITS.address);
       const lat = optNum(body, 'lat', { min: -90, max: 90 }) ?? 0;
       const lng = optNum(body, 'lng', { min: -180, max: 180 }) ?? 0;
       let isDefault = optInt(body, 'is_default', { min: 0, max: 1 }) ?? 0;

@@ -41,5 +41,7 @@ export function confirmation(db: Database, o: OrderRow, addr: AddressRow | null,
     deduct_name: o.deduct_name,
     order_status: o.order_status,
     shipping_type: o.shipping_type,
+    // the checkout offers points only for the kinds of order that may be paid with them
+    order_type: o.order_type,
   };
 }

@@ -182,11 +182,13 @@ const addOrderGoodsNum: OpDef = {
     const o = ownOrder(ctx.db, uid(ctx), int(ctx.body, 'order_id', { min: 1 }));
     if (!o) return fail('订单不存在');
     const goodsId = int(ctx.body, 'goods_id', { min: 1 });
+    // the line pressed; without it the first line of the goods (two lines may hold one goods in other options)
+    const lineId = optInt(ctx.body, 'order_goods_id', { min: 1 });
     const n = int(ctx.body, 'num', { min: -1_000_000, max: 1_000_000 });
     if (n < 1) return fail('至少购买一件商品');
     if (o.order_status !== OrderStatus.Unpaid) return fail('订单已支付，不能修改数量');
     const lines = getLines(ctx.db, o.id);
-    const line = lines.find((l) => l.goods_id === goodsId);
+    const line = lines.find((l) => l.goods_id === goodsId && (lineId === undefined || l.id === lineId));
     if (!line) return fail('商品不存在');
     const g = goodsStock(ctx.db, goodsId)!;
     const sameGoodsElsewhere = lines.filter((l) => l.goods_id === goodsId && l.id !== line.id).reduce((a, l) => a + l.goods_num, 0);
