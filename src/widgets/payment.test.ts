@@ -7,7 +7,7 @@ import { captureToasts } from '../../test/toasts';
 import { payData, type PayData } from '../net/api/order';
 import { parse } from '../net/schema';
 import type { Reply } from '../net/types';
-import { runPayment, type PaymentRequest } from './payment';
+import { PaymentGate, runPayment, type PaymentRequest } from './payment';
 
 // As the backend sends them (numbers among them), read by the reply schema.
 const WX_DATA = parse(payData, { noncestr: 'n1', package: 'Sign=WXPay', partnerid: 1900, prepayid: 'wx77', sign: 'S', timestamp: 1700000000 });
@@ -126,5 +126,42 @@ describe('client payment sequence', () => {
     answer({ code: 1, msg: '', data: {} });
     await expect(done).resolves.toBe('success');
     await waitFor(() => expect(screen.queryByLabelText('付款中...')).toBeNull());
+  });
+});
+
+describe('payment gate', () => {
+  it('a second press while the request is out sends nothing; a failed payment opens the gate again', async () => {
+    let answer: (r: Reply<PayData>) => void = () => {};
+    const send = jest.fn(() => new Promise<Reply<PayData>>((r) => (answer = r)));
+    const gate = new PaymentGate();
+    const req = { send, body: { pay_type: 1 }, msgMs: 1500, loading: false as const, onSuccess: jest.fn() };
+    const first = gate.run(req);
+    await expect(gate.run(req)).resolves.toBe('busy');
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(gate.closed).toBe(true);
+    native.Alipay.pay.mockResolvedValueOnce({ resultStatus: '6001' });
+    answer({ code: 1, msg: '', data: { ali_str: 's' } });
+    await expect(first).resolves.toBe('failed');
+    expect(gate.closed).toBe(false);
+    const again = gate.run(req);
+    answer({ code: 1, msg: '', data: { ali_str: 's' } });
+    await expect(again).resolves.toBe('success');
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it('stays closed while the cashier is open, and after a payment went through', async () => {
+    let cashier: (r: { resultStatus: string }) => void = () => {};
+    native.Alipay.pay.mockImplementationOnce(() => new Promise((r) => (cashier = r)));
+    const send = jest.fn(async () => ({ code: 1, msg: '', data: { ali_str: 's' } }) as Reply<PayData>);
+    const gate = new PaymentGate();
+    const req = { send, body: { pay_type: 1 }, msgMs: 1500, loading: false as const, onSuccess: jest.fn() };
+    const first = gate.run(req);
+    await waitFor(() => expect(native.Alipay.pay).toHaveBeenCalled());
+    await expect(gate.run(req)).resolves.toBe('busy');
+    cashier({ resultStatus: '9000' });
+    await expect(first).resolves.toBe('success');
+    await expect(gate.run(req)).resolves.toBe('busy');
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(req.onSuccess).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,6 +3,8 @@
  * hand the reply's payment data to Alipay or WeChat Pay (or accept a points payment settled by the
  * backend), and run the screen's success step when the payment went through.
  */
+import { useState } from 'react';
+
 import { Alipay } from '../native/Alipay';
 import { Wxpay } from '../native/Wxpay';
 import type { PayData } from '../net/api/order';
@@ -113,6 +115,37 @@ export async function runPayment<B extends Body, D extends PayData = PayData>(re
 function incomplete(ms: number): PayOutcome {
   toast(INCOMPLETE, ms);
   return 'failed';
+}
+
+/**
+ * One payment at a time: while a payment request or an outside payment is under way, further
+ * presses send nothing and answer 'busy'. A successful payment keeps it closed (the screen moves on,
+ * the order is paid); after any other outcome the customer can pay again.
+ */
+export class PaymentGate {
+  private state: 'open' | 'paying' | 'paid' = 'open';
+
+  /** True while a payment runs, and after one went through. */
+  get closed(): boolean {
+    return this.state !== 'open';
+  }
+
+  async run<B extends Body, D extends PayData = PayData>(req: PaymentRequest<B, D>): Promise<PayOutcome | 'busy'> {
+    if (this.state !== 'open') return 'busy';
+    this.state = 'paying';
+    let outcome: PayOutcome = 'none';
+    try {
+      outcome = await runPayment(req);
+    } finally {
+      this.state = outcome === 'success' ? 'paid' : 'open';
+    }
+    return outcome;
+  }
+}
+
+/** The screen's own payment gate, kept across renders. */
+export function usePaymentGate(): PaymentGate {
+  return useState(() => new PaymentGate())[0];
 }
 
 function text(value: unknown): string {

@@ -276,3 +276,79 @@ export function getLocalOrderDetail(body: { local_order_id: Num }) {
 export function editOrder(body: { type: 1 | 2; order_id: Num }) {
   return mivo_request('order/editOrder', body, none());
 }
+
+/** The delivery address a confirmation carries: empty when the customer has none. */
+export const orderAddress = record({
+  id: id(),
+  name: text(),
+  phone: text(),
+  /** the region and place chosen on the place search */
+  areas: text(),
+  /** building, floor, door */
+  address: text(),
+});
+
+export type OrderAddress = Infer<typeof orderAddress>;
+
+/** One goods line of an order being confirmed. */
+export const confirmLine = record({
+  /** the goods' id, sent as `goods_id` when the quantity changes */
+  id: id(),
+  /** the line itself, sent beside the goods' id so that the pressed line changes */
+  order_goods_id: id(),
+  thumb: text(),
+  goods_name: text(),
+  /** the chosen options' text; may be empty */
+  specs: text(),
+  goods_num: num(),
+  /** unit price of the line */
+  goods_price: money(),
+  /** purchase limit; 0 none */
+  max_buy: num(),
+  /** 1: the order can only be picked up */
+  is_pickedup: num(),
+});
+
+export type ConfirmLine = Infer<typeof confirmLine>;
+
+/** The order's figures as the backend computes them for a delivery mode and address. */
+export const confirmation = record({
+  address: orderAddress,
+  orderGoods: list(confirmLine),
+  /** where a pick-up order is collected */
+  merchant: record({ address: text(), mobile: text(), business_time: text(), lat: num(), lng: num() }),
+  /** number of units */
+  goodsNum: num(),
+  /** the order's total, delivery fee included */
+  orderPrice: money(),
+  all_order_goods_price: money(),
+  shipping_price: money(),
+  /** when a delivery should arrive ("12:30") */
+  estimate: text(),
+  order_pack_price: money(),
+  /** full-reduction amount */
+  discount: money(),
+  /** coupon deduction, above 0 when a coupon applies */
+  deduct: money(),
+  deduct_name: text(),
+  /** 1 goods order, 3 food order */
+  order_type: num(),
+});
+
+/** `data` of order/confirmOrder and order/addOrderGoodsNum. */
+export type Confirmation = Infer<typeof confirmation>;
+
+/** order/confirmOrder: the order's figures for the chosen mode (1 delivery, 2 pick-up) and address ('' for the backend's choice). */
+export function confirmOrder(body: { order_id: Num; address_id: Num | ''; shipping_type: 1 | 2 }) {
+  return mivo_request('order/confirmOrder', body, confirmation);
+}
+
+/** order/addOrderGoodsNum: sets a line's quantity and answers the new figures. */
+export function addOrderGoodsNum(body: { addrId: Num | ''; order_id: Num; goods_id: Num; order_goods_id?: Num; num: number }) {
+  return mivo_request('order/addOrderGoodsNum', body, confirmation);
+}
+
+/** order/payOrder: pays an order; code 102 when nothing is left to pay. */
+export function payOrder(body: Body) {
+  return mivo_request('order/payOrder', body, payData);
+}

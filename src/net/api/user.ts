@@ -1,5 +1,5 @@
 import { mivo_request } from '../request';
-import { id, list, none, num, record, text, type Infer } from '../schema';
+import { id, key, list, none, num, record, text, type Infer } from '../schema';
 import type { Num } from '../types';
 import { loginReply } from './comm';
 
@@ -94,4 +94,57 @@ export function userbind(body: UserBindBody) {
 /** user/awardGoods: claims the new-user award; `msg` is shown either way. */
 export function awardGoods() {
   return mivo_request('user/awardGoods', {}, none());
+}
+
+/** One of the customer's delivery addresses, an element of user/getAddress. */
+export const addressRecord = record({
+  id: key(),
+  /** the consignee */
+  name: text(),
+  phone: text(),
+  /** the region and place chosen on the place search */
+  areas: text(),
+  /** building, floor, door */
+  address: text(),
+  lat: num(),
+  lng: num(),
+  /** 1 for the default address */
+  is_default: num(),
+});
+
+export type AddressRecord = Infer<typeof addressRecord>;
+
+const addresses = list(addressRecord);
+
+/** user/getAddress: the customer's addresses. */
+export function getAddress() {
+  return mivo_request('user/getAddress', {}, addresses);
+}
+
+/** user/editAddress: makes the address the customer's default. */
+export function editAddress(body: { id: Num }) {
+  return mivo_request('user/editAddress', body, none());
+}
+
+/** user/delAddress: deletes an address. */
+export function delAddress(body: { id: Num }) {
+  return mivo_request('user/delAddress', body, none());
+}
+
+/** The address form: adds an address, or changes the one its `id` names. */
+export interface AddressForm {
+  id?: Num;
+  name: string;
+  phone: string;
+  areas: string;
+  address: string;
+  lat?: Num;
+  lng?: Num;
+  is_default: 0 | 1;
+  [field: string]: unknown;
+}
+
+/** user/addAddresse: saves the address form. */
+export function addAddresse(body: AddressForm) {
+  return mivo_request('user/addAddresse', body, none());
 }
