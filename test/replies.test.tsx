@@ -24,6 +24,7 @@ import StoreIndex from '../src/pages/discovery/StoreIndex';
 import LineOrder from '../src/pages/dinein/LineOrder';
 import LineOrderDetail from '../src/pages/dinein/LineOrderDetail';
 import LocalList from '../src/pages/dinein/LocalList';
+import CheckOrder from '../src/pages/goods/CheckOrder';
 import GoodsEval from '../src/pages/goods/GoodsEval';
 import RiderEval from '../src/pages/store/RiderEval';
 import ToPay from '../src/pages/store/ToPay';
@@ -31,6 +32,8 @@ import AfterSale from '../src/pages/orders/AfterSale';
 import Eval from '../src/pages/orders/Eval';
 import SaleDetail from '../src/pages/orders/SaleDetail';
 import SaleOrder from '../src/pages/orders/SaleOrder';
+import Address from '../src/pages/user/Address';
+import AddressEdit from '../src/pages/user/AddressEdit';
 import UserIndex from '../src/pages/user/UserIndex';
 import OnLine from '../src/pages/dinein/OnLine';
 import type { FakeReply } from './fakeBackend';
@@ -180,6 +183,52 @@ const SCREENS: ScreenCase[] = [
     shows: /此桌为拼桌餐位/,
     before: () => SyncStorage.setValue('token', 'tk-1'),
     drive: [() => pressIf(/^A01号桌/), () => pressIf(/确认选桌$/)],
+  },
+  {
+    name: 'CheckOrder of a mall order',
+    component: CheckOrder,
+    options: { name: 'CheckOrder', below: 'GoodsDetail', params: { id: 41, type: 'ziy' } },
+    sends: ['merchant/getInfo', 'order/confirmOrder'],
+    // paid with the replies as sent: the goods order list in its place
+    shows: /probe:GoodsOrder/,
+    drive: [
+      () => pressIf(/^增加/),
+      () => pressIf(/^减少/),
+      () => pressIf('到店自取'),
+      () => fill('联系人', '李四'),
+      () => fill('联系电话', '13900001111'),
+      () => pressIf('去付款'),
+    ],
+  },
+  {
+    name: 'CheckOrder of food for a booked table',
+    component: CheckOrder,
+    options: { name: 'CheckOrder', below: 'LineOrderDetail', params: { id: 41, type: 'local', typeUrl: 'rider' } },
+    sends: ['merchant/getInfo', 'order/confirmOrder', 'order/payOrder'],
+    shows: /probe:LineOrder/,
+    drive: [() => pressIf('积分支付'), () => pressIf('去付款')],
+  },
+  {
+    name: 'Address',
+    component: Address,
+    options: { name: 'Address', below: 'CheckOrder', params: { callBack: () => {} } },
+    sends: ['user/getAddress'],
+    // the chosen address goes back to the order
+    shows: /probe:CheckOrder/,
+    drive: [
+      () => screen.queryAllByLabelText('默认地址').forEach((m) => fireEvent.press(m)),
+      () => pressIf(/^删除/),
+      () => pressIf('是'),
+      () => pressIf(/^李四/),
+    ],
+  },
+  {
+    name: 'AddressEdit',
+    component: AddressEdit,
+    options: { name: 'AddressEdit', below: 'Address', state: PLACE, params: { data: { id: 7, name: '张三', phone: '13800138000', areas: '重庆', address: '1号' } } },
+    sends: ['user/addAddresse'],
+    shows: /probe:Address/,
+    drive: [() => pressIf(/^所在地区/), () => pressIf('保存')],
   },
   {
     name: 'Public',

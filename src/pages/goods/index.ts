@@ -6,6 +6,7 @@ import type { AreaScreens } from '../../base/screenTypes';
  */
 export const screens: AreaScreens = {
   root: {
+    CheckOrder: () => (require('./CheckOrder') as typeof import('./CheckOrder')).default,
     GoodsEval: () => (require('./GoodsEval') as typeof import('./GoodsEval')).default,
   },
 };

@@ -2,6 +2,10 @@ import type { AreaScreens } from '../../base/screenTypes';
 
 /** Screens of this area, registered with the root stack as they are built; each module loads on first show. */
 export const screens: AreaScreens = {
+  root: {
+    Address: () => (require('./Address') as typeof import('./Address')).default,
+    AddressEdit: () => (require('./AddressEdit') as typeof import('./AddressEdit')).default,
+  },
   tabs: {
     UserIndex: () => (require('./UserIndex') as typeof import('./UserIndex')).default,
   },
