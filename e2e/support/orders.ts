@@ -1,4 +1,7 @@
 // Orders made through the service, as the goods and store pages make them, for journeys that start at the checkout.
+import { resolve } from 'node:path';
+
+import { unmetNeed } from './needs';
 import { HOME_PLACE } from './phone';
 import type { Reply } from './service';
 
@@ -17,20 +20,26 @@ interface MenuGoods {
   valid_startdate: string;
 }
 
-/** A one-goods mall order; with `specs`, a goods that has options, with the first option of each group. */
-export async function mallOrder(api: Api, token: string, { specs = false } = {}) {
+/** A mall goods that can be bought several times: in stock, no limit, delivered; with `specs`, one that has options. */
+export async function mallGoods(api: Api, { specs = false } = {}) {
   for (let page = 1; page <= 5; page++) {
-    const list = await api('goods/getShop', { page, size: 30, name: '', id: '' }, token);
+    const list = await api('goods/getShop', { page, size: 30, name: '', id: '' });
     for (const g of list.data?.datas ?? []) {
-      const info = (await api('goods/goodsInfo', { goods_id: g.id }, token)).data?.goodsInfo;
+      const info = (await api('goods/goodsInfo', { goods_id: g.id })).data?.goodsInfo;
       const groups: { second?: { id: number }[] }[] = info?.specs ?? [];
-      if (specs !== groups.length > 0 || Number(info?.stock_num ?? 0) < 3 || info?.is_pickedup || info?.max_buy) continue;
-      const specsList = groups.map((grp) => grp.second?.[0]?.id).join('-');
-      const r = await api('order/addOrder', { goods_id: g.id, merchant_id: 0, specsList, specs: '' }, token);
-      if (r.code === 1) return { order_id: r.data.order_id as number, goods: info as Record<string, unknown> };
+      if (specs !== groups.length > 0 || Number(info?.stock_num ?? 0) < 5 || info?.is_pickedup || info?.max_buy) continue;
+      return { goods: info as Record<string, any>, specsList: groups.map((grp) => grp.second?.[0]?.id).join('-') };
     }
   }
-  throw new Error(`no mall goods ${specs ? 'with' : 'without'} options can be ordered`);
+  throw new Error(`no mall goods ${specs ? 'with' : 'without'} options can be bought`);
+}
+
+/** A one-goods mall order, as the goods page makes it (the first option of each group). */
+export async function mallOrder(api: Api, token: string, { specs = false } = {}) {
+  const { goods, specsList } = await mallGoods(api, { specs });
+  const r = await api('order/addOrder', { goods_id: goods.id, merchant_id: 0, specsList, specs: '' }, token);
+  if (r.code !== 1) throw new Error(`order/addOrder: ${r.msg}`);
+  return { order_id: r.data.order_id as number, goods };
 }
 
 /**
@@ -86,4 +95,30 @@ export function checkoutPath(orderId: number, type: 'ziy' | 'rider' | 'local' | 
     q.set('is_take', String(m.is_take ?? 0));
   }
   return `/order/${orderId}/confirm?${q}`;
+}
+
+/** Opens the checkout at its address, logged in with `token`, consented; waits for the order's figures. */
+export async function openCheckout(app: import('./app').App, path: string, token: string) {
+  const since = app.net.mark();
+  await app.open(path, { storage: { allow: 'yes', token } });
+  const rec = await app.net.waitSent('order/confirmOrder', { since });
+  if (rec.reply?.code !== 1) throw new Error(`order/confirmOrder: ${rec.reply?.msg}`);
+  await app.see('去付款');
+  return rec;
+}
+
+/** Polls the service until the order is paid (status 1 or later) and returns it. */
+export async function paidOrder(api: Api, token: string, orderId: number, { timeout = 10_000 } = {}) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const o = await orderInfo(api, token, orderId);
+    if (o.order_status >= 1 && o.order_status !== 7) return o;
+    if (Date.now() > deadline) throw new Error(`order ${orderId} still in status ${o.order_status}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+/** Whether a screen has been built: a journey follows the app onto it once it has. */
+export function built(route: string): boolean {
+  return unmetNeed(resolve(__dirname, '../..'), [`route:${route}`]) === null;
 }

@@ -91,7 +91,7 @@ export type RootStackParamList = {
     can_take_out?: Id;
     /** With "rider" only: the merchant offers pick-up (1) or not (0). */
     is_take?: Id;
-    /** Called after a successful payment of an "orderdetail" order. */
+    /** Called after a successful payment of an "orderdetail" order, or of a "local" one from the booking detail (then the screen goes back). */
     callBack?: CallBack;
   };
   /** A merchant's page: menu and cart, tables, introduction, comments. */

@@ -34,7 +34,7 @@ describe('opening', () => {
     expect(await screen.findByText('¥1018.5')).toBeTruthy();
     expect(backend.bodies(CONFIRM)).toEqual([{ order_id: 41, address_id: '', shipping_type: 1 }]);
     expect(backend.paths()).toContain('merchant/getInfo');
-    expect(screen.getByText('张三')).toBeTruthy();
+    expect(screen.getByText('张三\u00a0\u00a0\u00a013800138000')).toBeTruthy();
     expect(screen.getByText('重庆市渝北区龙湖时代天街A馆3楼301')).toBeTruthy();
     // a store order shows the count, not a stepper
     expect(screen.getByText('x1')).toBeTruthy();

@@ -17,12 +17,10 @@ export function AddressRow({ address, onPress }: { address: OrderAddress; onPres
     >
       {has ? (
         <View style={styles.body}>
-          <View style={styles.personRow}>
-            <Text style={styles.person} numberOfLines={1}>
-              {address.name ?? ''}
-            </Text>
-            <Text style={[styles.person, styles.phone]}>{address.phone ?? ''}</Text>
-          </View>
+          <Text style={styles.person} numberOfLines={1}>
+            {/* three blanks that a browser does not fold into one */}
+            {`${address.name ?? ''}\u00a0\u00a0\u00a0${address.phone ?? ''}`}
+          </Text>
           <Text style={styles.place} numberOfLines={2}>
             {fullAddress(address)}
           </Text>
@@ -65,9 +63,7 @@ export function PickupStore({ merchant, onNavigate }: { merchant: Confirmation['
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingTop: spacing.md, minHeight: 56 },
   body: { flex: 1 },
-  personRow: { flexDirection: 'row', alignItems: 'center' },
-  person: { flexShrink: 1, fontSize: fontSizes.lg, fontWeight: '600', color: colors.text },
-  phone: { flexShrink: 0, marginLeft: spacing.md },
+  person: { fontSize: fontSizes.lg, fontWeight: '600', color: colors.text },
   place: { marginTop: 6, fontSize: fontSizes.md - 1, color: colors.textSecondary, lineHeight: 18 },
   add: { flexDirection: 'row', alignItems: 'center' },
   pin: { width: 20, height: 20, marginRight: spacing.sm },
