@@ -8,7 +8,8 @@ import CheckOrder from './CheckOrder';
 const CONFIRM = 'order/confirmOrder';
 const NUM = 'order/addOrderGoodsNum';
 const PAY = 'order/payOrder';
-const WX = { noncestr: 'n', package: 'Sign=WXPay', partnerid: '19', prepayid: 'wx1', sign: 's', timestamp: 1700000000 };
+// The payment data of both cashiers, so either method can be chosen.
+const PAY_DATA = { ali_str: 'alipay-signed', noncestr: 'n', package: 'Sign=WXPay', partnerid: '19', prepayid: 'wx1', sign: 's', timestamp: 1700000000 };
 
 let toasts: ReturnType<typeof captureToasts>;
 
@@ -17,7 +18,7 @@ beforeEach(() => {
   backend.on('merchant/getInfo', ok({ coin: '1,288.5' }));
   backend.on(CONFIRM, ok(fakeConfirmation()));
   backend.on(NUM, (body) => ok(fakeConfirmation({ orderGoods: [fakeOrderLine({ goods_num: Number(body.num) })] })));
-  backend.on(PAY, ok(WX));
+  backend.on(PAY, ok(PAY_DATA));
 });
 
 function open(params: Record<string, unknown>, below = 'StoreDetail') {
