@@ -143,7 +143,10 @@ test.describe('paying from the booking', () => {
     expect(pay.body, 'a dish served at the table is paid without delivery').toMatchObject({ order_id: food.data.order_id, shipping_type: 2, pay_type: 1 });
     await app.tap('确认支付', { role: 'button' });
     await app.see('支付成功');
-    await app.see('进行中');
+    // the checkout goes back to the booking detail, which loads again
+    await net.waitSent('order/getLocalOrderDetail', { since, match: { local_order_id: booked.id } });
+    await app.see('已订座');
+    await expect(app.labelled('支付', 'button').filter({ visible: true }), 'the paid food offers no payment').toHaveCount(0);
     const after = await service.api('order/getLocalOrderDetail', { local_order_id: booked.id }, token);
     expect(after.data.order_info[0].order_status, 'the food order is paid').toBe(1);
   });
