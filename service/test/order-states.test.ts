@@ -74,3 +74,17 @@ describe('the demo control that pays', () => {
     expect((await detail(cancelled)).order_status).toBe(7);
   });
 });
+
+describe('the demo login', () => {
+  it('logs an existing customer in without a code, and nobody else', async () => {
+    const r = (await (await fetch(`${svc.url}/dev/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800138000' }) })).json()) as {
+      code: number;
+      data: { token: string };
+    };
+    expect(r.code).toBe(1);
+    expect((await svc.call('order/getOrderList', { order_type: 1, type: -1 }, r.data.token)).code).toBe(1);
+    for (const phone of ['13000000000', '12', undefined]) expect((await svc.dev('login', { phone })).code).toBe(0);
+    const outside = await svc.app.inject({ method: 'POST', url: '/dev/login', remoteAddress: '192.168.1.20', payload: { phone: '13800138000' } });
+    expect(outside.statusCode).toBe(403);
+  });
+});

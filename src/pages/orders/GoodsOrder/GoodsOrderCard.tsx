@@ -25,7 +25,7 @@ function GoodsOrderCard({ order, onOpen, onAction }: GoodsOrderCardProps) {
   const buttons = goodsOrderButtons(order);
   const price = `¥${moneyText(order.order_goods_price)}`;
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={`order-${order.order_id}`}>
       <View style={styles.card}>
         <Pressable style={styles.body} onPress={() => onOpen(order)} accessibilityRole="button" accessibilityLabel={`订单${order.order_sn ?? ''}`}>
           <View style={styles.head}>

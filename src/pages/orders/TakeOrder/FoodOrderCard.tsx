@@ -33,7 +33,7 @@ function FoodOrderCard({ order, onStore, onGoods, onPrice, onAction }: FoodOrder
   const one = lines.length === 1 ? lines[0] : null;
   const store = order.merchant.name ?? '';
   return (
-    <View style={[styles.row, { height: foodCardHeight(order) }]}>
+    <View style={[styles.row, { height: foodCardHeight(order) }]} testID={`order-${order.order_id}`}>
       <View style={styles.card}>
         <View style={styles.head}>
           <Pressable style={styles.store} onPress={() => onStore(order)} accessibilityRole="button" accessibilityLabel={store || '店铺'}>
