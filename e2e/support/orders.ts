@@ -10,7 +10,7 @@ import { HOME_PLACE, listOf } from './steps';
 export async function loginAs(service: Service, phone: string): Promise<string> {
   const r = await service.dev('login', { phone });
   expect(r.code, `/dev/login for ${phone} (${r.msg})`).toBe(1);
-  return (r as { data: { token: string } }).data.token;
+  return String(r.data?.token);
 }
 
 /** Opens the app at `path` as a returning customer; closes the new-user award when it shows over the page. */
