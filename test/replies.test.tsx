@@ -26,6 +26,9 @@ import LineOrderDetail from '../src/pages/dinein/LineOrderDetail';
 import LocalList from '../src/pages/dinein/LocalList';
 import CheckOrder from '../src/pages/goods/CheckOrder';
 import GoodsEval from '../src/pages/goods/GoodsEval';
+import GoodsOrder from '../src/pages/orders/GoodsOrder';
+import OrderDetail from '../src/pages/orders/OrderDetail';
+import TakeOrder from '../src/pages/orders/TakeOrder';
 import RiderEval from '../src/pages/store/RiderEval';
 import ToPay from '../src/pages/store/ToPay';
 import AfterSale from '../src/pages/orders/AfterSale';
@@ -140,6 +143,16 @@ const SCREENS: ScreenCase[] = [
   { name: 'Login', component: Login, options: { name: 'Login', below: 'UserIndex' }, sends: ['comm/sendSms', 'user/PhoneRegister'], shows: /probe:UserIndex/, drive: [...smsForm('登录'), () => pressIf('绑定微信')] },
   { name: 'Login by WeChat', component: Login, options: { name: 'Login', below: 'UserIndex' }, sends: ['comm/getAccessToken'], shows: /请绑定/, drive: [() => pressIf('微信登录')] },
   { name: 'Bind', component: Bind, options: { name: 'Bind', below: 'UserIndex', params: { userid: 42 } }, sends: ['comm/sendSms', 'user/userbind'], shows: /probe:UserIndex/, drive: smsForm('绑定手机号') },
+  { name: 'GoodsOrder', component: GoodsOrder, options: { name: 'GoodsOrder' }, sends: ['order/getOrderList'], shows: /订单编号/, drive: [() => pressIf('取消订单'), () => pressIf('是')] },
+  { name: 'TakeOrder', component: TakeOrder, options: { name: 'TakeOrder' }, sends: ['order/getOrderList'], shows: /老街小面/, drive: [() => pressIf('取消订单'), () => pressIf('是'), () => pressIf('取货码')] },
+  {
+    name: 'OrderDetail',
+    component: OrderDetail,
+    options: { name: 'OrderDetail', params: { id: 88 }, below: 'TakeOrder' },
+    sends: ['order/getOrderInfo'],
+    shows: /已发货/,
+    drive: [() => pressIf('确认收货'), () => pressIf('是')],
+  },
   {
     name: 'AfterSale',
     component: AfterSale,

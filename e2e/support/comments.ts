@@ -76,13 +76,13 @@ export async function likeComment(app: App, c: { id: unknown; zan_num?: unknown 
   return like;
 }
 
-/** A downward touch drag from the top of the list, as a thumb pulls to refresh. */
-export async function pullDown(app: App) {
+/** A downward touch drag from the top of the list, as a thumb pulls to refresh; `from` is where the thumb lands. */
+export async function pullDown(app: App, from = 200) {
   const cdp = await app.page.context().newCDPSession(app.page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] });
-  await touch('touchStart', 200);
-  for (let y = 220; y <= 520; y += 30) await touch('touchMove', y);
+  await touch('touchStart', from);
+  for (let y = from + 20; y <= from + 320; y += 30) await touch('touchMove', y);
   await touch('touchEnd');
   await cdp.detach();
 }

@@ -45,7 +45,7 @@ export interface Service {
   /** The places the place search offers around a point, nearest first. */
   placesNear(lat: number, lng: number): Promise<Place[]>;
   /** POST /dev/<path>: the demo controls playing merchant, rider and payment provider (e.g. `order/advance`). */
-  dev(path: string, body?: unknown): Promise<{ code: number; msg: string }>;
+  dev(path: string, body?: unknown): Promise<{ code: number; msg: string; data?: any }>;
   /** The latest orders, as the demo control page lists them. */
   devOrders(): Promise<Record<string, unknown>[]>;
   stop(): Promise<void>;

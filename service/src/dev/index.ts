@@ -4,6 +4,7 @@ import { advanceBooking, advanceOrder, decideRefund, payWaiting, type OrderActio
 import { fmtTime, now } from '../core/clock';
 import { yuan } from '../orders/util';
 import { renderDevPage } from './page';
+import { loginRoutes } from './login';
 import { pointsRoutes } from './points';
 import { isLoopback, type Deps } from '../core/deps';
 import { demoSmsCode } from '../core/sms';
@@ -85,6 +86,7 @@ function devRoutes(app: FastifyInstance, db: Database) {
   }
 
   pointsRoutes(app, db);
+  loginRoutes(app, db);
 
   app.get('/dev/', async (_req, reply) => {
     reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');

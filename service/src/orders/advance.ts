@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { cancelBooking } from './bookings';
 import { completeOrder, fullyRefunded, refundPayment, takeBackPoints } from './lifecycle';
-import { settlePayment } from './payment';
+import { newPayment, settlePayment } from './payment';
 import { moveBookingWithDiners, rootBookingById } from './repo/bookings';
 import { getMerchant } from './repo/catalogue';
 import { orderById, setRider, setSettled, setStatus } from './repo/orders';
@@ -19,11 +19,20 @@ export function payWaiting(db: Database, where: { paymentId?: number; orderId?: 
     : where.orderId
       ? latestPayment(db, { orderId: where.orderId }, 0)
       : latestPayment(db, { localOrderId: where.localOrderId ?? 0 }, 0);
+  if ((!p || p.status !== 0) && confirm && where.orderId) return payUnpaid(db, where.orderId);
   if (!p || p.status !== 0) return { ok: false, msg: '没有待支付的支付单' };
   if (!confirm) {
     closePayment(db, p.id);
     return { ok: true, msg: '支付已取消' };
   }
+  return settlePayment(db, p) === 'paid' ? { ok: true, msg: '支付成功' } : { ok: false, msg: '交易已关闭' };
+}
+
+/** An unpaid order nobody started paying (a seeded one): the provider is paid its current amount by WeChat Pay. */
+function payUnpaid(db: Database, orderId: number): Result {
+  const o = orderById(db, orderId);
+  if (!o || o.order_status !== OrderStatus.Unpaid) return { ok: false, msg: '没有待支付的支付单' };
+  const p = newPayment(db, { userId: o.user_id, orderId: o.id, merchantId: o.merchant_id || null, payType: 2, amount: o.order_price_m, subject: `订单${o.order_sn}` });
   return settlePayment(db, p) === 'paid' ? { ok: true, msg: '支付成功' } : { ok: false, msg: '交易已关闭' };
 }
 

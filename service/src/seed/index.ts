@@ -4,6 +4,7 @@ import { seedOrders } from './orders';
 import { seedCommentPages } from './comments';
 import { seedCore } from './core';
 import { seedDineIn } from './dinein';
+import { seedOrderStates } from './orderStates';
 import { makeRng } from './rng';
 
 /** Seeds the demo data once, into an empty database. */
@@ -17,6 +18,7 @@ export function seedIfEmpty(db: Database): boolean {
     seedCommentPages(db);
     seedAfterSales(db);
     seedDineIn(db);
+    seedOrderStates(db);
   })();
   return true;
 }

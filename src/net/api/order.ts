@@ -63,15 +63,67 @@ export const orderGoodsLine = record({
 /** A goods line of an order. */
 export type OrderGoodsLine = Infer<typeof orderGoodsLine>;
 
+/** The customer's own delivery address, or the merchant, as an order names it. */
+const orderPlace = {
+  name: text(),
+  phone: text(),
+  /** region text */
+  areas: text(),
+  /** street text */
+  address: text(),
+  lat: num(),
+  lng: num(),
+};
+
 export const orderInfo = record({
   order_id: id(),
+  /** the order number shown to the customer */
+  order_sn: text(),
   /** 1 goods, 2 the third kind (after-sales choose goods), 3 food from a store */
   order_type: num(),
+  /** 1 delivery, 2 self-pickup */
+  shipping_type: num(),
+  /** 0 unpaid … 7 cancelled */
   order_status: num(),
+  /** 1 for a food order eaten in the store */
+  is_site_dine: num(),
+  /** the store, part of the pick-up code */
+  shop_id: id(),
+  /** the delivery address; an empty record when there is none */
+  consignee: record(orderPlace),
+  merchant: record({ ...orderPlace, mobile: text(), business_time: text() }),
+  /** where the rider is, during a food delivery */
+  rider: record({ lat: num(), lng: num() }),
   orderGoods: list(orderGoodsLine),
+  /** order time text */
+  atime: text(),
+  order_price: money(),
+  /** number of goods */
+  num: num(),
+  sell_goods_price: money(),
+  order_pack_price: money(),
+  /** full-reduction amount */
+  discount: money(),
+  /** coupon deduction, and the coupon's name */
+  deduct: money(),
+  deduct_name: text(),
+  shipping_price: money(),
+  /** estimated delivery time text */
+  estimate: text(),
+  /** validity dates; empty when the order has none */
+  valid_startdate: text(),
+  valid_enddate: text(),
+  /** 1 once the validity period has begun */
+  is_start: num(),
+  /** the customer's remark (the backend's spelling) */
+  remake: text(),
+  is_comment: num(),
+  is_settle: num(),
+  /** 1 once the pick-up code has been used */
+  is_out: num(),
 });
 
-/** One order as order/getOrderInfo sends it (the fields the after-sale and comment forms read). */
+/** One order of any type as order/getOrderInfo sends it: the detail, the after-sale and comment forms read it. */
 export type OrderInfo = Infer<typeof orderInfo>;
 
 /** order/getOrderInfo: one of the customer's orders. */
@@ -351,4 +403,52 @@ export function addOrderGoodsNum(body: { addrId: Num | ''; order_id: Num; goods_
 /** order/payOrder: pays an order; code 102 when nothing is left to pay. */
 export function payOrder(body: Body) {
   return mivo_request('order/payOrder', body, payData);
+}
+
+/** One card of the goods and food order lists. */
+export const orderCard = record({
+  order_id: key(),
+  /** the order number shown to the customer */
+  order_sn: text(),
+  /** 1 goods, 2 other, 3 food */
+  order_type: num(),
+  /** 0 unpaid … 7 cancelled */
+  order_status: num(),
+  /** 1 delivery, 2 self-pickup */
+  shipping_type: num(),
+  orderGoods: list(orderGoodsLine),
+  /** goods amount of the order (goods cards) */
+  order_goods_price: money(),
+  /** amount of the order (food cards) */
+  order_price: money(),
+  /** number of goods in the order */
+  goodsNum: num(),
+  /** points the order grants */
+  coin: num(),
+  is_comment: num(),
+  is_settle: num(),
+  /** 1 once the pick-up code has been used */
+  is_out: num(),
+  /** 1 for a food order eaten in the store */
+  is_site_dine: num(),
+  /** the store, part of the pick-up code */
+  shop_id: id(),
+  merchant: record({ id: id(), logo: text(), name: text() }),
+  /** state of the after-sale of an order in status 6: 1 waiting, 2 refunded, 3 failed, 4 refused */
+  refund_status: num(),
+  refund_money: money(),
+  /** the merchant's reason for a refusal or a failure */
+  refund_remarks: text(),
+});
+
+export type OrderCard = Infer<typeof orderCard>;
+
+/** order/getOrderList: one page of the customer's goods (`order_type` 1) or food (3) orders under a tab's `type`. */
+export function getOrderList(body: { page: number; size: number; order_type: 1 | 3; type: number; orderBy?: '' }) {
+  return mivo_request('order/getOrderList', body, page(orderCard));
+}
+
+/** order/delOrder: deletes a cancelled order. */
+export function delOrder(body: { order_id: Num }) {
+  return mivo_request('order/delOrder', body, none());
 }

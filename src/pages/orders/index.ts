@@ -10,5 +10,8 @@ export const screens: AreaScreens = {
     SaleOrder: () => (require('./SaleOrder') as typeof import('./SaleOrder')).default,
     SaleDetail: () => (require('./SaleDetail') as typeof import('./SaleDetail')).default,
     Eval: () => (require('./Eval') as typeof import('./Eval')).default,
+    GoodsOrder: () => (require('./GoodsOrder') as typeof import('./GoodsOrder')).default,
+    OrderDetail: () => (require('./OrderDetail') as typeof import('./OrderDetail')).default,
+    TakeOrder: () => (require('./TakeOrder') as typeof import('./TakeOrder')).default,
   },
 };
