@@ -95,3 +95,13 @@ export function userbind(body: UserBindBody) {
 export function awardGoods() {
   return mivo_request('user/awardGoods', {}, none());
 }
+
+const sharer = record({ avatar: text(), nickName: text() });
+
+/** The customer as a share card shows them. */
+export type Sharer = Infer<typeof sharer>;
+
+/** user/getUser: the logged-in customer's avatar and nickname. */
+export function getUser() {
+  return mivo_request('user/getUser', {}, sharer);
+}
