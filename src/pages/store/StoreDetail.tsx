@@ -288,7 +288,7 @@ export default function StoreDetail({ route, navigation }: ScreenProps<'StoreDet
         {...pageSettle.props}
         onScroll={onScroll}
       >
-        <View onLayout={onHeadLayout}>
+        <View onLayout={onHeadLayout} testID="store-head">
           <Banner banner={merchant?.banner ?? []} />
           {merchant ? <InfoBlock merchant={merchant} onShare={share} onLike={likeMerchant} onNavigate={goNavigate} onCall={call} /> : null}
         </View>

@@ -62,7 +62,8 @@ export function CartBar({ store, local, open, hasOffer, delivery, onOrder }: Car
         style={[styles.order, enabled ? styles.orderOn : styles.orderOff]}
         onPress={enabled ? onOrder : undefined}
         accessibilityRole="button"
-        accessibilityLabel={open ? (hasOffer ? [car.qsf, car.bdp].filter(Boolean).join(' ') || '去付款' : '去付款') : '已打烊'}
+        accessibilityLabel={open ? '去付款' : '已打烊'}
+        accessibilityHint={open && hasOffer ? [car.qsf, car.bdp].filter(Boolean).join(' ') : undefined}
         accessibilityState={{ disabled: !enabled }}
       >
         {!open ? (

@@ -18,7 +18,7 @@ export const ROW_HEIGHT = Math.round(84 + 0.256 * width);
 export const HEADER_HEIGHT = 50;
 const CATE_ROW = 55;
 const LIST_WIDTH = width * 0.75;
-const PICTURE = Math.round(width * 0.24);
+const PICTURE = Math.round(width * 0.26);
 const MUST_ICON = require('../../../imgs/store/must.png');
 
 export interface MenuTabProps {
@@ -123,7 +123,7 @@ export function MenuTab({ store, browse, height, bottomMargin, listActive, onNee
         renderSectionHeader={renderHeader}
         stickySectionHeadersEnabled
         getItemLayout={getItemLayout}
-        initialNumToRender={6}
+        initialNumToRender={10}
         maxToRenderPerBatch={6}
         windowSize={7}
         nestedScrollEnabled
@@ -210,6 +210,11 @@ export const GoodsRow = memo(function GoodsRow({
           <Text style={styles.name} numberOfLines={1}>
             {name}
           </Text>
+          {g.goods_desc ? (
+            <Text style={styles.desc} numberOfLines={2}>
+              {g.goods_desc}
+            </Text>
+          ) : null}
           <View style={styles.tags}>
             {Number(g.max_buy) > 0 ? <Text style={styles.tag}>{`限购${g.max_buy}件`}</Text> : null}
             {Number(g.is_pickedup) === 1 ? <Text style={styles.tag}>仅限到店自取</Text> : null}
@@ -277,7 +282,7 @@ const styles = StyleSheet.create({
   list: { width: LIST_WIDTH },
   header: { height: HEADER_HEIGHT, justifyContent: 'center', paddingHorizontal: 12, backgroundColor: colors.card },
   headerText: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.text },
-  row: { height: ROW_HEIGHT, width: LIST_WIDTH, paddingHorizontal: 10, paddingVertical: 8, backgroundColor: colors.card },
+  row: { height: ROW_HEIGHT, width: LIST_WIDTH, paddingHorizontal: 10, paddingVertical: 12, backgroundColor: colors.card },
   rowMain: { flex: 1, flexDirection: 'row' },
   picture: { width: PICTURE, height: PICTURE, borderRadius: radius.md },
   info: { flex: 1, marginLeft: 8 },
@@ -294,12 +299,13 @@ const styles = StyleSheet.create({
     marginBottom: 2,
   },
   valid: { fontSize: fontSizes.xs, color: colors.textMuted, marginTop: 2 },
+  desc: { fontSize: fontSizes.xs, color: colors.textMuted, marginTop: 3, lineHeight: 15 },
   sold: { fontSize: fontSizes.xs, color: colors.textMuted, marginTop: 4 },
-  priceRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 6 },
+  priceRow: { position: 'absolute', left: 0, bottom: 4, flexDirection: 'row', alignItems: 'flex-end' },
   yen: { fontSize: fontSizes.sm, color: colors.price, fontWeight: 'bold' },
   price: { fontSize: fontSizes.lg, color: colors.price, fontWeight: 'bold' },
   market: { fontSize: fontSizes.xs, color: colors.textMuted, textDecorationLine: 'line-through', marginLeft: 4, marginBottom: 2 },
-  controls: { position: 'absolute', right: 10, bottom: 12, flexDirection: 'row', alignItems: 'center' },
+  controls: { position: 'absolute', right: 10, bottom: 14, flexDirection: 'row', alignItems: 'center' },
   specs: { height: 26, paddingHorizontal: 10, borderRadius: 13, backgroundColor: colors.accent, justifyContent: 'center' },
   specsText: { color: '#FFFFFF', fontSize: fontSizes.sm },
   badge: {

@@ -161,7 +161,7 @@ const UNDERLINE = 22;
 
 const styles = StyleSheet.create({
   bannerEmpty: { width, backgroundColor: '#E6E6E6' },
-  dots: { position: 'absolute', bottom: 6, left: 0, right: 0 },
+  dots: { position: 'absolute', bottom: width * 0.04 + 4, left: 0, right: 0 },
   dark: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.35)' },
   play: { position: 'absolute', left: width / 2 - 30, width: 60, height: 60 },
   info: {
