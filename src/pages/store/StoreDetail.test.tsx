@@ -118,7 +118,7 @@ describe('StoreDetail: a plain visit to a take-out merchant', () => {
     plus('豌杂面');
     plus('米饭');
     let answer: (v: 'network') => void = () => {};
-    backend.on('order/takeOutOrder', () => new Promise((r) => (answer = r)));
+    backend.on('order/takeOutOrder', () => new Promise<'network'>((r) => (answer = r)));
     fireEvent.press(screen.getByLabelText('去付款'));
     fireEvent.press(screen.getByLabelText('去付款'));
     await waitFor(() => expect(backend.bodies('order/takeOutOrder')).toHaveLength(1));
@@ -174,7 +174,7 @@ describe('StoreDetail: a plain visit to a take-out merchant', () => {
     const fresh = MENU();
     fresh[0].goods[0] = { ...fresh[0].goods[0], stock_num: 1 };
     backend.on('merchant/getMerchantCate', ok(fresh));
-    const scroll = UNSAFE_root.findAll((n) => n.props.testID === 'store-page' && n.props.refreshControl)[0];
+    const scroll = UNSAFE_root.findAll((n: { props: Record<string, any> }) => n.props.testID === 'store-page' && n.props.refreshControl)[0];
     await act(async () => scroll.props.refreshControl.props.onRefresh());
     await waitFor(() => expect(screen.getByLabelText('购物车2件')).toBeTruthy());
     expect(screen.getByLabelText('豌杂面已选1份')).toBeTruthy();
