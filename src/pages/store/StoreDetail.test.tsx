@@ -118,7 +118,7 @@ describe('StoreDetail: a plain visit to a take-out merchant', () => {
     plus('豌杂面');
     plus('米饭');
     let answer: (v: 'network') => void = () => {};
-    backend.on('order/takeOutOrder', () => new Promise<'network'>((r) => (answer = r)));
+    backend.on('order/takeOutOrder', () => new Promise<'network'>((r) => (answer = r)) as never);
     fireEvent.press(screen.getByLabelText('去付款'));
     fireEvent.press(screen.getByLabelText('去付款'));
     await waitFor(() => expect(backend.bodies('order/takeOutOrder')).toHaveLength(1));
