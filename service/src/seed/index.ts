@@ -5,6 +5,7 @@ import { seedCommentPages } from './comments';
 import { seedCore } from './core';
 import { seedDineIn } from './dinein';
 import { makeRng } from './rng';
+import { seedStores } from './stores';
 
 /** Seeds the demo data once, into an empty database. */
 export function seedIfEmpty(db: Database): boolean {
@@ -17,6 +18,7 @@ export function seedIfEmpty(db: Database): boolean {
     seedCommentPages(db);
     seedAfterSales(db);
     seedDineIn(db);
+    seedStores(db);
   })();
   return true;
 }
