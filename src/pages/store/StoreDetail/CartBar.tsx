@@ -60,7 +60,8 @@ export function CartBar({ store, local, open, hasOffer, delivery, onOrder }: Car
       </View>
       <Pressable
         style={[styles.order, enabled ? styles.orderOn : styles.orderOff]}
-        onPress={enabled ? onOrder : undefined}
+        onPress={onOrder}
+        disabled={!enabled}
         accessibilityRole="button"
         accessibilityLabel={open ? '去付款' : '已打烊'}
         accessibilityHint={open && hasOffer ? [car.qsf, car.bdp].filter(Boolean).join(' ') : undefined}

@@ -169,6 +169,7 @@ const CateRow = memo(function CateRow({
       accessibilityRole="tab"
       accessibilityLabel={must ? `${name}（必点）` : name}
       accessibilityState={{ selected: active }}
+      aria-selected={active}
     >
       {active ? <View style={styles.cateMark} /> : null}
       <Text style={[styles.cateText, active && styles.cateTextActive]} numberOfLines={2}>

@@ -148,6 +148,7 @@ export const TabBar = memo(function TabBar({ tabs, index, onSelect }: TabBarProp
           accessibilityRole="tab"
           accessibilityLabel={t.name}
           accessibilityState={{ selected: i === index }}
+          aria-selected={i === index}
         >
           <Text style={i === index ? styles.tabOn : styles.tabText}>{t.name}</Text>
         </Pressable>
