@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { noteRender } from '../../base/renderCount';
 import { useAppSelector } from '../../base/store';
 import type { ScreenProps } from '../../base/screenTypes';
 import { colors, fontSizes, height as screenHeight, width } from '../../base/theme';
@@ -60,6 +61,7 @@ interface Tables {
 
 /** A merchant's page: banner, information, and the tabs of its menu with the cart, tables, introduction and comments. */
 export default function StoreDetail({ route, navigation }: ScreenProps<'StoreDetail'>) {
+  noteRender('store-page');
   const params = route.params;
   const id = params.id;
   const mode = useMemo(() => storeMode(params), [params]);

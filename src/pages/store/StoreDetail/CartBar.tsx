@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { noteRender } from '../../../base/renderCount';
 import { colors, fontSizes, height as screenHeight, radius, width } from '../../../base/theme';
 import type { CartLine } from '../../../lib/cart';
 import { formatMoney, moneyText } from '../../../lib/money';
@@ -16,6 +17,7 @@ export const CART_BAR_HEIGHT = 60;
 export const STRIP_HEIGHT = 28;
 const BODY = Math.round(screenHeight / 2);
 const CART_ICON = require('../../../imgs/store/cart.png');
+const NO_LINES: CartLine[][] = [];
 
 export interface CartBarProps {
   store: MenuStore;
@@ -29,6 +31,7 @@ export interface CartBarProps {
 
 /** The bar at the bottom of the menu: the cart, the amounts and the order button. */
 export function CartBar({ store, local, open, hasOffer, delivery, onOrder }: CartBarProps) {
+  noteRender('cart-bar');
   const car = useMenu(store, (s) => s.carInfo);
   const isOpen = useMenu(store, (s) => s.isOpen);
   const enabled = open && car.isPay;
@@ -91,37 +94,51 @@ export interface CartPanelProps {
 
 /** The cart's lines in a sheet above the bar; its top strip shows the offer or the status even when it is closed. */
 export function CartPanel({ store, hasOffer }: CartPanelProps) {
-  const car = useMenu(store, (s) => s.carInfo);
-  const mjtxt = useMenu(store, (s) => s.mjtxt);
+  noteRender('cart-panel');
   const isOpen = useMenu(store, (s) => s.isOpen);
   const [shift] = useState(() => new Animated.Value(BODY));
   useEffect(() => {
-    Animated.timing(shift, { toValue: isOpen ? 0 : BODY, duration: 300, useNativeDriver: true }).start();
-  }, [isOpen, shift]);
-  const lines = car.list.flat();
-  const strip = hasOffer ? mjtxt : `${car.qsf}${car.bdp ? ` ${car.bdp}` : ''}`;
+    Animated.timing(shift, { toValue: isOpen ? 0 : BODY, duration: 300, useNativeDriver: true }).start(({ finished }) => {
+      if (finished && !isOpen) store.panelClosed();
+    });
+  }, [isOpen, shift, store]);
   return (
     <>
       {isOpen ? <Pressable style={styles.mask} onPress={() => store.setOpen(false)} accessibilityRole="button" accessibilityLabel="关闭购物车" /> : null}
       <Animated.View style={[styles.panel, { transform: [{ translateY: shift }] }]} pointerEvents="box-none">
-        <View style={styles.strip}>
-          <Text style={styles.stripText} numberOfLines={1}>
-            {strip}
-          </Text>
-        </View>
+        <CartStrip store={store} hasOffer={hasOffer} />
         <View style={styles.body} accessibilityLabel="购物车明细">
-          {lines.length === 0 ? (
-            <EmptyView />
-          ) : (
-            <ScrollView>
-              {lines.map((l) => (
-                <CartRow key={`${l.id}-${l.gg_id ?? ''}`} line={l} store={store} />
-              ))}
-            </ScrollView>
-          )}
+          <CartLines store={store} />
         </View>
       </Animated.View>
     </>
+  );
+}
+
+/** The strip above the bar: the full-reduction text with an offer, else the status and the must-order hint. */
+function CartStrip({ store, hasOffer }: CartPanelProps) {
+  noteRender('cart-strip');
+  const text = useMenu(store, (s) => (hasOffer ? s.mjtxt : `${s.carInfo.qsf}${s.carInfo.bdp ? ` ${s.carInfo.bdp}` : ''}`));
+  return (
+    <View style={styles.strip}>
+      <Text style={styles.stripText} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function CartLines({ store }: { store: MenuStore }) {
+  // Drawn while the panel is open or sliding away; closed, a "+" leaves the lines alone.
+  const list = useMenu(store, (s) => (s.panelShown ? s.carInfo.list : NO_LINES));
+  const lines = list.flat();
+  if (lines.length === 0) return <EmptyView />;
+  return (
+    <ScrollView>
+      {lines.map((l) => (
+        <CartRow key={`${l.id}-${l.gg_id ?? ''}`} line={l} store={store} />
+      ))}
+    </ScrollView>
   );
 }
 

@@ -1,6 +1,7 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, SectionList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { noteRender } from '../../../base/renderCount';
 import { colors, fontSizes, radius, width } from '../../../base/theme';
 import type { CartGoods } from '../../../lib/cart';
 import { highlightFor, menuLayout, sectionAt } from '../../../lib/cartLayout';
@@ -39,6 +40,7 @@ export interface MenuTabProps {
 
 /** The menu tab: the category column and the sectioned goods list, with sticky category headers. */
 export function MenuTab({ store, browse, height, bottomMargin, listActive, onNeedScroll, onTop, onOpenGoods }: MenuTabProps) {
+  noteRender('menu');
   const version = useMenu(store, (s) => s.menuVersion);
   const cateList = useMenu(store, (s) => s.loaded);
   const names = useMemo(() => cateList.map((c) => c.name), [cateList]);
@@ -162,6 +164,7 @@ const CateRow = memo(function CateRow({
   active: boolean;
   onPress: (i: number) => void;
 }) {
+  noteRender('category');
   return (
     <Pressable
       style={[styles.cate, active && styles.cateActive]}
@@ -194,6 +197,7 @@ export const GoodsRow = memo(function GoodsRow({
   browse: boolean;
   onOpen: (id: Num) => void;
 }) {
+  noteRender('goods-row');
   const g = useMenu(store, (s) => s.cateList[cate]?.goods[goods]);
   if (!g) return <View style={styles.row} />;
   const num = g.num ?? 0;

@@ -31,9 +31,11 @@ export interface MenuState {
   chooser: ChooserData | null;
   /** The cart panel is open. */
   isOpen: boolean;
+  /** The cart panel's lines are drawn: open, or sliding closed. */
+  panelShown: boolean;
 }
 
-const START: MenuState = { cateList: [], loaded: [], menuVersion: 0, carInfo: EMPTY_CAR_INFO, mjtxt: '', chooser: null, isOpen: false };
+const START: MenuState = { cateList: [], loaded: [], menuVersion: 0, carInfo: EMPTY_CAR_INFO, mjtxt: '', chooser: null, isOpen: false, panelShown: false };
 
 /**
  * The menu and the cart of one store page, outside React state: each part of the page reads only its
@@ -116,7 +118,12 @@ export class MenuStore {
   }
 
   setOpen(isOpen: boolean): void {
-    if (isOpen !== this.state.isOpen) this.set({ isOpen });
+    if (isOpen !== this.state.isOpen) this.set(isOpen ? { isOpen, panelShown: true } : { isOpen });
+  }
+
+  /** The panel has slid closed: its lines need not be drawn. */
+  panelClosed(): void {
+    if (!this.state.isOpen && this.state.panelShown) this.set({ panelShown: false });
   }
 }
 
