@@ -7,7 +7,7 @@
 import type { MenuCate, MenuGoods } from '../net/api/merchant';
 import type { OrderEntry } from '../net/api/order';
 import type { Num } from '../net/types';
-import { addMoney, formatMoney, mulMoney, parseMoney, subMoney, type Milli } from './money';
+import { addMoney, formatMoney, parseMoney as readMoney, subMoney, type Milli } from './money';
 
 /** A combination of options of a goods with specifications, in the order first chosen. */
 export interface Combo {
@@ -129,6 +129,20 @@ export type Direction = 'jia' | 'jian';
 export const VALIDITY_ALONE = '有效期商品只能单独购买';
 export const LIMIT_REACHED = '此商品购买数量已达上限';
 export const STOCK_REACHED = '此商品库存已达上限';
+
+// A menu repeats a few price texts thousands of times, and the cart is summed again on every tap:
+// each text is read once.
+const readPrices = new Map<Num, Milli>();
+function parseMoney(value: Num | undefined | null): Milli {
+  if (value === undefined || value === null) return 0;
+  let milli = readPrices.get(value);
+  if (milli === undefined) {
+    milli = readMoney(value);
+    if (readPrices.size > 20_000) readPrices.clear();
+    readPrices.set(value, milli);
+  }
+  return milli;
+}
 
 const flag = (v: Num | undefined | null) => Number(v) === 1;
 const count = (v: Num | undefined | null) => {
@@ -327,6 +341,69 @@ export interface CalcResult {
   mjtxt: string;
 }
 
+interface GoodsSum {
+  lines: CartLine[];
+  units: number;
+  /** Goods amount: prices and packaging. */
+  amount: Milli;
+  packing: Milli;
+  market: Milli;
+}
+
+// A goods record keeps its identity until its count changes, so a tap sums only the goods it changed.
+const sums = { local: new WeakMap<CartGoods, GoodsSum>(), other: new WeakMap<CartGoods, GoodsSum>() };
+
+/** The cart lines and amounts of one goods with a count above 0. Amounts are whole thousandths: plain sums are exact. */
+function goodsSum(g: CartGoods, n: number, local: boolean): GoodsSum {
+  const memo = local ? sums.local : sums.other;
+  const held = memo.get(g);
+  if (held) return held;
+  const pack = local ? 0 : parseMoney(g.pack_price);
+  const mp = parseMoney(g.market_price);
+  const lines: CartLine[] = [];
+  let amount = 0;
+  let units = 0;
+  if (hasSpecs(g)) {
+    for (const combo of g.numArr ?? []) {
+      if (combo.num <= 0) continue;
+      units += combo.num;
+      amount += (combo.price + pack) * combo.num;
+      lines.push({
+        id: g.id,
+        thumb: g.thumb,
+        market_price: mp,
+        goods_name: g.goods_name,
+        goods_desc: combo.name,
+        price: combo.price,
+        num: combo.num,
+        gg_id: combo.id,
+        pack_price: pack,
+        valid_startdate: g.valid_startdate,
+        valid_enddate: g.valid_enddate,
+      });
+    }
+  } else {
+    const price = parseMoney(g.price);
+    units = n;
+    amount = (price + pack) * n;
+    lines.push({
+      id: g.id,
+      thumb: g.thumb,
+      market_price: mp,
+      goods_name: g.goods_name,
+      goods_desc: g.goods_desc,
+      price,
+      num: n,
+      pack_price: pack,
+      valid_startdate: g.valid_startdate,
+      valid_enddate: g.valid_enddate,
+    });
+  }
+  const sum = { lines, units, amount, packing: pack * units, market: mp * n };
+  memo.set(g, sum);
+  return sum;
+}
+
 /** Recomputes the cart summary from the counts in the menu. */
 export function calcInfo(cateList: readonly CartCate[], m: CartMerchant, mode: CartMode): CalcResult {
   let missing = 0;
@@ -341,52 +418,12 @@ export function calcInfo(cateList: readonly CartCate[], m: CartMerchant, mode: C
       const n = count(g.num);
       if (n <= 0) continue;
       ordered = true;
-      const pack = mode.local ? 0 : parseMoney(g.pack_price);
-      const mp = parseMoney(g.market_price);
-      market = addMoney(market, mulMoney(mp, n));
-      const lines: CartLine[] = [];
-      let amount: Milli = 0;
-      let units = 0;
-      if (hasSpecs(g)) {
-        for (const combo of g.numArr ?? []) {
-          if (combo.num <= 0) continue;
-          units += combo.num;
-          amount = addMoney(amount, mulMoney(combo.price, combo.num), mulMoney(pack, combo.num));
-          packing = addMoney(packing, mulMoney(pack, combo.num));
-          lines.push({
-            id: g.id,
-            thumb: g.thumb,
-            market_price: mp,
-            goods_name: g.goods_name,
-            goods_desc: combo.name,
-            price: combo.price,
-            num: combo.num,
-            gg_id: combo.id,
-            pack_price: pack,
-            valid_startdate: g.valid_startdate,
-            valid_enddate: g.valid_enddate,
-          });
-        }
-      } else {
-        units = n;
-        amount = addMoney(mulMoney(parseMoney(g.price), n), mulMoney(pack, n));
-        packing = addMoney(packing, mulMoney(pack, n));
-        lines.push({
-          id: g.id,
-          thumb: g.thumb,
-          market_price: mp,
-          goods_name: g.goods_name,
-          goods_desc: g.goods_desc,
-          price: parseMoney(g.price),
-          num: n,
-          pack_price: pack,
-          valid_startdate: g.valid_startdate,
-          valid_enddate: g.valid_enddate,
-        });
-      }
-      allNum += units;
-      total = addMoney(total, amount);
-      if (lines.length) list.push(lines);
+      const sum = goodsSum(g, n, mode.local);
+      market += sum.market;
+      packing += sum.packing;
+      allNum += sum.units;
+      total += sum.amount;
+      if (sum.lines.length) list.push(sum.lines);
     }
     // A must-order category counts as missing until one of its goods is in the cart.
     if (flag(c.is_true) && !ordered) missing += 1;

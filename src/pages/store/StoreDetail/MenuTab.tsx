@@ -126,8 +126,8 @@ export function MenuTab({ store, browse, height, bottomMargin, listActive, onNee
         stickySectionHeadersEnabled
         getItemLayout={getItemLayout}
         initialNumToRender={10}
-        maxToRenderPerBatch={6}
-        windowSize={7}
+        maxToRenderPerBatch={3}
+        windowSize={5}
         nestedScrollEnabled
         scrollEnabled={listActive}
         onScroll={onScroll}
@@ -209,33 +209,21 @@ export const GoodsRow = memo(function GoodsRow({
   };
   return (
     <View style={styles.row} testID="goods-row">
-      <Pressable style={styles.rowMain} onPress={() => onOpen(g.id)} accessibilityRole="button" accessibilityLabel={name}>
-        <CachedImage source={{ uri: g.thumb }} style={styles.picture} />
-        <View style={styles.info}>
-          <Text style={styles.name} numberOfLines={1}>
-            {name}
-          </Text>
-          {g.goods_desc ? (
-            <Text style={styles.desc} numberOfLines={2}>
-              {g.goods_desc}
-            </Text>
-          ) : null}
-          <View style={styles.tags}>
-            {Number(g.max_buy) > 0 ? <Text style={styles.tag}>{`限购${g.max_buy}件`}</Text> : null}
-            {Number(g.is_pickedup) === 1 ? <Text style={styles.tag}>仅限到店自取</Text> : null}
-            {Number(g.is_deduct) === 1 ? <Text style={styles.tag}>可抵扣1</Text> : null}
-          </View>
-          {g.valid_startdate ? (
-            <Text style={styles.valid} numberOfLines={2}>{`有效期${g.valid_startdate}至${g.valid_enddate ?? ''}`}</Text>
-          ) : null}
-          <Text style={styles.sold}>{`已售${Number(g.sell_num) || 0}`}</Text>
-          <View style={styles.priceRow}>
-            <Text style={styles.yen}>¥</Text>
-            <Text style={styles.price}>{moneyText(g.price)}</Text>
-            <Text style={styles.market}>{`¥${moneyText(g.market_price)}`}</Text>
-          </View>
-        </View>
-      </Pressable>
+      <RowInfo
+        id={g.id}
+        name={name}
+        thumb={g.thumb}
+        desc={g.goods_desc}
+        maxBuy={Number(g.max_buy) || 0}
+        pickedUp={Number(g.is_pickedup) === 1}
+        deduct={Number(g.is_deduct) === 1}
+        validStart={g.valid_startdate}
+        validEnd={g.valid_enddate}
+        sold={Number(g.sell_num) || 0}
+        price={g.price}
+        market={g.market_price}
+        onOpen={onOpen}
+      />
       {browse ? null : (
         <View style={styles.controls}>
           {specs ? (
@@ -263,6 +251,55 @@ export const GoodsRow = memo(function GoodsRow({
         </View>
       )}
     </View>
+  );
+});
+
+interface RowInfoProps {
+  id: Num;
+  name: string;
+  thumb?: string;
+  desc?: string;
+  maxBuy: number;
+  pickedUp: boolean;
+  deduct: boolean;
+  validStart?: string;
+  validEnd?: string;
+  sold: number;
+  price?: Num;
+  market?: Num;
+  onOpen: (id: Num) => void;
+}
+
+/** What a goods row shows besides its count: drawn again only when the goods itself changes, not its count. */
+const RowInfo = memo(function RowInfo({ id, name, thumb, desc, maxBuy, pickedUp, deduct, validStart, validEnd, sold, price, market, onOpen }: RowInfoProps) {
+  return (
+    <Pressable style={styles.rowMain} onPress={() => onOpen(id)} accessibilityRole="button" accessibilityLabel={name}>
+      <CachedImage source={{ uri: thumb }} style={styles.picture} />
+      <View style={styles.info}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        {desc ? (
+          <Text style={styles.desc} numberOfLines={2}>
+            {desc}
+          </Text>
+        ) : null}
+        <View style={styles.tags}>
+          {maxBuy > 0 ? <Text style={styles.tag}>{`限购${maxBuy}件`}</Text> : null}
+          {pickedUp ? <Text style={styles.tag}>仅限到店自取</Text> : null}
+          {deduct ? <Text style={styles.tag}>可抵扣1</Text> : null}
+        </View>
+        {validStart ? (
+          <Text style={styles.valid} numberOfLines={2}>{`有效期${validStart}至${validEnd ?? ''}`}</Text>
+        ) : null}
+        <Text style={styles.sold}>{`已售${sold}`}</Text>
+        <View style={styles.priceRow}>
+          <Text style={styles.yen}>¥</Text>
+          <Text style={styles.price}>{moneyText(price)}</Text>
+          <Text style={styles.market}>{`¥${moneyText(market)}`}</Text>
+        </View>
+      </View>
+    </Pressable>
   );
 });
 
