@@ -112,6 +112,25 @@ test.describe('the confirmation after the order', () => {
   });
 });
 
+test('store: the page hands its scroll to the menu, whose category follows; a category press jumps', async ({ app, service }) => {
+  const id = await storeId(service, STORE);
+  await openOnTab(app, '主页');
+  await app.open(`/store/${id}`);
+  await app.see('招牌豌杂面');
+  const selected = (name: string) => app.page.getByRole('tab', { name, selected: true }).filter({ visible: true });
+  await expect(selected('招牌面食'), 'the first category is highlighted').toBeVisible();
+  await app.page.mouse.move(280, 640);
+  // The page scrolls to its end first; once it rests there, the wheel scrolls the goods list.
+  await app.page.mouse.wheel(0, 1500);
+  await app.page.waitForTimeout(400);
+  for (let i = 0; i < 6; i++) await app.page.mouse.wheel(0, 250);
+  await expect(selected('招牌面食'), 'the highlight left the first category').toHaveCount(0);
+  await app.shot('store-menu-scrolled');
+  await app.tap('米饭餐具（必点）');
+  await expect(selected('米饭餐具（必点）')).toBeVisible();
+  await expect(app.page.getByLabel('米饭加一份', { exact: true })).toBeInViewport();
+});
+
 test('store: a closed store takes goods into the cart but no order', async ({ app, net, service }) => {
   const token = await service.wxToken();
   const id = await storeId(service, CLOSED);

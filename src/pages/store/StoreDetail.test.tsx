@@ -9,6 +9,7 @@ import { FAKE_SPECS, fakeMenuCate, fakeMenuGoods, fakeMerchantInfo } from '../..
 import { act, backend, fireEvent, lastNav, navLog, renderScreen, screen, waitFor } from '../../../test/render';
 import { captureToasts } from '../../../test/toasts';
 import StoreDetail from './StoreDetail';
+import { HEADER_HEIGHT, ROW_HEIGHT } from './StoreDetail/MenuTab';
 
 const PLACE = { location: { address: '解放碑', latitude: 29.55, longitude: 106.57 } };
 type Params = { id: number; type?: 'local'; local_order_id?: number; table_id?: number };
@@ -188,6 +189,45 @@ describe('StoreDetail: a plain visit to a take-out merchant', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('电话')));
     expect(Linking.canOpenURL).toHaveBeenCalledWith('tel: 023-61234567');
     expect(toasts.shown.at(-1)).toEqual(['您的设备暂不支持此功能，请手动拨打', 2000]);
+  });
+});
+
+describe('StoreDetail: scrolling the menu', () => {
+  const scrollEvent = (y: number, visible = 600, content = 2000) => ({
+    nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 375, height: visible }, contentSize: { width: 375, height: content } },
+  });
+
+  it('the highlight follows a glide to the category at the top, not a slow drag', async () => {
+    mount();
+    await ready();
+    await screen.findByText('豌杂面');
+    const list = screen.getByTestId('menu-list');
+    const riceAt = HEADER_HEIGHT + 3 * ROW_HEIGHT + 10;
+    fireEvent.scroll(list, scrollEvent(riceAt));
+    expect(screen.getByLabelText('米饭（必点）').props.accessibilityState).toEqual({ selected: false });
+    fireEvent(list, 'momentumScrollBegin', scrollEvent(riceAt));
+    fireEvent.scroll(list, scrollEvent(riceAt));
+    expect(screen.getByLabelText('米饭（必点）').props.accessibilityState).toEqual({ selected: true });
+    fireEvent(list, 'momentumScrollEnd', scrollEvent(riceAt));
+  });
+
+  it('hands the scroll to the goods list at the page’s end, and takes it back at the list’s top', async () => {
+    mount();
+    await ready();
+    await screen.findByText('豌杂面');
+    const page = screen.getByTestId('store-page');
+    const list = screen.getByTestId('menu-list');
+    fireEvent(list, 'contentSizeChange', 375, 5000);
+    expect(list.props.scrollEnabled).toBe(false);
+    fireEvent(page, 'momentumScrollEnd', scrollEvent(1400, 600, 2000));
+    expect(screen.getByTestId('store-page').props.scrollEnabled).toBe(false);
+    expect(screen.getByTestId('menu-list').props.scrollEnabled).toBe(true);
+    fireEvent(screen.getByTestId('menu-list'), 'momentumScrollEnd', scrollEvent(0));
+    expect(screen.getByTestId('store-page').props.scrollEnabled).toBe(true);
+    // A list that fits its box keeps the page scrolling.
+    fireEvent(screen.getByTestId('menu-list'), 'contentSizeChange', 375, 100);
+    fireEvent(screen.getByTestId('store-page'), 'momentumScrollEnd', scrollEvent(1400, 600, 2000));
+    expect(screen.getByTestId('store-page').props.scrollEnabled).toBe(true);
   });
 });
 

@@ -69,12 +69,13 @@ export function MenuTab({ store, browse, height, bottomMargin, listActive, onNee
     (offset: number) => {
       const section = sectionAt(layout, offset);
       if (section < 0) return;
-      const name = names[section];
+      // The name is remembered with the menu it was read from: a new menu starts afresh.
+      const name = `${version}:${names[section]}`;
       if (name === activeTitle.current) return;
       activeTitle.current = name;
       setActive(highlightFor(names, section));
     },
-    [layout, names, setActive],
+    [layout, names, setActive, version],
   );
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -87,12 +88,12 @@ export function MenuTab({ store, browse, height, bottomMargin, listActive, onNee
   const pressCate = useCallback(
     (ci: number) => {
       setActive(ci);
-      activeTitle.current = names[ci];
+      activeTitle.current = `${version}:${names[ci]}`;
       jumping.current = true;
       if (!sections[ci]) return;
       list.current?.scrollToLocation({ sectionIndex: ci, itemIndex: 0, viewPosition: 0, animated: true });
     },
-    [names, sections, setActive],
+    [names, sections, setActive, version],
   );
 
   const getItemLayout = useCallback(
