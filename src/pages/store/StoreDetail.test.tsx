@@ -6,7 +6,7 @@ import { ok } from '../../../test/fixtures';
 import { fakeComment } from '../../../test/fixtures/praise';
 import { fakeTable } from '../../../test/fixtures/dinein';
 import { FAKE_SPECS, fakeMenuCate, fakeMenuGoods, fakeMerchantInfo } from '../../../test/fixtures/store';
-import { act, backend, fireEvent, lastNav, navLog, renderScreen, screen, waitFor } from '../../../test/render';
+import { act, backend, fireEvent, lastNav, navLog, renderScreen, screen, waitFor, within } from '../../../test/render';
 import { captureToasts } from '../../../test/toasts';
 import StoreDetail from './StoreDetail';
 import { HEADER_HEIGHT, ROW_HEIGHT } from './StoreDetail/MenuTab';
@@ -179,6 +179,24 @@ describe('StoreDetail: a plain visit to a take-out merchant', () => {
     await act(async () => scroll.props.refreshControl.props.onRefresh());
     await waitFor(() => expect(screen.getByLabelText('购物车2件')).toBeTruthy());
     expect(screen.getByLabelText('豌杂面已选1份')).toBeTruthy();
+  });
+
+  it.each([
+    ['an empty menu', [], null],
+    ['a category without goods beside one with goods', [fakeMenuCate({ id: 3, name: '新品', goods: [] }), ...MENU()], '豌杂面'],
+    ['a price the money helper cannot read', [fakeMenuCate({ id: 4, name: '特价', goods: [fakeMenuGoods({ id: 401, goods_name: '怪价面', price: '十二元', market_price: 'abc' })] })], '怪价面'],
+  ])('%s: the page shows what it can and no broken number', async (_, menu, goods) => {
+    mount({ id: 7 }, { smoney: '0' }, menu);
+    await ready();
+    if (goods === null) {
+      await waitFor(() => expect(within(screen.getByTestId('store-page')).getByLabelText('暂无数据')).toBeTruthy());
+      expect(screen.queryByTestId('menu-list')).toBeNull();
+    } else {
+      expect(await screen.findByText(goods)).toBeTruthy();
+      plus(goods);
+      expect(screen.getByLabelText('购物车1件')).toBeTruthy();
+    }
+    expect(screen.queryAllByText(/undefined|NaN|\[object Object\]/)).toEqual([]);
   });
 
   it('calls the merchant, or says the device cannot', async () => {
