@@ -145,6 +145,36 @@ describe('StoreDetail: a plain visit to a take-out merchant', () => {
     expect(backend.paths()).not.toContain('merchant/zan');
   });
 
+  it('the share sheet draws the merchant and the sharer; a refused sharer closes it; a visitor logs in first', async () => {
+    backend.on('user/getUser', ok({ avatar: 'https://img.example/a.png', nickName: '岚栖用户' }));
+    mount();
+    await screen.findByText('人气：120');
+    fireEvent.press(screen.getByLabelText('分享'));
+    expect(await screen.findByText('岚栖用户')).toBeTruthy();
+    const card = within(screen.getByLabelText('店铺分享卡片'));
+    expect(card.getByText('老街面馆')).toBeTruthy();
+    expect(card.getByText('重庆市渝北区')).toBeTruthy();
+    expect(card.getByText('分享了一个店铺给您')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('关闭分享'));
+    await waitFor(() => expect(screen.queryByLabelText('店铺分享卡片')).toBeNull());
+
+    backend.on('user/getUser', { code: 0, msg: '请先登录', data: null });
+    fireEvent.press(screen.getByLabelText('分享'));
+    await waitFor(() => expect(backend.bodies('user/getUser')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByLabelText('店铺分享卡片')).toBeNull());
+    // Closed, not just hidden: opening again asks for the sharer again.
+    backend.on('user/getUser', ok({ avatar: 'https://img.example/a.png', nickName: '岚栖用户' }));
+    fireEvent.press(screen.getByLabelText('分享'));
+    expect(await screen.findByText('岚栖用户')).toBeTruthy();
+    expect(backend.bodies('user/getUser')).toHaveLength(3);
+    fireEvent.press(screen.getByLabelText('关闭分享'));
+
+    SyncStorage.removeKey('token');
+    fireEvent.press(screen.getByLabelText('分享'));
+    expect(lastNav()?.name).toBe('Auth');
+    expect(backend.bodies('user/getUser')).toHaveLength(3);
+  });
+
   it('likes the merchant once; an already liked merchant sends nothing', async () => {
     mount();
     await screen.findByText('人气：120');
