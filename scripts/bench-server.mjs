@@ -6,6 +6,77 @@ import { extname, join, normalize } from 'node:path';
 
 export const MERCHANTS = 1000;
 export const COMMENTS = 500;
+/** The menu case: a store of 2,000 goods in 40 categories. */
+export const MENU_STORE = 9001;
+export const MENU_CATES = 40;
+export const MENU_GOODS = 2000;
+
+/** Goods `i` of the menu store: every fifth with options, every seventh with a purchase limit. */
+export function menuGoods(i) {
+  const specs = i % 5 === 0;
+  return {
+    id: 100000 + i,
+    goods_name: `bench商品${i}`,
+    thumb: '',
+    goods_desc: `第${i}号商品，现点现做`,
+    price: `${(8 + (i % 40)).toFixed(2)}`,
+    market_price: `${(12 + (i % 40)).toFixed(2)}`,
+    sell_num: i % 700,
+    max_buy: i % 7 === 0 ? 5 : 0,
+    s_num: i % 7 === 0 ? 5 : 0,
+    stock_num: 999,
+    is_pickedup: 0,
+    valid_startdate: '',
+    valid_enddate: '',
+    is_deduct: 0,
+    pack_price: '1.00',
+    is_specs: specs ? 1 : 0,
+    specs: specs
+      ? [
+          { name: '份量', second: [{ id: i * 10 + 1, name: '小份', markup_price: '-1.00' }, { id: i * 10 + 2, name: '大份', markup_price: '3.00' }] },
+          { name: '辣度', second: [{ id: i * 10 + 3, name: '微辣', markup_price: '0' }, { id: i * 10 + 4, name: '特辣', markup_price: '0' }] },
+        ]
+      : [],
+  };
+}
+
+/** The menu store's categories, each with its share of the goods. */
+export function menuCates() {
+  const per = MENU_GOODS / MENU_CATES;
+  return Array.from({ length: MENU_CATES }, (_, c) => ({
+    id: 500 + c,
+    name: `bench分类${c + 1}`,
+    is_true: 0,
+    goods: Array.from({ length: per }, (_, k) => menuGoods(c * per + k + 1)),
+  }));
+}
+
+const MENU_MERCHANT = {
+  id: MENU_STORE,
+  name: 'bench菜单店',
+  logo: '',
+  banner: [],
+  start: '4.5',
+  mood: 100,
+  juli: '500',
+  is_zan: 0,
+  areas: '测试区',
+  address: '测试路1号',
+  lat: 29.6,
+  lng: 106.5,
+  mobile: '023-60000000',
+  is_arrive_pay: 0,
+  yy: 1,
+  can_take_out: 1,
+  is_local_shop: 0,
+  is_take: 0,
+  smoney: '20.00',
+  delivery: '3.00',
+  is_discount: 1,
+  discount: [{ full: '30', minus: '5' }, { full: '80', minus: '15' }],
+  table_num: 0,
+  strHtml: [],
+};
 
 export function merchant(i) {
   return {
@@ -74,6 +145,12 @@ export function reply(path, body) {
       return { code: 1, msg: '', data: slice(MERCHANTS, merchant, body) };
     case 'goods/praiseList':
       return { code: 1, msg: '', data: slice(COMMENTS, comment, body) };
+    case 'merchant/getMerchantInfo':
+      return { code: 1, msg: '', data: MENU_MERCHANT };
+    case 'merchant/getMerchantCate':
+      return { code: 1, msg: '', data: menuCates() };
+    case 'merchant/storeComment':
+      return { code: 1, msg: '', data: { datas: [], all: 0 } };
     default:
       return { code: 1, msg: '', data: HOME[path] ? HOME[path](body) : [] };
   }

@@ -20,6 +20,7 @@ import RiderIndex from '../src/pages/discovery/RiderIndex';
 import Search from '../src/pages/discovery/Search';
 import ShopIndex from '../src/pages/discovery/ShopIndex';
 import ShopList from '../src/pages/discovery/ShopList';
+import StoreDetail from '../src/pages/store/StoreDetail';
 import StoreIndex from '../src/pages/discovery/StoreIndex';
 import LineOrder from '../src/pages/dinein/LineOrder';
 import LineOrderDetail from '../src/pages/dinein/LineOrderDetail';
@@ -70,6 +71,12 @@ const smsForm = (submit: string) => [
   () => fill('验证码', '1234'),
   () => pressIf(submit),
 ];
+
+/** Lays out the store page's head, as the phone would: its tab bar shows then. */
+function layoutHead() {
+  const [head] = screen.queryAllByTestId('store-head');
+  if (head) fireEvent(head, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 320 } } });
+}
 
 function pageMessage(data: string) {
   const [view] = screen.queryAllByTestId('webview');
@@ -242,6 +249,34 @@ const SCREENS: ScreenCase[] = [
     sends: ['user/addAddresse'],
     shows: /probe:Address/,
     drive: [() => pressIf(/^所在地区/), () => pressIf('保存')],
+  },
+  {
+    name: 'StoreDetail',
+    component: StoreDetail,
+    options: { name: 'StoreDetail', params: { id: 7 }, state: PLACE },
+    sends: ['merchant/getMerchantInfo', 'merchant/getMerchantCate', 'merchant/storeComment'],
+    // With the replies as sent the cart reaches the minimum and holds the must-order goods: the order opens the checkout.
+    shows: /probe:CheckOrder/,
+    before: () => SyncStorage.setValue('token', 'tk-1'),
+    drive: [() => pressIf('豌杂面加一份'), () => pressIf('米饭加一份'), () => pressIf('购物车'), () => pressIf('去付款')],
+  },
+  {
+    name: 'StoreDetail ordering for a booked table',
+    component: StoreDetail,
+    options: { name: 'StoreDetail', params: { id: 7, type: 'local', local_order_id: 3, table_id: 4 }, state: PLACE },
+    sends: ['merchant/getMerchantInfo', 'merchant/getMerchantCate', 'merchant/storeComment'],
+    shows: /是否立即付款/,
+    before: () => SyncStorage.setValue('token', 'tk-1'),
+    drive: [() => pressIf('豌杂面加一份'), () => pressIf('米饭加一份'), () => pressIf('去付款')],
+  },
+  {
+    name: 'StoreDetail sharing and liking',
+    component: StoreDetail,
+    options: { name: 'StoreDetail', params: { id: 7 }, state: PLACE },
+    sends: ['merchant/getMerchantInfo', 'merchant/storeComment'],
+    shows: /分享了一个店铺给您/,
+    before: () => SyncStorage.setValue('token', 'tk-1'),
+    drive: [layoutHead, () => pressIf('点赞'), () => pressIf('评价'), () => pressIf(/点赞$/), () => pressIf('商家介绍'), () => pressIf('分享')],
   },
   {
     name: 'Public',

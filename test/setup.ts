@@ -1,5 +1,5 @@
 import { act, cleanupAsync, configure } from '@testing-library/react-native/pure';
-import { NativeModules } from 'react-native';
+import { Image, NativeModules } from 'react-native';
 
 import { AppEvents } from '../src/base/events';
 import SyncStorage from '../src/base/SyncStorage';
@@ -73,6 +73,13 @@ const nextTurn = () => new Promise((resolve) => realSetTimeout(resolve, 0));
 globalThis.native = makeNativeFakes();
 Object.assign(NativeModules, globalThis.native);
 globalThis.fetch = jest.fn(fakeFetch) as unknown as typeof fetch;
+
+// jest-expo's image loader does not match this React Native's picture sizes: every remote picture
+// measures 750 × 500 unless a test spies on `getSize` itself.
+Image.getSize = ((_uri: string, success?: (w: number, h: number) => void) => {
+  setTimeout(() => success?.(750, 500), 0);
+  return Promise.resolve({ width: 750, height: 500 });
+}) as typeof Image.getSize;
 
 beforeEach(() => {
   backend.reset();

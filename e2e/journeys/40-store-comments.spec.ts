@@ -68,6 +68,7 @@ test.describe('store comments from the store page', () => {
     const merchant = await busiestMerchant(service);
     const token = await service.wxToken();
     await openAt(app, `/store/${merchant.id}`, token);
+    await app.tap('评价', { role: 'tab' });
     const since = net.mark();
     await app.tapText('查看更多评价');
     await app.see('评价');

@@ -6,6 +6,7 @@ import { seedCore } from './core';
 import { seedDineIn } from './dinein';
 import { seedOrderStates } from './orderStates';
 import { makeRng } from './rng';
+import { seedStores } from './stores';
 
 /** Seeds the demo data once, into an empty database. */
 export function seedIfEmpty(db: Database): boolean {
@@ -19,6 +20,7 @@ export function seedIfEmpty(db: Database): boolean {
     seedAfterSales(db);
     seedDineIn(db);
     seedOrderStates(db);
+    seedStores(db);
   })();
   return true;
 }

@@ -3,8 +3,8 @@ import { id, key, list, money, none, num, page, record, text, type Infer, type W
 import type { Num } from '../types';
 import { commentPage } from './goods';
 
-/** merchant/zan: likes a comment (`type` 2 is a comment like; "zan" is a like). */
-export function zan(body: { id: Num; type: 2 }) {
+/** merchant/zan: likes a merchant (`type` 1) or a comment (`type` 2); "zan" is a like. */
+export function zan(body: { id: Num; type: 1 | 2 }) {
   return mivo_request('merchant/zan', body, none());
 }
 
@@ -112,6 +112,123 @@ export type AccountSummary = Infer<typeof accountSummary>;
 /** merchant/getInfo: the customer's account summary. */
 export function getInfo() {
   return mivo_request('merchant/getInfo', {}, accountSummary);
+}
+
+/** A picture (`type` 1) or video (`type` 2) of a merchant's banner. */
+export const mediaRecord = record({ type: num(), url: text() });
+
+/** An introduction block: `type` 1 a picture, 2 rich text, 3 a video; `html_str` the address or the HTML. */
+export const introRecord = record({ type: num(), html_str: text() });
+
+/** A full-reduction tier: `minus` off from `full` up (满减). */
+export const discountTier = record({ full: money(), minus: money() });
+
+export const merchantInfo = record({
+  id: id(),
+  name: text(),
+  logo: text(),
+  banner: list(mediaRecord),
+  /** rating 0 to 5, possibly with decimals */
+  start: num(),
+  /** popularity count (人气) */
+  mood: num(),
+  /** distance from the customer in metres (距离) */
+  juli: num(),
+  /** 1 when the customer already liked the merchant */
+  is_zan: num(),
+  areas: text(),
+  address: text(),
+  lat: num(),
+  lng: num(),
+  mobile: text(),
+  /** 1 when the merchant takes payment at the counter with points (到店付款) */
+  is_arrive_pay: num(),
+  /** 1 while the merchant is open (营业) */
+  yy: num(),
+  /** 1 when the merchant delivers food */
+  can_take_out: num(),
+  /** 1 when the merchant takes dine-in bookings */
+  is_local_shop: num(),
+  /** 1 when the merchant sells goods for pick-up */
+  is_take: num(),
+  /** minimum order amount for delivery (起送) */
+  smoney: money(),
+  /** estimated delivery fee */
+  delivery: money(),
+  /** 1 when the full-reduction offer is on; `discount` its tiers */
+  is_discount: num(),
+  discount: list(discountTier),
+  /** tables that can be booked online */
+  table_num: num(),
+  strHtml: list(introRecord),
+});
+
+/** A merchant's own page record, `data` of merchant/getMerchantInfo. */
+export type MerchantInfo = Infer<typeof merchantInfo>;
+export type MerchantInfoWire = Wire<typeof merchantInfo>;
+
+/** merchant/getMerchantInfo: the merchant's page record, with the distance from the customer. */
+export function getMerchantInfo(body: { id: Num; lat: number; lng: number }) {
+  return mivo_request('merchant/getMerchantInfo', body, merchantInfo);
+}
+
+export const specOption = record({
+  id: key(),
+  name: text(),
+  /** added to the goods price when chosen; may be 0 or negative */
+  markup_price: money(),
+});
+
+/** A specification group of a goods: its `name` and its options (`second`). */
+export const specGroup = record({ name: text(), second: list(specOption) });
+
+export const menuGoods = record({
+  id: key(),
+  goods_name: text(),
+  thumb: text(),
+  goods_desc: text(),
+  price: money(),
+  market_price: money(),
+  sell_num: num(),
+  /** purchase limit per customer; 0 is none (限购) */
+  max_buy: num(),
+  /** how many the customer may still buy under the limit */
+  s_num: num(),
+  stock_num: num(),
+  /** 1: pick-up at the store only */
+  is_pickedup: num(),
+  /** validity period; a goods with a start is a validity goods, bought alone */
+  valid_startdate: text(),
+  valid_enddate: text(),
+  /** 1: marked "可抵扣1" */
+  is_deduct: num(),
+  /** packaging fee per unit */
+  pack_price: money(),
+  /** 1 when the goods has specifications */
+  is_specs: num(),
+  specs: list(specGroup),
+});
+
+/** A goods of a merchant's menu as sent. */
+export type MenuGoods = Infer<typeof menuGoods>;
+export type MenuGoodsWire = Wire<typeof menuGoods>;
+
+export const menuCate = record({
+  id: key(),
+  name: text(),
+  /** 1: a must-order category (必点) */
+  is_true: num(),
+  goods: list(menuGoods),
+});
+
+/** A category of a merchant's menu with its goods. */
+export type MenuCate = Infer<typeof menuCate>;
+
+const menu = list(menuCate);
+
+/** merchant/getMerchantCate: the merchant's menu by category; `table_id` the booked table or ''. */
+export function getMerchantCate(body: { id: Num; table_id: Num }) {
+  return mivo_request('merchant/getMerchantCate', body, menu);
 }
 
 export const tableRecord = record({

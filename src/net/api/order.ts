@@ -452,3 +452,25 @@ export function getOrderList(body: { page: number; size: number; order_type: 1 |
 export function delOrder(body: { order_id: Num }) {
   return mivo_request('order/delOrder', body, none());
 }
+
+/** A line of a store cart as an order receives it; `specs` and `specsList` empty without specifications. */
+export interface OrderEntry {
+  goods_id: Num;
+  goods_num: number;
+  /** the combination's option names */
+  specs: string;
+  /** the combination key: option ids joined by "-" */
+  specsList: string;
+}
+
+const createdOrder = record({ order_id: id() });
+
+/** order/takeOutOrder: a take-out or pick-up order from a store cart, attached to a booked table with `local_order_id`. */
+export function takeOutOrder(body: { goodsList: OrderEntry[]; merchant_id: Num; local_order_id?: Num }) {
+  return mivo_request('order/takeOutOrder', body, createdOrder);
+}
+
+/** order/localDineOrder: a dine-in food order for the booked table (`port` 1: from the app). */
+export function localDineOrder(body: { goodsList: OrderEntry[]; merchant_id: Num; local_order_id: Num; table_id: Num; port: 1 }) {
+  return mivo_request('order/localDineOrder', body, createdOrder);
+}

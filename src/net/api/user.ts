@@ -148,3 +148,13 @@ export interface AddressForm {
 export function addAddresse(body: AddressForm) {
   return mivo_request('user/addAddresse', body, none());
 }
+
+const sharer = record({ avatar: text(), nickName: text() });
+
+/** The customer as a share card shows them. */
+export type Sharer = Infer<typeof sharer>;
+
+/** user/getUser: the logged-in customer's avatar and nickname. */
+export function getUser() {
+  return mivo_request('user/getUser', {}, sharer);
+}

@@ -6,6 +6,7 @@ import type { AreaScreens } from '../../base/screenTypes';
  */
 export const screens: AreaScreens = {
   root: {
+    StoreDetail: () => (require('./StoreDetail') as typeof import('./StoreDetail')).default,
     RiderEval: () => (require('./RiderEval') as typeof import('./RiderEval')).default,
     ToPay: () => (require('./ToPay') as typeof import('./ToPay')).default,
     Succ: () => (require('./Succ') as typeof import('./Succ')).default,

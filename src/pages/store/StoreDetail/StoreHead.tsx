@@ -1,0 +1,200 @@
+import React, { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, radius, width } from '../../../base/theme';
+import { wholeScore } from '../../../lib/cards';
+import { getDis } from '../../../lib/format';
+import { videoThumb } from '../../../lib/media';
+import { tabUnderlineCentre, type StoreTab } from '../../../lib/storePage';
+import type { MerchantInfo } from '../../../net/api/merchant';
+import { IntentModule } from '../../../native/IntentModule';
+import type { MediaItem } from '../../../native/types';
+import { CachedImage } from '../../../widgets/CachedImage';
+import { LocalIcon } from '../../../widgets/LocalIcon';
+import { PageCarousel } from '../../../widgets/PageCarousel';
+import { StarRating } from '../../../widgets/StarRating';
+
+export const BANNER_HEIGHT = Math.round(width * 0.56);
+export const TAB_BAR_HEIGHT = 44;
+const PLAY = require('../../../imgs/store/play.png');
+const ICONS = {
+  share: require('../../../imgs/store/share.png'),
+  like: require('../../../imgs/store/like.png'),
+  liked: require('../../../imgs/store/liked.png'),
+  nav: require('../../../imgs/store/nav.png'),
+  phone: require('../../../imgs/store/phone.png'),
+};
+
+type Media = MerchantInfo['banner'][number];
+
+/** Opens the viewer on `items` at `index`; the viewer's own failure leaves the page as it is. */
+export function showMedia(items: MediaItem[], index: number): void {
+  void IntentModule.showImgs(JSON.stringify(items), index).catch(() => {});
+}
+
+/** A video's still, darkened, with the play mark. */
+export function VideoStill({ url, height, label }: { url: string; height: number; label: string }) {
+  return (
+    <View style={{ width, height }}>
+      <CachedImage source={{ uri: videoThumb(url) }} style={{ width, height }} accessibilityLabel={label} />
+      <View style={styles.dark} />
+      <LocalIcon source={PLAY} style={[styles.play, { top: height / 2 - 30 }]} />
+    </View>
+  );
+}
+
+/** The merchant's pictures and videos; any of them opens the viewer on the whole banner. */
+export const Banner = memo(function Banner({ banner }: { banner: Media[] }) {
+  const items: MediaItem[] = banner.filter((b) => b.url).map((b) => ({ type: Number(b.type) === 2 ? 2 : 1, url: b.url ?? '' }));
+  const pages = items.map((i) => [i]);
+  const renderPage = useCallback(
+    ([item]: MediaItem[], n: number) => (
+      <Pressable onPress={() => showMedia(items, n)} accessibilityRole="button" accessibilityLabel={`${item.type === 2 ? '视频' : '图片'}${n + 1}`}>
+        {item.type === 2 ? (
+          <VideoStill url={item.url} height={BANNER_HEIGHT} label={`视频${n + 1}`} />
+        ) : (
+          <CachedImage source={{ uri: item.url }} style={{ width, height: BANNER_HEIGHT }} />
+        )}
+      </Pressable>
+    ),
+    // The items are rebuilt with the banner only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [banner],
+  );
+  if (pages.length === 0) return <View style={[styles.bannerEmpty, { height: BANNER_HEIGHT }]} />;
+  return (
+    <PageCarousel
+      pages={pages}
+      renderPage={renderPage}
+      pageWidth={width}
+      height={BANNER_HEIGHT}
+      dots="dot"
+      dotsStyle={styles.dots}
+      accessibilityLabel="商家图片"
+    />
+  );
+});
+
+export interface InfoBlockProps {
+  merchant: MerchantInfo;
+  onShare: () => void;
+  onLike: () => void;
+  onNavigate: () => void;
+  onCall: () => void;
+}
+
+/** Logo, name, rating, popularity and distance, the share and like buttons, the address with navigation and phone. */
+export const InfoBlock = memo(function InfoBlock({ merchant: m, onShare, onLike, onNavigate, onCall }: InfoBlockProps) {
+  const liked = Number(m.is_zan) === 1;
+  const distance = m.juli ? getDis(String(m.juli)) : undefined;
+  return (
+    <View style={styles.info}>
+      <View style={styles.row}>
+        <CachedImage source={{ uri: m.logo }} style={styles.logo} />
+        <View style={styles.middle}>
+          <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
+            {m.name ?? ''}
+          </Text>
+          <View style={styles.facts}>
+            {m.start !== undefined ? <StarRating num={wholeScore(m.start)} /> : null}
+            <Text style={styles.fact}>{`人气：${Number(m.mood) || 0}`}</Text>
+            {distance ? <Text style={styles.fact}>{distance}</Text> : null}
+          </View>
+        </View>
+        <IconButton icon={ICONS.share} label="分享" onPress={onShare} />
+        <IconButton icon={liked ? ICONS.liked : ICONS.like} label={liked ? '已点赞' : '点赞'} text="点赞" onPress={onLike} on={liked} />
+      </View>
+      <View style={[styles.row, styles.addressRow]}>
+        <View style={styles.middle}>
+          <Text style={styles.areas} numberOfLines={1}>
+            {m.areas ?? ''}
+          </Text>
+          <Text style={styles.address} numberOfLines={2}>
+            {m.address ?? ''}
+          </Text>
+        </View>
+        <IconButton icon={ICONS.nav} label="导航" onPress={onNavigate} />
+        <IconButton icon={ICONS.phone} label="电话" onPress={onCall} />
+      </View>
+    </View>
+  );
+});
+
+function IconButton({ icon, label, text = label, onPress, on }: { icon: number; label: string; text?: string; onPress: () => void; on?: boolean }) {
+  return (
+    <Pressable style={styles.iconButton} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} accessibilityState={on === undefined ? undefined : { selected: on }} hitSlop={4}>
+      <LocalIcon source={icon} style={styles.icon} />
+      <Text style={[styles.iconText, on && styles.iconTextOn]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+export interface TabBarProps {
+  tabs: StoreTab[];
+  index: number;
+  onSelect: (index: number) => void;
+}
+
+/** The page's tabs, spread over the width, the selected one bold with a short underline. */
+export const TabBar = memo(function TabBar({ tabs, index, onSelect }: TabBarProps) {
+  const centre = tabUnderlineCentre(width, tabs.length, index);
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist">
+      {tabs.map((t, i) => (
+        <Pressable
+          key={`${t.type}-${t.name}`}
+          style={styles.tab}
+          onPress={() => onSelect(i)}
+          accessibilityRole="tab"
+          accessibilityLabel={t.name}
+          accessibilityState={{ selected: i === index }}
+          aria-selected={i === index}
+        >
+          <Text style={i === index ? styles.tabOn : styles.tabText}>{t.name}</Text>
+        </Pressable>
+      ))}
+      <View style={[styles.underline, { left: centre - UNDERLINE / 2 }]} />
+    </View>
+  );
+});
+
+const UNDERLINE = 22;
+
+const styles = StyleSheet.create({
+  bannerEmpty: { width, backgroundColor: '#E6E6E6' },
+  dots: { position: 'absolute', bottom: width * 0.04 + 4, left: 0, right: 0 },
+  dark: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.35)' },
+  play: { position: 'absolute', left: width / 2 - 30, width: 60, height: 60 },
+  info: {
+    marginTop: -width * 0.04,
+    marginHorizontal: width * 0.03,
+    marginBottom: width * 0.04,
+    padding: 12,
+    borderRadius: radius.lg,
+    backgroundColor: colors.card,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  addressRow: { marginTop: 12, paddingTop: 10, borderTopWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
+  logo: { width: width * 0.14, height: width * 0.14, borderRadius: radius.md },
+  middle: { flex: 1, marginHorizontal: 10 },
+  name: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
+  facts: { flexDirection: 'row', alignItems: 'center', marginTop: 6, flexWrap: 'wrap' },
+  fact: { fontSize: fontSizes.sm, color: colors.textSecondary, marginLeft: 8 },
+  areas: { fontSize: fontSizes.md, color: colors.text },
+  address: { fontSize: fontSizes.sm, color: colors.textMuted, marginTop: 3 },
+  iconButton: { alignItems: 'center', justifyContent: 'center', minWidth: 40, marginLeft: 4 },
+  icon: { width: 20, height: 20 },
+  iconText: { fontSize: fontSizes.xs, color: colors.textSecondary, marginTop: 2 },
+  iconTextOn: { color: colors.accent },
+  tabs: {
+    height: TAB_BAR_HEIGHT,
+    flexDirection: 'row',
+    backgroundColor: colors.card,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabText: { fontSize: fontSizes.md, color: colors.textSecondary },
+  tabOn: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.text },
+  underline: { position: 'absolute', bottom: 4, width: UNDERLINE, height: 3, borderRadius: 2, backgroundColor: colors.accent },
+});
