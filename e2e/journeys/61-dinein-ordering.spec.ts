@@ -4,7 +4,7 @@
 import type { App } from '../support/app';
 import { bookTable, type Booked } from '../support/bookings';
 import { expect, needs, test } from '../support/fixtures';
-import { openOnTab } from '../support/steps';
+import { openOnTab, until } from '../support/steps';
 import type { Service } from '../support/service';
 
 needs('route:UserIndex', 'route:LineOrder', 'route:LocalList');
@@ -43,12 +43,13 @@ test('ordering merchants: the booked restaurant first, then the merchants that d
 test.describe('ordering to the table', () => {
   needs('route:StoreDetail', 'route:CheckOrder', 'text:是否立即付款？', 'text:暂不付款');
 
-  /** Adds the first dish that needs no choice of options, then orders the cart. */
+  /** Adds the first dish that needs no choice of options (its "+" reads "<name>加一份"), then orders the cart. */
   async function orderOneDish(app: App) {
-    const plus = app.page.getByRole('button', { name: /^(加|增加|添加|\+|加一份)$/ }).filter({ visible: true });
+    const plus = app.page.getByRole('button', { name: /加一份$/ }).filter({ visible: true });
     await plus.first().waitFor();
     await plus.first().click();
-    await app.tapText(/去付款|去结算|下单/, { exact: false });
+    // the order button reads the cart's status ("已满16元") and is announced "去付款"
+    await app.tap('去付款', { role: 'button' });
     await app.see('是否立即付款？');
   }
 
@@ -73,6 +74,16 @@ test.describe('ordering to the table', () => {
     await app.tap('点餐', { role: 'button' });
     await app.see('点餐列表');
     since = net.mark();
+    // the open merchant may sit further down the list than its first rows
+    await until(
+      async () => {
+        if (await app.control(other!.name, { role: 'button' }).isVisible()) return true;
+        await app.page.mouse.move(195, 500);
+        await app.page.mouse.wheel(0, 600);
+        return false;
+      },
+      { message: `${other!.name} in the ordering merchants`, timeout: 15_000 },
+    );
     await app.tap(other!.name, { role: 'button' });
     await orderOneDish(app);
     const takeOut = await net.waitSent('order/takeOutOrder', { since });
