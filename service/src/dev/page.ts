@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { fmtTime } from '../core/clock';
 import { yuan } from '../orders/util';
+import { recentApplications } from './applications';
 
 const esc = (v: unknown) =>
   String(v ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -75,6 +76,14 @@ export function renderDevPage(db: Database): string {
     )
     .join('');
 
+  const APPLY = ['审核中', '已通过', '已拒绝'];
+  const applyRows = recentApplications(db)
+    .map((a) => {
+      const b = a.status === 0 ? [btn('通过', '/dev/apply/approve', { apply_id: a.id }), btn('拒绝', '/dev/apply/refuse', { apply_id: a.id })] : [];
+      return `<tr><td>${esc(a.id)}</td><td>${esc(a.phone)}</td><td>${esc(a.name)}</td><td>${esc(a.status)} ${esc(APPLY[a.status] ?? '')}${a.remarks ? `（${esc(a.remarks)}）` : ''}</td><td>${b.join(' ')}</td></tr>`;
+    })
+    .join('');
+
   const table = (title: string, head: string[], rows: string) =>
     `<section><h2>${esc(title)}</h2><table><thead><tr>${head.map((h) => `<th>${esc(h)}</th>`).join('')}</tr></thead><tbody>${rows || `<tr><td colspan="${head.length}" class="empty">暂无</td></tr>`}</tbody></table></section>`;
 
@@ -96,6 +105,7 @@ ${table('待支付的支付单', ['ID', '交易号', '顾客', '方式', '金额
 ${table('最近订单', ['ID', '订单号', '顾客', '类型', '商家', '金额', '状态', '下单时间', '操作'], orderRows)}
 ${table('订桌', ['ID', '顾客', '餐桌', '人数', '餐位费', '状态', '操作'], bookingRows)}
 ${table('售后', ['ID', '订单', '顾客', '原因', '金额', '状态', '操作'], refundRows)}
+${table('商家入驻申请', ['ID', '顾客', '门店名称', '状态', '操作'], applyRows)}
 <div id="toast"></div>
 <script>
 document.addEventListener('click', function (e) {

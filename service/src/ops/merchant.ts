@@ -88,6 +88,9 @@ function menuGoods(ctx: OpCtx, g: MenuRow, specs: Map<number, Record<string, unk
   };
 }
 
+/** A store's contact phone: a mobile number, or a landline with its area code ("023-66668888"). */
+const MOBILE = /^(1\d{10}|0\d{2,3}-?\d{7,8})$/;
+
 const APPLY_FIELDS = ['logo', 'name', 'industry_id', 'areas', 'address', 'contact', 'mobile', 'lat', 'lng'] as const;
 
 export const ops: OpDef[] = [
@@ -316,7 +319,7 @@ export const ops: OpDef[] = [
         areas: str(body, 'areas', { max: 120, msg: '请选择门店地址' }),
         address: str(body, 'address', { max: 200, msg: '请填写详细地址' }),
         contact: str(body, 'contact', { max: 30, msg: '请填写联系人姓名' }),
-        mobile: str(body, 'mobile', { pattern: /^[\d-]{7,20}$/, msg: '请填写正确的联系电话' }),
+        mobile: str(body, 'mobile', { pattern: MOBILE, msg: '请填写正确的联系电话' }),
         lat: optNum(body, 'lat', { min: -90, max: 90 }) ?? 0,
         lng: optNum(body, 'lng', { min: -180, max: 180 }) ?? 0,
       };

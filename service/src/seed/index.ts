@@ -5,6 +5,7 @@ import { seedCommentPages } from './comments';
 import { seedCore } from './core';
 import { seedDineIn } from './dinein';
 import { seedOrderStates } from './orderStates';
+import { seedUserCentre } from './userCentre';
 import { makeRng } from './rng';
 import { seedStores } from './stores';
 
@@ -21,6 +22,7 @@ export function seedIfEmpty(db: Database): boolean {
     seedDineIn(db);
     seedOrderStates(db);
     seedStores(db);
+    seedUserCentre(db);
   })();
   return true;
 }
