@@ -38,6 +38,9 @@ import SaleDetail from '../src/pages/orders/SaleDetail';
 import SaleOrder from '../src/pages/orders/SaleOrder';
 import Address from '../src/pages/user/Address';
 import AddressEdit from '../src/pages/user/AddressEdit';
+import Collection from '../src/pages/user/Collection';
+import Interal from '../src/pages/user/Interal';
+import MyComment from '../src/pages/user/MyComment';
 import UserIndex from '../src/pages/user/UserIndex';
 import OnLine from '../src/pages/dinein/OnLine';
 import type { FakeReply } from './fakeBackend';
@@ -135,6 +138,17 @@ const SCREENS: ScreenCase[] = [
       globalThis.native.IntentModule.startActivityFromJS.mockResolvedValue({ data: 'https://s.example/t?local=1&merchant_id=5&table_id=9' });
     },
     drive: [() => pressIf('扫一扫')],
+  },
+  { name: 'Interal', component: Interal, options: { name: 'Interal' }, sends: ['user/getUserCoinLog'], shows: /probe:Eval/, drive: [() => pressIf('去评价')] },
+  { name: 'MyComment', component: MyComment, options: { name: 'MyComment', state: PLACE }, sends: ['user/userComment'], shows: /感谢您的评价/, drive: [() => pressIf(/点赞$/)] },
+  {
+    name: 'Collection',
+    component: Collection,
+    options: { name: 'Collection', state: PLACE },
+    sends: ['user/userCollect'],
+    // The goods tab, then its store goods.
+    shows: /probe:Detail/,
+    drive: [() => pressIf('商品'), () => pressIf('收藏的汤圆')],
   },
   { name: 'RiderEval', component: RiderEval, options: { name: 'RiderEval', params: { id: 5 } }, sends: ['merchant/storeComment'], shows: /欢迎再来/, drive: [() => pressIf(/点赞$/)] },
   { name: 'GoodsEval', component: GoodsEval, options: { name: 'GoodsEval', params: { id: 8, type: 1 } }, sends: ['goods/getComment'], shows: /谢谢支持/, drive: [() => pressIf(/点赞$/)] },

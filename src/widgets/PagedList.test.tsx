@@ -193,6 +193,17 @@ describe('PagedList', () => {
     expect(screen.getByText('无评论')).toBeTruthy();
   });
 
+  it('without pull-to-refresh there is no pull control; the owner still reloads page 1 by refresh()', () => {
+    const t = setup({ pullToRefresh: false });
+    t.deliverFirst(rows(1, 2));
+    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toEqual([]);
+    act(() => t.ref.current?.refresh());
+    expect(t.firsts).toHaveLength(2);
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    t.deliverFirst(rows(5, 1));
+    expect(screen.getByText('第5条')).toBeTruthy();
+  });
+
   it('lays rows out at the heights given, without measuring', () => {
     const heights = [30, 50, 70];
     const t = setup({ heightForIndexPath: undefined, getHeight: (r: Row) => heights[r.id - 1] });

@@ -45,6 +45,8 @@ export interface PagedListProps<T> extends PassedOn<T> {
   emptyOnPull?: boolean;
   /** With `emptyOnPull`: false leaves out the pull indicator, the "加载中..." footer shows instead. */
   pullIndicator?: boolean;
+  /** False for a list without pull-to-refresh (it reloads only when its owner calls `refresh`). */
+  pullToRefresh?: boolean;
 }
 
 export interface PagedListHandle<T> {
@@ -78,6 +80,7 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
     countRule = false,
     emptyOnPull = false,
     pullIndicator = true,
+    pullToRefresh = true,
     ListHeaderComponent,
     ListEmptyComponent,
     ...rest
@@ -150,11 +153,11 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
     else pullFirst();
   }, [rearm, emptyOnPull, pullIndicator, refreshFirst, pullFirst]);
   const pull = usePullRefresh({ refreshing: state.refreshing, onRefresh: onPull });
-  const listProps = mergeListProps(pull.listProps, endWatch.listProps, rest as Record<string, unknown>);
+  const listProps = mergeListProps(pullToRefresh ? pull.listProps : undefined, endWatch.listProps, rest as Record<string, unknown>);
 
   return (
     <View style={[styles.wrap, style]}>
-      {pull.header}
+      {pullToRefresh ? pull.header : null}
       <FlatList<T>
         initialNumToRender={10}
         windowSize={5}
@@ -167,7 +170,7 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
         keyExtractor={keyExtractor ?? defaultKey}
         getItemLayout={getItemLayout}
         ListHeaderComponent={header}
-        refreshControl={pull.refreshControl}
+        refreshControl={pullToRefresh ? pull.refreshControl : undefined}
         onEndReached={nextPage}
         onEndReachedThreshold={END_THRESHOLD}
         ListEmptyComponent={state.empty ? (ListEmptyComponent ?? <EmptyView />) : null}

@@ -325,3 +325,71 @@ const localMerchantPage = record({
 export function localMerchantList(body: { orderBy: ''; lat: number; lng: number; page: number; size: number; merchant_id: Num }) {
   return mivo_request('merchant/localMerchantList', body, localMerchantPage);
 }
+
+export const storeType = record({ id: key(), name: text() });
+
+/** A store type (industry) a merchant application chooses from. */
+export type StoreType = Infer<typeof storeType>;
+
+const storeTypes = list(storeType);
+
+/** merchant/getMerchantIndustry: the store types, in display order. */
+export function getMerchantIndustry() {
+  return mivo_request('merchant/getMerchantIndustry', {}, storeTypes);
+}
+
+/** The fields of a merchant application form, as sent and as sent back. */
+const applyFields = {
+  /** address of the uploaded logo picture */
+  logo: text(),
+  name: text(),
+  /** the chosen store type's id */
+  industry_id: id(),
+  /** the place text chosen on the place search */
+  areas: text(),
+  /** the detail address (building, floor, door) */
+  address: text(),
+  /** the contact person's name */
+  contact: text(),
+  /** the contact phone */
+  mobile: text(),
+  lat: num(),
+  lng: num(),
+};
+
+export const merchantApply = record({
+  ...applyFields,
+  /** the application; absent when the customer has none */
+  id: id(),
+  /** above 0 once the customer's store exists */
+  merchant_id: num(),
+  /** 0 under review, 1 approved, 2 refused */
+  status: num(),
+});
+
+/** The customer's earlier merchant application, `data` of merchant/getMerchantApply. */
+export type MerchantApply = Infer<typeof merchantApply>;
+
+/** merchant/getMerchantApply: the customer's latest merchant application, if any. */
+export function getMerchantApply() {
+  return mivo_request('merchant/getMerchantApply', {}, merchantApply);
+}
+
+/** What merchant/addMerchant takes; `id` resends an earlier application with its changes. */
+export type ApplyForm = {
+  logo: string;
+  name: string;
+  industry_id: Num | '';
+  areas: string;
+  address: string;
+  contact: string;
+  mobile: string;
+  lat: Num | '';
+  lng: Num | '';
+  id?: Num;
+};
+
+/** merchant/addMerchant: sends a merchant application for review. */
+export function addMerchant(body: ApplyForm) {
+  return mivo_request('merchant/addMerchant', body, none());
+}

@@ -184,8 +184,8 @@ export function refundOrderInfo(body: { order_id: Num }) {
   return mivo_request('order/refundOrderInfo', body, refundDetail);
 }
 
-/** order/comment: a comment on an order, a store or a points entry (`type` 1 to 4). */
-export function comment(body: {
+/** What order/comment takes for a comment on an order, a store or a points entry (`type` 1 to 4). */
+export type CommentBody = {
   star: number;
   content: string;
   images: string;
@@ -193,9 +193,7 @@ export function comment(body: {
   order_id: Num;
   coin_id?: Num;
   local_order_id?: Num;
-}) {
-  return mivo_request('order/comment', body, none());
-}
+};
 
 const reserveReply = record({
   ...payFields,
@@ -473,4 +471,19 @@ export function takeOutOrder(body: { goodsList: OrderEntry[]; merchant_id: Num; 
 /** order/localDineOrder: a dine-in food order for the booked table (`port` 1: from the app). */
 export function localDineOrder(body: { goodsList: OrderEntry[]; merchant_id: Num; local_order_id: Num; table_id: Num; port: 1 }) {
   return mivo_request('order/localDineOrder', body, createdOrder);
+}
+
+/** What order/comment takes as feedback to the service (comment type 5). */
+export type FeedbackBody = {
+  content: string;
+  /** how to reach the customer: a phone, WeChat or QQ number */
+  contact: string;
+  /** picture addresses joined with "," */
+  images: string;
+  type: 5;
+};
+
+/** order/comment: a comment (`type` 1 to 4), or with `type` 5 feedback to the service. */
+export function comment(body: CommentBody | FeedbackBody) {
+  return mivo_request('order/comment', body, none());
 }

@@ -1,7 +1,9 @@
 import { mivo_request } from '../request';
-import { id, key, list, none, num, record, text, type Infer } from '../schema';
-import type { Num } from '../types';
+import { id, key, list, none, num, page, record, text, type Infer } from '../schema';
+import type { Body, Num } from '../types';
 import { loginReply } from './comm';
+import { commentPage, goodsFields } from './goods';
+import { merchantListRecord } from './merchant';
 
 export const userInfoReply = record({
   info: record({
@@ -157,4 +159,77 @@ export type Sharer = Infer<typeof sharer>;
 /** user/getUser: the logged-in customer's avatar and nickname. */
 export function getUser() {
   return mivo_request('user/getUser', {}, sharer);
+}
+
+export const coinLogEntry = record({
+  /** sent back as `coin_id` with the entry's comment */
+  id: key(),
+  /** picture address */
+  pic: text(),
+  /** the name the comment screen shows */
+  name: text(),
+  description: text(),
+  /** date-time text of the entry */
+  atime: text(),
+  /** 1 income, anything else spending */
+  type: num(),
+  /** the number of points */
+  num: num(),
+  /** 0 while the entry's store can still be commented */
+  is_comment: num(),
+  /** the store the entry concerns; its comment is sent for it */
+  to_id: id(),
+});
+
+/** One entry of the points ledger. */
+export type CoinLogEntry = Infer<typeof coinLogEntry>;
+
+const coinLog = record({
+  /** the available points */
+  coin: num(),
+  list: page(coinLogEntry),
+});
+
+/** user/getUserCoinLog: the available points and one page of the ledger, nested under `list`. */
+export function getUserCoinLog(body: { page: number; size: number; orderBy: '' }) {
+  return mivo_request('user/getUserCoinLog', body, coinLog);
+}
+
+/** A place the list's distances are measured from. */
+type Here = {
+  lat: number;
+  lng: number;
+};
+
+/** user/userComment: one page of the customer's own comments (`type` 1). */
+export function userComment(body: Here & { page: number; size: number; orderBy: ''; type: 1 }) {
+  return mivo_request('user/userComment', body, commentPage);
+}
+
+const favouriteStores = page(merchantListRecord);
+
+export const favouriteGoodsRecord = record({
+  ...goodsFields,
+  /** 0 for a mall goods, else the store whose goods it is */
+  merchant_id: id(),
+});
+
+/** A favourite goods: a goods card's record and whose goods it is. */
+export type FavouriteGoods = Infer<typeof favouriteGoodsRecord>;
+
+const favouriteGoods = page(favouriteGoodsRecord);
+
+/** user/userCollect: one page of the favourite stores (`type` 1) or goods (`type` 2). */
+export function userCollect(body: Here & { page: number; size: number; orderBy: ''; type: 1 }): ReturnType<typeof collectStores>;
+export function userCollect(body: Here & { page: number; size: number; orderBy: ''; type: 2 }): ReturnType<typeof collectGoods>;
+export function userCollect(body: Here & { page: number; size: number; orderBy: ''; type: 1 | 2 }) {
+  return body.type === 1 ? collectStores(body) : collectGoods(body);
+}
+
+function collectStores(body: Body) {
+  return mivo_request('user/userCollect', body, favouriteStores);
+}
+
+function collectGoods(body: Body) {
+  return mivo_request('user/userCollect', body, favouriteGoods);
 }
