@@ -38,6 +38,7 @@ import SaleDetail from '../src/pages/orders/SaleDetail';
 import SaleOrder from '../src/pages/orders/SaleOrder';
 import Address from '../src/pages/user/Address';
 import AddressEdit from '../src/pages/user/AddressEdit';
+import ApplyBusiness from '../src/pages/user/ApplyBusiness';
 import Collection from '../src/pages/user/Collection';
 import Interal from '../src/pages/user/Interal';
 import MyComment from '../src/pages/user/MyComment';
@@ -138,6 +139,15 @@ const SCREENS: ScreenCase[] = [
       globalThis.native.IntentModule.startActivityFromJS.mockResolvedValue({ data: 'https://s.example/t?local=1&merchant_id=5&table_id=9' });
     },
     drive: [() => pressIf('扫一扫')],
+  },
+  {
+    name: 'ApplyBusiness',
+    component: ApplyBusiness,
+    options: { name: 'ApplyBusiness', state: PLACE },
+    sends: ['merchant/getMerchantIndustry'],
+    // The earlier application fills the form and is sent again; success goes to the Mine tab.
+    shows: /probe:BottomBar/,
+    drive: [() => pressIf('提交审核')],
   },
   { name: 'Interal', component: Interal, options: { name: 'Interal' }, sends: ['user/getUserCoinLog'], shows: /probe:Eval/, drive: [() => pressIf('去评价')] },
   { name: 'MyComment', component: MyComment, options: { name: 'MyComment', state: PLACE }, sends: ['user/userComment'], shows: /感谢您的评价/, drive: [() => pressIf(/点赞$/)] },

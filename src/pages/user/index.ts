@@ -5,6 +5,7 @@ export const screens: AreaScreens = {
   root: {
     Address: () => (require('./Address') as typeof import('./Address')).default,
     AddressEdit: () => (require('./AddressEdit') as typeof import('./AddressEdit')).default,
+    ApplyBusiness: () => (require('./ApplyBusiness') as typeof import('./ApplyBusiness')).default,
     Interal: () => (require('./Interal') as typeof import('./Interal')).default,
     MyComment: () => (require('./MyComment') as typeof import('./MyComment')).default,
     Collection: () => (require('./Collection') as typeof import('./Collection')).default,
