@@ -40,6 +40,7 @@ import Address from '../src/pages/user/Address';
 import AddressEdit from '../src/pages/user/AddressEdit';
 import ApplyBusiness from '../src/pages/user/ApplyBusiness';
 import Collection from '../src/pages/user/Collection';
+import Fank from '../src/pages/user/Fank';
 import Interal from '../src/pages/user/Interal';
 import MyComment from '../src/pages/user/MyComment';
 import UserIndex from '../src/pages/user/UserIndex';
@@ -148,6 +149,14 @@ const SCREENS: ScreenCase[] = [
     // The earlier application fills the form and is sent again; success goes to the Mine tab.
     shows: /probe:BottomBar/,
     drive: [() => pressIf('提交审核')],
+  },
+  {
+    name: 'Fank',
+    component: Fank,
+    options: { name: 'Fank', below: 'UserIndex' },
+    sends: ['order/comment'],
+    shows: /probe:UserIndex/,
+    drive: [() => fill('反馈内容', '打不开'), () => fill('联系方式', 'wx:abc'), () => pressIf('提交')],
   },
   { name: 'Interal', component: Interal, options: { name: 'Interal' }, sends: ['user/getUserCoinLog'], shows: /probe:Eval/, drive: [() => pressIf('去评价')] },
   { name: 'MyComment', component: MyComment, options: { name: 'MyComment', state: PLACE }, sends: ['user/userComment'], shows: /感谢您的评价/, drive: [() => pressIf(/点赞$/)] },

@@ -102,3 +102,24 @@ describe('demo favourites', () => {
     expect(goods.data.all).toBe(goods.data.datas.length);
   });
 });
+
+describe('feedback', () => {
+  it.each([
+    [{ content: '很'.repeat(2000), contact: 'wx:abc' }, 1, '提交成功，感谢您的反馈'],
+    [{ content: '很'.repeat(2001), contact: 'wx:abc' }, 2, '反馈内容不能超过2000个字'],
+    [{ content: '   ', contact: 'wx:abc' }, 2, '请填写反馈内容'],
+    [{ content: '闪退', contact: 'q'.repeat(51) }, 2, '联系方式不能超过50个字'],
+  ])('%#: answers code %d "%s"', async (b, code, msg) => {
+    const token = await s.login('13500000105');
+    expect(await s.call('order/comment', { ...b, images: '', type: 5 }, token)).toMatchObject({ code, msg });
+  });
+
+  it('keeps the text whole with its pictures and contact', async () => {
+    const token = await s.login('13500000106');
+    const images = [`${s.url}/oss/kxps/a.jpg`, `${s.url}/oss/kxps/b.jpg`];
+    const text = '页面打不开'.repeat(100);
+    expect((await s.call('order/comment', { content: text, contact: 'QQ 12345', images: images.join(','), type: 5 }, token)).code).toBe(1);
+    const row = s.app.lanqi.db.prepare('SELECT content, images, phone FROM feedback ORDER BY id DESC LIMIT 1').get() as { content: string; images: string; phone: string };
+    expect(row).toEqual({ content: text, images: JSON.stringify(images), phone: 'QQ 12345' });
+  });
+});

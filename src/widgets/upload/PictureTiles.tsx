@@ -17,6 +17,8 @@ export interface PictureTilesProps {
   /** The side of a tile. */
   size: number;
   max?: number;
+  /** An upload failed (the picker's own failures aside); the form says so when it gives this. */
+  onUploadFailed?: () => void;
 }
 
 /**
@@ -24,11 +26,12 @@ export interface PictureTilesProps {
  * while fewer than `max` are there. The tile offers "选择图片" (album or camera, no crop) and uploads
  * the picture; a failed upload adds nothing.
  */
-export function PictureTiles({ pictures, onAdd, onRemove, size, max = MAX_PICTURES }: PictureTilesProps) {
+export function PictureTiles({ pictures, onAdd, onRemove, size, max = MAX_PICTURES, onUploadFailed }: PictureTilesProps) {
   const add = () =>
     void choose_file('选择图片', {}, (file) =>
       uploadFile(file, (r) => {
         if (r.code === 1) onAdd(r.info.url);
+        else onUploadFailed?.();
       }),
     );
   const tile = { width: size, height: size };

@@ -19,8 +19,8 @@ const comment: OpDef = {
     const images = parseImages(optStr(ctx.body, 'images', { max: 2100 }));
     if (images === null) return fail('图片格式不正确');
     if (type === 5) {
-      const content = str(ctx.body, 'content', { max: 2000, msg: '请填写反馈内容' });
-      const contact = str(ctx.body, 'contact', { max: 50, msg: '请填写联系电话' });
+      const content = str(ctx.body, 'content', { max: 2000, msg: '请填写反馈内容', long: '反馈内容不能超过2000个字' });
+      const contact = str(ctx.body, 'contact', { max: 50, msg: '请填写联系电话', long: '联系方式不能超过50个字' });
       insertFeedback(db, uid(ctx), content, images, contact);
       return ok([], '提交成功，感谢您的反馈');
     }
