@@ -39,7 +39,7 @@ test('every Mine-tab entry of the user centre opens with real content', async ({
   await app.see('剩余：71分', { exact: false });
   await app.tap('我的积分');
   await app.see('可用积分');
-  await expect(app.control('可用积分71', { role: 'text' }).or(app.page.getByLabel('可用积分71')).first(), 'the points left').toBeVisible();
+  await expect(app.page.getByLabel('可用积分71').filter({ visible: true }), 'the points left').toBeVisible();
   await app.see('平台活动奖励');
   await app.see(amount('+', 101));
   await app.see(amount('-', 30));
