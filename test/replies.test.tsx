@@ -43,6 +43,8 @@ import Collection from '../src/pages/user/Collection';
 import Fank from '../src/pages/user/Fank';
 import Interal from '../src/pages/user/Interal';
 import MyComment from '../src/pages/user/MyComment';
+import Detail from '../src/pages/goods/Detail';
+import GoodsDetail from '../src/pages/goods/GoodsDetail';
 import UserIndex from '../src/pages/user/UserIndex';
 import OnLine from '../src/pages/dinein/OnLine';
 import type { FakeReply } from './fakeBackend';
@@ -310,6 +312,31 @@ const SCREENS: ScreenCase[] = [
     shows: /分享了一个店铺给您/,
     before: () => SyncStorage.setValue('token', 'tk-1'),
     drive: [layoutHead, () => pressIf('点赞'), () => pressIf('评价'), () => pressIf(/点赞$/), () => pressIf('商家介绍'), () => pressIf('分享')],
+  },
+  {
+    name: 'GoodsDetail',
+    component: GoodsDetail,
+    options: { name: 'GoodsDetail', params: { id: 8 } },
+    sends: ['goods/goodsInfo'],
+    // With the replies as sent the sheet's choice is paid for and the confirmation opens.
+    shows: /probe:CheckOrder/,
+    drive: [
+      () => pressIf(/^点赞$|^取消点赞$/),
+      () => pressIf('点赞商品'),
+      () => pressIf('分享'),
+      () => pressIf('关闭分享'),
+      () => pressIf('立即购买'),
+      () => pressIf(/升级版/),
+      () => pressIf(/^去付款/),
+    ],
+  },
+  {
+    name: 'Detail',
+    component: Detail,
+    options: { name: 'Detail', params: { id: 31 } },
+    sends: ['goods/goodsInfo'],
+    shows: /有效期：2024-06-01至2024-12-31/,
+    drive: [() => pressIf('点赞商品')],
   },
   {
     name: 'Public',

@@ -1,4 +1,4 @@
-import { introImageHeight, introViewerItems, videoThumb, viewerIndex } from './media';
+import { introImageHeight, introViewerItems, mediaItems, videoThumb, viewerIndex } from './media';
 
 describe('introImageHeight', () => {
   it.each([
@@ -41,5 +41,24 @@ describe('introduction media', () => {
 
   it('takes the still of a video at second 1', () => {
     expect(videoThumb('https://cdn/kxps/v.mp4')).toBe('https://cdn/kxps/v.mp4?vframe/jpg/offset/1');
+  });
+});
+
+describe('banner items', () => {
+  it('keeps videos as videos, everything else as pictures, and leaves out items without an address', () => {
+    expect(
+      mediaItems([
+        { type: 1, url: 'https://cdn/a.jpg' },
+        { type: 2, url: 'https://cdn/v.mp4' },
+        { type: 7, url: 'https://cdn/b.jpg' },
+        { type: 2, url: '' },
+        {},
+      ]),
+    ).toEqual([
+      { type: 1, url: 'https://cdn/a.jpg' },
+      { type: 2, url: 'https://cdn/v.mp4' },
+      { type: 1, url: 'https://cdn/b.jpg' },
+    ]);
+    expect(mediaItems(null)).toEqual([]);
   });
 });

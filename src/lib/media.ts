@@ -4,7 +4,7 @@ import type { MediaItem } from '../native/types';
 
 /** An introduction block: 1 a picture, 2 rich text, 3 a video; `html_str` the address or the HTML. */
 export interface IntroBlock {
-  type: Num;
+  type?: Num;
   html_str?: string;
 }
 
@@ -36,4 +36,11 @@ export function introViewerItems(blocks: readonly IntroBlock[] | null | undefine
 /** Where the viewer opens for a pressed address: the first item with it, else the first item. */
 export function viewerIndex(items: readonly MediaItem[], url: string): number {
   return Math.max(0, items.findIndex((i) => i.url === url));
+}
+
+/** A banner's items for the viewer and the carousel: 2 a video, anything else a picture; items without an address are left out. */
+export function mediaItems(banner: readonly { type?: Num; url?: string }[] | null | undefined): MediaItem[] {
+  const items: MediaItem[] = [];
+  for (const b of banner ?? []) if (b.url) items.push({ type: Number(b.type) === 2 ? 2 : 1, url: b.url });
+  return items;
 }

@@ -23,6 +23,8 @@ export interface CachedImageProps {
   resizeMode?: CachedImageResizeMode;
   accessibilityLabel?: string;
   testID?: string;
+  /** Told the picture's pixel size once it has loaded (pictures shown at their own proportions). */
+  onSize?: (width: number, height: number) => void;
 }
 
 const FIT: Record<CachedImageResizeMode, ImageContentFit> = {
@@ -51,6 +53,7 @@ function RemoteImage({
   resizeMode,
   accessibilityLabel,
   testID,
+  onSize,
 }: CachedImageProps & { uri: string; resizeMode: CachedImageResizeMode }) {
   // Keyed by address, so a recycled list cell shows the spinner again for its new picture.
   const [settled, setSettled] = useState<{ uri: string; failed: boolean } | null>(null);
@@ -73,7 +76,11 @@ function RemoteImage({
           cachePolicy="memory-disk"
           recyclingKey={uri}
           transition={150}
-          onLoad={() => setSettled({ uri, failed: false })}
+          onLoad={(e) => {
+            setSettled({ uri, failed: false });
+            const { width: w, height: h } = e?.source ?? {};
+            if (onSize && w > 0 && h > 0) onSize(w, h);
+          }}
           onError={() => setSettled({ uri, failed: true })}
         />
       ) : null}

@@ -129,3 +129,76 @@ const goodsPage = page(goodsRecord);
 export function getShop(body: { page: number; size: number; cate_id: Num; orderBy: ''; name?: string }) {
   return mivo_request('goods/getShop', body, goodsPage);
 }
+
+/** A picture (`type` 1) or video (`type` 2) of a banner. */
+export const mediaRecord = record({ type: num(), url: text() });
+
+/** An introduction block: 1 a picture, 2 rich text, 3 a video; `html_str` the address or the HTML. */
+export const introRecord = record({ type: num(), html_str: text() });
+
+export const specOptionRecord = record({
+  id: key(),
+  name: text(),
+  /** added to the goods price when chosen; may be 0 or negative */
+  markup_price: money(),
+});
+
+export const specGroupRecord = record({
+  id: id(),
+  name: text(),
+  /** the options of the group, in order */
+  second: list(specOptionRecord),
+});
+
+/** A specification group of a goods with its options. */
+export type SpecGroupRecord = Infer<typeof specGroupRecord>;
+export type SpecOptionRecord = Infer<typeof specOptionRecord>;
+
+export const goodsDetailRecord = record({
+  id: id(),
+  /** the selling merchant; 0 for the mall */
+  merchant_id: id(),
+  goods_name: text(),
+  goods_desc: text(),
+  /** picture address */
+  thumb: text(),
+  banner: list(mediaRecord),
+  price: money(),
+  /** list price, shown struck through */
+  market_price: money(),
+  stock_num: num(),
+  sell_num: num(),
+  /** points given with a purchase */
+  coin: num(),
+  /** purchase limit; 0 none */
+  max_buy: num(),
+  /** 1 when the customer has liked the goods */
+  is_zan: num(),
+  /** 1 when the goods has specifications */
+  is_specs: num(),
+  specs: list(specGroupRecord),
+  /** the illustrated introduction */
+  strHtml: list(introRecord),
+  /** 1: pick-up at the store only */
+  is_pickedup: num(),
+  /** validity period as text; empty for ordinary goods */
+  valid_startdate: text(),
+  valid_enddate: text(),
+});
+
+/** A goods as its own page shows it, mall or store goods alike. */
+export type GoodsDetailRecord = Infer<typeof goodsDetailRecord>;
+export type GoodsDetailWire = Wire<typeof goodsDetailRecord>;
+
+const goodsInfoReply = record({
+  goodsInfo: goodsDetailRecord,
+  /** number of comments on the goods */
+  count: num(),
+  /** the comment preview ("评价") */
+  pinjia: list(commentRecord),
+});
+
+/** goods/goodsInfo: one goods with its comment count and a preview of its comments. */
+export function goodsInfo(body: { goods_id: Num }) {
+  return mivo_request('goods/goodsInfo', body, goodsInfoReply);
+}

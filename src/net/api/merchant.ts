@@ -393,3 +393,8 @@ export type ApplyForm = {
 export function addMerchant(body: ApplyForm) {
   return mivo_request('merchant/addMerchant', body, none());
 }
+
+/** merchant/zanGoods: likes a goods; there is no withdrawing it. */
+export function zanGoods(body: { id: Num }) {
+  return mivo_request('merchant/zanGoods', body, none());
+}

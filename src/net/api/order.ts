@@ -487,3 +487,11 @@ export type FeedbackBody = {
 export function comment(body: CommentBody | FeedbackBody) {
   return mivo_request('order/comment', body, none());
 }
+
+/**
+ * order/addOrder: a one-unit order of a goods bought on its own page; `specs` the chosen options'
+ * names joined by "、", `specsList` their ids joined by "-" (both empty without specifications).
+ */
+export function addOrder(body: { goods_id: Num; merchant_id: Num; specs: string; specsList: string }) {
+  return mivo_request('order/addOrder', body, createdOrder);
+}

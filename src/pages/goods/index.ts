@@ -8,5 +8,7 @@ export const screens: AreaScreens = {
   root: {
     CheckOrder: () => (require('./CheckOrder') as typeof import('./CheckOrder')).default,
     GoodsEval: () => (require('./GoodsEval') as typeof import('./GoodsEval')).default,
+    GoodsDetail: () => (require('./GoodsDetail') as typeof import('./GoodsDetail')).default,
+    Detail: () => (require('./Detail') as typeof import('./Detail')).default,
   },
 };

@@ -1,0 +1,60 @@
+import React, { useMemo, useState } from 'react';
+import { Animated, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, fontSizes } from '../base/theme';
+import { HEADER_BAR_HEIGHT } from './AppHeader';
+import { NATIVE_DRIVER } from './nativeDriver';
+
+/** Scroll offset at which the top bar is fully shown. */
+export const FADE_DISTANCE = 200;
+
+type ScrollListener = (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+
+/**
+ * The scroll offset of a page as an animated value, and the `onScroll` that feeds it on every
+ * frame; `listener` also hears each scroll event (the browser's pull-to-refresh needs them).
+ */
+export function useScrollFade(listener?: ScrollListener) {
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const onScroll = useMemo(
+    () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: NATIVE_DRIVER, listener }),
+    [scrollY, listener],
+  );
+  return { scrollY, onScroll };
+}
+
+/**
+ * The white bar with the page's name over a page whose header is transparent: invisible at the
+ * top, fully shown from `FADE_DISTANCE` down. It lets touches through to the back control above it.
+ */
+export function FadingTopBar({ title, scrollY }: { title: string; scrollY: Animated.Value }) {
+  const insets = useSafeAreaInsets();
+  const opacity = scrollY.interpolate({ inputRange: [0, FADE_DISTANCE], outputRange: [0, 1], extrapolate: 'clamp' });
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[styles.bar, { opacity, height: insets.top + HEADER_BAR_HEIGHT, paddingTop: insets.top }]}
+      testID="fading-top-bar"
+    >
+      <Animated.Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Animated.Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.card,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  title: { maxWidth: '60%', fontSize: fontSizes.lg, color: colors.text },
+});
