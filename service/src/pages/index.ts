@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Deps } from '../core/deps';
 import { makePng } from '../core/png';
+import { registerDemoClip } from './clip';
 import { registerMedia } from './media';
 import { registerSims } from './sims';
 import { AGREEMENT, downloadPage, PRIVACY } from './texts';
@@ -25,5 +26,6 @@ export async function registerCorePages(app: FastifyInstance, deps: Deps): Promi
   // Served as a picture whatever its name says; viewers read the PNG signature.
   app.get('/min.jpg', async (_req, reply) => reply.type('image/png').header('cache-control', 'public, max-age=86400').send(min));
   await registerMedia(app);
+  await registerDemoClip(app);
   await registerSims(app, deps);
 }

@@ -6,6 +6,7 @@ import { seedCore } from './core';
 import { seedDineIn } from './dinein';
 import { seedOrderStates } from './orderStates';
 import { seedUserCentre } from './userCentre';
+import { seedGoodsPages } from './goodsPages';
 import { makeRng } from './rng';
 import { seedStores } from './stores';
 
@@ -23,6 +24,7 @@ export function seedIfEmpty(db: Database): boolean {
     seedOrderStates(db);
     seedStores(db);
     seedUserCentre(db);
+    seedGoodsPages(db);
   })();
   return true;
 }

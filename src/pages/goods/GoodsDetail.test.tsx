@@ -155,13 +155,13 @@ describe('goods page', () => {
       fireEvent.press(screen.getByText('立即购买'));
       expect(backend.bodies('order/addOrder')).toEqual([]);
       expect(screen.getByText('去付款¥101')).toBeTruthy();
-      expect(screen.getByLabelText('限定红   +2元').props.accessibilityState).toEqual({ selected: true });
-      expect(screen.getByLabelText('简装版   -1元').props.accessibilityState).toEqual({ selected: true });
-      expect(screen.getByLabelText('象牙白').props.accessibilityState).toEqual({ selected: false });
+      expect(screen.getByLabelText('限定红   +2元')).toBeChecked();
+      expect(screen.getByLabelText('简装版   -1元')).toBeChecked();
+      expect(screen.getByLabelText('象牙白')).not.toBeChecked();
 
       fireEvent.press(screen.getByLabelText('升级版   +5元'));
       expect(screen.getByText('去付款¥107')).toBeTruthy();
-      expect(screen.getByLabelText('简装版   -1元').props.accessibilityState).toEqual({ selected: false });
+      expect(screen.getByLabelText('简装版   -1元')).not.toBeChecked();
       fireEvent.press(screen.getByText('去付款¥107'));
       await waitFor(() => expect(lastNav()).toEqual({ name: 'CheckOrder', params: { id: 77, type: 'ziy' } }));
       expect(backend.bodies('order/addOrder')).toEqual([{ goods_id: 8, merchant_id: 0, specs: '限定红、升级版', specsList: '11-22' }]);

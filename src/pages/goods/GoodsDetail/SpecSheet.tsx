@@ -46,7 +46,7 @@ export function SpecSheet({ visible, goods, specs, sumPrice, onSelect, onPay, on
             {specs.map((g, gi) => (
               <View key={gi} style={styles.group}>
                 <Text style={styles.groupName}>{g.name ?? ''}</Text>
-                <View style={styles.chips}>
+                <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={g.name ?? ''}>
                   {g.second.map((o, oi) => {
                     const label = `${o.name ?? ''}${markupText(o.markup_price)}`;
                     return (
@@ -54,9 +54,9 @@ export function SpecSheet({ visible, goods, specs, sumPrice, onSelect, onPay, on
                         key={String(o.id)}
                         onPress={() => onSelect(gi, oi)}
                         style={[styles.chip, o.selected ? styles.chipOn : null]}
-                        accessibilityRole="button"
+                        accessibilityRole="radio"
                         accessibilityLabel={label}
-                        accessibilityState={{ selected: o.selected }}
+                        aria-checked={o.selected}
                       >
                         <Text style={[styles.chipText, o.selected ? styles.chipTextOn : null]}>{label}</Text>
                       </Pressable>

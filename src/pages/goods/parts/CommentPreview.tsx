@@ -24,8 +24,11 @@ export function CommentPreview({ count, plList, onZan, onAll }: CommentPreviewPr
       <View style={styles.head}>
         <SectionHeader title={commentCountText(count)} more={any ? { text: '全部', onPress: onAll } : undefined} />
       </View>
-      {plList.map((c) => (
-        <CommentItem key={String(c.id)} data={c} onZan={onZan} />
+      {plList.map((c, i) => (
+        <React.Fragment key={String(c.id)}>
+          {i > 0 ? <View style={styles.divider} /> : null}
+          <CommentItem data={c} onZan={onZan} />
+        </React.Fragment>
       ))}
       {any ? (
         <Pressable style={styles.all} onPress={onAll} accessibilityRole="button" accessibilityLabel="查看全部评价">
@@ -39,6 +42,7 @@ export function CommentPreview({ count, plList, onZan, onAll }: CommentPreviewPr
 const styles = StyleSheet.create({
   card: { marginTop: 8, backgroundColor: colors.card, paddingTop: 12, paddingBottom: 4 },
   head: { paddingHorizontal: width * 0.04 },
+  divider: { marginHorizontal: width * 0.04, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   all: {
     alignSelf: 'center',
     marginVertical: 10,
