@@ -1,5 +1,6 @@
 // Buying a mall goods with specifications: the goods page, the sheet, the order the service makes of
 // the choice, and the order confirmation it opens.
+import { unnamedControls } from '../support/a11y';
 import type { App } from '../support/app';
 import { expect, needs, test } from '../support/fixtures';
 import { listOf, openOnTab, search } from '../support/steps';
@@ -34,6 +35,7 @@ async function buyWithChoice(app: App, goods: any) {
   // The first option of every group is chosen, and the sum is the price with their markups (0 here).
   await app.see('去付款¥199');
   await expect(app.control(colour.second[0].name), 'the first colour is chosen').toHaveAttribute('aria-checked', 'true');
+  expect(await unnamedControls(app.page), 'controls of the sheet without a role or label').toEqual([]);
   await app.shot('spec-sheet');
   await app.tap('珊瑚橙   +10元');
   await app.see('去付款¥209');
@@ -56,6 +58,7 @@ test('mall goods with specifications: the sheet, then one unit of the choice ord
   await app.see('¥199', { exact: false });
   await app.see('赠10');
   await app.see('限购3件');
+  expect(await unnamedControls(app.page), 'controls of the goods page without a role or label').toEqual([]);
   await app.shot('goods-page');
 
   const add = await buyWithChoice(app, goods);

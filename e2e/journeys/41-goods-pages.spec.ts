@@ -1,5 +1,6 @@
 // The goods pages: a store goods reached from a praised comment, its validity texts, and the mall goods
 // page's video, like and share card.
+import { unnamedControls } from '../support/a11y';
 import type { Service } from '../support/service';
 import { expect, needs, test } from '../support/fixtures';
 import { listOf, openOnTab } from '../support/steps';
@@ -43,6 +44,7 @@ test.describe('a store goods page', () => {
     await app.see(`评价（${info.reply.data.count}条）`);
     if (Number(info.reply.data.count) > 0) await app.see('查看全部评价');
     await app.notSee('立即购买');
+    expect(await unnamedControls(app.page), 'controls of the store goods page without a role or label').toEqual([]);
     await app.shot('store-goods');
 
     expect(Number(g.is_zan), 'a new customer has not liked it').toBe(0);
@@ -112,6 +114,7 @@ test.describe('a mall goods page', () => {
     expect(user.reply?.code, `user/getUser reply (${user.reply?.msg})`).toBe(1);
     await app.see('分享了一个商品给您');
     await app.see(user.reply.data.nickName);
+    expect(await unnamedControls(app.page), 'controls of the share sheet without a role or label').toEqual([]);
     await app.shot('share-card');
     mark = net.mark();
     await app.tap('微信好友');
