@@ -17,6 +17,14 @@ async function findGoods(service: Service, wanted: (g: any, count: number) => bo
   throw new Error('no such goods in the seed');
 }
 
+/** The goods page record of the first mall goods matching `name`. */
+async function mallGoods(service: Service, name: string) {
+  const found = await service.api('goods/getShop', { page: 1, size: 1, cate_id: '', orderBy: '', name });
+  const first = listOf(found)[0];
+  expect(first, `a mall goods matching "${name}"`).toBeTruthy();
+  return (await service.api('goods/goodsInfo', { goods_id: first.id })).data.goodsInfo;
+}
+
 test.describe('a store goods page', () => {
   needs('route:PraiseIndex');
 
@@ -97,8 +105,8 @@ test.describe('all comments of a store goods', () => {
 test.describe('a mall goods page', () => {
   test('the banner video plays in the viewer; the share card is captured, uploaded and shared', async ({ app, net, service }) => {
     const token = await service.wxToken();
-    const data = await findGoods(service, (g) => Number(g.merchant_id) === 0 && g.banner.some((b: any) => Number(b.type) === 2));
-    const g = data.goodsInfo;
+    const g = await mallGoods(service, '蓝牙音箱');
+    expect(g.banner.some((b: any) => Number(b.type) === 2), 'the seed has a mall goods with a video').toBe(true);
     let mark = net.mark();
     await app.open(`/goods/${g.id}`, { storage: { allow: 'yes', token } });
     await net.waitSent('goods/goodsInfo', { since: mark });
@@ -124,9 +132,9 @@ test.describe('a mall goods page', () => {
   });
 
   test('sharing while logged out closes the sheet and asks for a login', async ({ app, net, service }) => {
-    const data = await findGoods(service, (g) => Number(g.merchant_id) === 0);
+    const g = await mallGoods(service, '');
     const mark = net.mark();
-    await app.open(`/goods/${data.goodsInfo.id}`, { storage: { allow: 'yes' } });
+    await app.open(`/goods/${g.id}`, { storage: { allow: 'yes' } });
     await net.waitSent('goods/goodsInfo', { since: mark });
     await app.tap('分享');
     const user = await net.waitSent('user/getUser', { since: mark });
