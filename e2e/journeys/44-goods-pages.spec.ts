@@ -95,10 +95,12 @@ test.describe('all comments of a store goods', () => {
     const data = await findGoods(service, (g, count) => Number(g.merchant_id) > 0 && count > 0);
     const id = data.goodsInfo.id;
     await app.open(`/store-goods/${id}`, { storage: { allow: 'yes' } });
+    await app.see('查看全部评价');
     const mark = net.mark();
-    await app.tapText('查看全部评价');
+    await app.tapText('全部');
     const page = await net.waitSent('goods/getComment', { since: mark });
-    expect(page.body, 'goods/getComment body').toMatchObject({ goods_id: id, type: 2, page: 1 });
+    // Opened by its address, the goods id is the text of the address.
+    expect(page.body, 'goods/getComment body').toMatchObject({ goods_id: String(id), type: 2, page: 1 });
   });
 });
 
