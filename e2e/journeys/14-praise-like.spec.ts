@@ -48,9 +48,10 @@ test('praise: tabs, keyword, like and withdraw (still liked after reload)', asyn
   await app.see(found[0].content);
   kw = net.mark();
   await search(app, '');
-  await net.waitSent('goods/praiseList', { since: kw, match: { name: '' } });
+  // The first page without the keyword: a later request may be a next page still under way.
+  const cleared = await net.waitSent('goods/praiseList', { since: kw, match: { name: '', page: 1 } });
 
-  const comments = listOf(net.requests('goods/praiseList').at(-1)!.reply);
+  const comments = listOf(cleared.reply);
   const c = comments.find((x) => Number(x.is_zan) !== 1 && x.content);
   expect(c, 'the seed has a comment this customer has not liked').toBeTruthy();
   await app.see(c.content);
