@@ -80,5 +80,8 @@ test.describe('with the order confirmation built', () => {
     const orderId = add.reply.data.order_id;
     await expect(page, 'the confirmation of this mall order').toHaveURL(new RegExp(`/order/${orderId}/confirm\\?type=ziy`));
     await app.see('确认订单');
+    // The confirmation holds the one line the sheet chose, priced by the service.
+    await app.see('珊瑚橙、简装');
+    await app.see('¥194', { exact: false });
   });
 });
