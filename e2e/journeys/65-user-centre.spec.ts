@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 
 import type { App } from '../support/app';
 import { expect, needs, test } from '../support/fixtures';
-import { freshPhone, goBack, listOf, openApp, openTab } from '../support/steps';
+import { freshPhone, goBack, listOf, openApp, openTab, until } from '../support/steps';
 import { albumPicture, commentFromLedger, counterMerchant, favourite, freshCustomer, ledger, pathOf, payAtCounter, someGoods } from '../support/userCentre';
 
 needs('route:UserIndex', 'route:Interal', 'route:ApplyBusiness', 'route:Fank', 'route:MyComment', 'route:Collection');
@@ -85,8 +85,15 @@ test('points ledger: a second page on scrolling, a store comment from an entry, 
 
   // Scrolling to the end asks for page 2, which holds the oldest grants.
   const more = net.mark();
-  await app.page.getByText(amount('+', 107)).first().scrollIntoViewIfNeeded();
-  await page.mouse.wheel(0, 3000);
+  // The wheel over the list, as a customer scrolls it (scrolling a row into view may move the page's own frame).
+  await until(
+    async () => {
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 1500);
+      return net.requests('user/getUserCoinLog', { since: more }).some((r) => r.body?.page === 2);
+    },
+    { message: 'page 2 of the ledger on scrolling', timeout: 15_000 },
+  );
   const second = await net.waitSent('user/getUserCoinLog', { since: more, match: { page: 2 } });
   expect(second.body, 'the second page').toEqual({ page: 2, size: 20, orderBy: '' });
   expect(second.reply?.data?.list?.datas, 'the rest of the ledger').toHaveLength(6);
