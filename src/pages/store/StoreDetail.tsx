@@ -38,6 +38,7 @@ import { DialogFrame } from '../../widgets/DialogFrame';
 import { FadingTopBar, useScrollFade } from '../../widgets/FadingTopBar';
 import { usePullRefresh } from '../../widgets/list/usePullRefresh';
 import { navigate as openMap } from '../../widgets/MapChooser';
+import MediaBanner from '../../widgets/MediaBanner';
 import { toast, TOAST_LONG, TOAST_MSG } from '../../widgets/Toast';
 import { useZanHandler } from '../../widgets/useLikeToggle';
 import { useRequest } from '../../widgets/useRequest';
@@ -47,7 +48,7 @@ import { MenuStore } from './StoreDetail/menuStore';
 import { atEnd } from './StoreDetail/scrollMetrics';
 import { useScrollSettle, type ScrollMetrics } from './StoreDetail/scrollSettle';
 import { SpecChooser } from './StoreDetail/SpecChooser';
-import { Banner, InfoBlock, TAB_BAR_HEIGHT, TabBar } from './StoreDetail/StoreHead';
+import { InfoBlock, STORE_BANNER, TAB_BAR_HEIGHT, TabBar } from './StoreDetail/StoreHead';
 import { StoreShareSheet } from './StoreDetail/StoreShareSheet';
 import { CommentsTab, IntroTab, TablesTab } from './StoreDetail/StoreTabs';
 
@@ -287,7 +288,7 @@ export default function StoreDetail({ route, navigation }: ScreenProps<'StoreDet
         onScroll={onScroll}
       >
         <View onLayout={onHeadLayout} testID="store-head">
-          <Banner banner={merchant?.banner ?? []} />
+          <MediaBanner banner={merchant?.banner} width={width} {...STORE_BANNER} />
           {merchant ? <InfoBlock merchant={merchant} onShare={share} onLike={likeMerchant} onNavigate={goNavigate} onCall={call} /> : null}
         </View>
         {toPay && merchant ? (
