@@ -42,6 +42,22 @@ test('store: share the store card through the upload', async ({ app, net, servic
   await app.shot('store-share-panel');
 });
 
+test('store: the banner video plays in the viewer', async ({ app, service }) => {
+  const id = await storeId(service);
+  const info = await service.api('merchant/getMerchantInfo', { id, lat: HOME_PLACE.latitude, lng: HOME_PLACE.longitude });
+  const v = info.data.banner.findIndex((b: { type: number }) => Number(b.type) === 2);
+  expect(v, 'the demo store has a video in its banner').toBeGreaterThanOrEqual(0);
+  await openOnTab(app, '主页');
+  await app.open(`/store/${id}`);
+  await app.see('招牌豌杂面');
+  await app.tap(`视频${v + 1}`);
+  const video = app.page.getByLabel('视频', { exact: true });
+  await expect(video, 'the viewer shows the video').toBeVisible();
+  // Playable, not a still only: the browser reads the clip's length.
+  await expect.poll(() => video.evaluate((el) => (el as HTMLVideoElement).duration), { message: 'the clip has a length' }).toBeGreaterThan(0);
+  await app.tap('关闭查看');
+});
+
 test('store: navigation offers the map apps; comments like through the shared toggle', async ({ app, net, service }) => {
   const token = await service.wxToken();
   const id = await storeId(service);

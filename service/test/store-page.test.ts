@@ -14,7 +14,7 @@ afterAll(() => svc.close());
 const idOf = (name: string) => (db.prepare('SELECT id FROM merchants WHERE name = ?').get(name) as { id: number }).id;
 
 describe('the demo stores of the store page', () => {
-  it('the demo store sends pictures and a video whose still the service draws', async () => {
+  it('the demo store sends pictures and a playable video with its still', async () => {
     const r = await svc.call('merchant/getMerchantInfo', { id: idOf(DEMO_STORE), lat: 29.6185, lng: 106.509 });
     expect(r.code).toBe(1);
     expect(r.data).toMatchObject({ yy: 1, can_take_out: 1, is_local_shop: 1, is_arrive_pay: 1, is_discount: 1, smoney: '20' });
@@ -23,12 +23,15 @@ describe('the demo stores of the store page', () => {
       ['50', '15'],
     ]);
     const video = r.data.banner.find((b: { type: number }) => b.type === 2);
-    expect(video.url).toBe(`${svc.url}/media/clip.mp4`);
+    expect(video.url).toBe(`${svc.url}/media/demo-clip.webm`);
     expect(r.data.strHtml.map((b: { type: number }) => b.type)).toEqual([1, 2, 3, 1]);
+    expect(r.data.strHtml[2].html_str).toBe(video.url);
     const still = await fetch(`${video.url}?vframe/jpg/offset/1`);
     expect(still.status).toBe(200);
-    expect(still.headers.get('content-type')).toBe('image/png');
-    expect((await fetch(video.url)).status).toBe(404);
+    expect(still.headers.get('content-type')).toBe('image/jpeg');
+    const clip = await fetch(video.url);
+    expect(clip.status).toBe(200);
+    expect(clip.headers.get('content-type')).toBe('video/webm');
   });
 
   it('its menu holds a must-order category, options, a limit, low stock, a validity goods and a price over a thousand', async () => {

@@ -1,9 +1,9 @@
 import React, { useMemo, useState } from 'react';
-import { Animated, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Animated, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSizes } from '../base/theme';
-import { HEADER_BAR_HEIGHT } from './AppHeader';
+import { AppHeader, BackControl, HEADER_BAR_HEIGHT } from './AppHeader';
 import { NATIVE_DRIVER } from './nativeDriver';
 
 /** Scroll offset at which the top bar is fully shown. */
@@ -24,23 +24,51 @@ export function useScrollFade(listener?: ScrollListener) {
   return { scrollY, onScroll };
 }
 
+export interface FadingTopBarProps {
+  title: string;
+  scrollY: Animated.Value;
+  /** Scroll offset at which the bar is fully shown (the order detail takes 300). */
+  distance?: number;
+  /**
+   * For a page without a navigation header: a back control on a dark round backdrop floats over
+   * the page and the bar, so it can be seen on a bright banner.
+   */
+  onBack?: () => void;
+}
+
 /**
  * The white bar with the page's name over a page whose header is transparent: invisible at the
- * top, fully shown from `FADE_DISTANCE` down. It lets touches through to the back control above it.
+ * top, fully shown from `distance` down. It lets touches through to the back control above it.
  */
-export function FadingTopBar({ title, scrollY }: { title: string; scrollY: Animated.Value }) {
+export function FadingTopBar({ title, scrollY, distance = FADE_DISTANCE, onBack }: FadingTopBarProps) {
   const insets = useSafeAreaInsets();
-  const opacity = scrollY.interpolate({ inputRange: [0, FADE_DISTANCE], outputRange: [0, 1], extrapolate: 'clamp' });
+  const opacity = useMemo(
+    () => scrollY.interpolate({ inputRange: [0, distance], outputRange: [0, 1], extrapolate: 'clamp' }),
+    [scrollY, distance],
+  );
   return (
-    <Animated.View
-      pointerEvents="none"
-      style={[styles.bar, { opacity, height: insets.top + HEADER_BAR_HEIGHT, paddingTop: insets.top }]}
-      testID="fading-top-bar"
-    >
-      <Animated.Text style={styles.title} numberOfLines={1}>
-        {title}
-      </Animated.Text>
-    </Animated.View>
+    <>
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.bar, { opacity, height: insets.top + HEADER_BAR_HEIGHT, paddingTop: insets.top }]}
+        testID="fading-top-bar"
+      >
+        <Animated.Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Animated.Text>
+      </Animated.View>
+      {onBack ? (
+        <AppHeader
+          transparent
+          style={styles.header}
+          left={
+            <View style={styles.back}>
+              <BackControl onPress={onBack} tintColor="#FFFFFF" />
+            </View>
+          }
+        />
+      ) : null}
+    </>
   );
 }
 
@@ -57,4 +85,15 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   title: { maxWidth: '60%', fontSize: fontSizes.lg, color: colors.text },
+  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  back: {
+    marginLeft: 6,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
 });

@@ -14,7 +14,20 @@ export interface MediaBannerProps {
   banner: readonly { type?: Num; url?: string }[] | null | undefined;
   width: number;
   height: number;
+  /** What a screen reader says for the carousel and, followed by the position, for its items. */
+  labels?: BannerLabels;
+  /** Distance of the page dots above the banner's bottom edge (more where a card overlaps it). */
+  dotsBottom?: number;
 }
+
+export interface BannerLabels {
+  carousel: string;
+  picture: string;
+  video: string;
+}
+
+/** The goods pages' labels: "查看图片1", "播放视频2". */
+const GOODS_LABELS: BannerLabels = { carousel: '图片和视频', picture: '查看图片', video: '播放视频' };
 
 const playIcon = require('../imgs/play.png');
 
@@ -27,7 +40,7 @@ export function openViewer(items: readonly MediaItem[], index: number): void {
  * The carousel of a merchant's or a goods' pictures and videos, with page dots: a video shows its
  * still, darkened, with the play mark. Pressing any item opens the viewer on the whole banner there.
  */
-function MediaBanner({ banner, width, height }: MediaBannerProps) {
+function MediaBanner({ banner, width, height, labels = GOODS_LABELS, dotsBottom = 8 }: MediaBannerProps) {
   const items = useMemo(() => mediaItems(banner), [banner]);
   const pages = useMemo(() => items.map((i) => [i]), [items]);
   const renderPage = useCallback(
@@ -36,13 +49,13 @@ function MediaBanner({ banner, width, height }: MediaBannerProps) {
         style={{ width, height }}
         onPress={() => openViewer(items, index)}
         accessibilityRole="button"
-        accessibilityLabel={item.type === 2 ? `播放视频${index + 1}` : `查看图片${index + 1}`}
+        accessibilityLabel={`${item.type === 2 ? labels.video : labels.picture}${index + 1}`}
       >
         <CachedImage source={{ uri: item.type === 2 ? videoThumb(item.url) : item.url }} style={{ width, height }} resizeMode="cover" />
         {item.type === 2 ? <VideoMark /> : null}
       </Pressable>
     ),
-    [items, width, height],
+    [items, width, height, labels],
   );
   if (items.length === 0) return <View style={[styles.empty, { width, height }]} />;
   return (
@@ -51,8 +64,8 @@ function MediaBanner({ banner, width, height }: MediaBannerProps) {
       renderPage={renderPage}
       pageWidth={width}
       height={height}
-      dotsStyle={styles.dots}
-      accessibilityLabel="图片和视频"
+      dotsStyle={[styles.dots, { bottom: dotsBottom }]}
+      accessibilityLabel={labels.carousel}
     />
   );
 }
@@ -70,7 +83,7 @@ export default memo(MediaBanner);
 
 const styles = StyleSheet.create({
   empty: { backgroundColor: '#EDEDED' },
-  dots: { position: 'absolute', left: 0, right: 0, bottom: 8 },
+  dots: { position: 'absolute', left: 0, right: 0 },
   mark: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.3)' },
   play: { width: 60, height: 60 },
 });

@@ -43,13 +43,6 @@ export async function registerMedia(app: FastifyInstance): Promise<void> {
     const q = req.query as Record<string, string>;
     return reply.type('image/svg+xml').header('cache-control', cache).send(avatarSvg(String(q.t ?? ''), clampInt(q.c, 18, 0, 359)));
   });
-  // The demo video of the store pages: its still (the object store's frame capture) is a picture with a
-  // play mark; the clip itself is not kept here.
-  app.get('/media/clip.mp4', async (req, reply) => {
-    const q = req.url.indexOf('?');
-    if (q < 0 || !req.url.slice(q + 1).startsWith('vframe/')) return reply.status(404).send({ error: 'no such file or directory' });
-    return reply.type('image/png').header('cache-control', cache).send(makePng(320, 180, 24, true));
-  });
   app.get('/media/ph.png', async (req, reply) => {
     const q = req.query as Record<string, string>;
     return reply

@@ -1,13 +1,11 @@
 import type { Database } from 'better-sqlite3';
 import { fmtDate, now } from '../core/clock';
 import { makeCate, makeGoods, makeMerchant, makeTable } from '../dev/fixtures';
+import { DEMO_CLIP } from '../pages/clip';
 import { HOME, pic } from './core';
 
 const yuan = (y: number) => Math.round(y * 1000);
 const DAY = 86400;
-
-/** The demo video; its still is the object store's frame of it. */
-export const DEMO_VIDEO = '/media/clip.mp4';
 
 /** The names the journeys look for. */
 export const DEMO_STORE = '岚栖演示小馆';
@@ -26,7 +24,7 @@ export function seedStores(db: Database): void {
     logo: pic('岚栖', 20, 200, 200),
     banner: JSON.stringify([
       { type: 1, url: pic('岚栖演示小馆', 24, 750, 420) },
-      { type: 2, url: DEMO_VIDEO },
+      { type: 2, url: DEMO_CLIP },
       { type: 1, url: pic('招牌小面', 36, 750, 420) },
     ]),
     str_html: JSON.stringify([
@@ -35,7 +33,7 @@ export function seedStores(db: Database): void {
         type: 2,
         html_str: '<p><b>岚栖演示小馆</b>：重庆小面、盖饭与夜宵。</p><p>到店可订桌拼桌，外卖满20元起送。</p><script>document.title="x"</script>',
       },
-      { type: 3, html_str: DEMO_VIDEO },
+      { type: 3, html_str: DEMO_CLIP },
       { type: 1, html_str: pic('招牌', 40, 750, 600) },
     ]),
     areas: '重庆市渝北区金开大道',

@@ -1,9 +1,9 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Animated, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../base/screenTypes';
-import { colors, fontSizes, width } from '../../base/theme';
+import { colors, width } from '../../base/theme';
 import { pickUpCode } from '../../lib/codes';
 import {
   amountDue,
@@ -28,7 +28,7 @@ import { parse } from '../../net/schema';
 import { HEADER_BAR_HEIGHT } from '../../widgets/AppHeader';
 import { callPhone } from '../../widgets/callPhone';
 import { copyText } from '../../widgets/copyText';
-import { mergeListProps } from '../../widgets/list/merge';
+import { FadingTopBar, useScrollFade } from '../../widgets/FadingTopBar';
 import { usePullRefresh } from '../../widgets/list/usePullRefresh';
 import { navigate as chooseMap } from '../../widgets/MapChooser';
 import { useConfirmedAction } from '../../widgets/orders/useConfirmedAction';
@@ -61,7 +61,6 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
   const [refreshing, setRefreshing] = useState(false);
   const [scrollable, setScrollable] = useState(true);
   const [code, setCode] = useState(false);
-  const [scrollY] = useState(() => new Animated.Value(0));
   // A refused load shows nothing: the page keeps the last record.
   const { run } = useRequest(getOrderInfo, { failToast: false });
 
@@ -137,22 +136,20 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
   const m = shown.merchant;
   const today = loaded?.today ?? '';
   const rows = useMemo(() => orderInfoRows(shown, today), [shown, today]);
-  const onScroll = useMemo(
-    () => Animated.event<NativeSyntheticEvent<NativeScrollEvent>>([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false }),
-    [scrollY],
-  );
-  const listProps = mergeListProps(pull.listProps, { onScroll });
-  const opacity = scrollY.interpolate({ inputRange: [0, HEADER_FADE], outputRange: [0, 1], extrapolate: 'clamp' });
+  const pullScroll = pull.listProps.onScroll as ((e: NativeSyntheticEvent<NativeScrollEvent>) => void) | undefined;
+  const listener = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => pullScroll?.(e), [pullScroll]);
+  const { scrollY, onScroll } = useScrollFade(listener);
 
   return (
     <View style={styles.page}>
       {pull.header}
-      <ScrollView
+      <Animated.ScrollView
         style={styles.scroll}
         scrollEnabled={scrollable}
         refreshControl={pull.refreshControl}
         scrollEventThrottle={16}
-        {...listProps}
+        {...pull.listProps}
+        onScroll={onScroll}
         testID="order-detail"
       >
         {showsRiderMap(shown) ? (
@@ -171,11 +168,9 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
         {shown.order_type === OrderType.Food ? <MerchantCard order={shown} onCall={() => void callPhone(m.mobile ?? '')} /> : null}
         <InfoCard rows={rows} onCopy={() => void copyText(shown.order_sn ?? '')} />
         <View style={styles.end} />
-      </ScrollView>
+      </Animated.ScrollView>
       <BottomBar buttons={detailButtons(shown)} due={amountDue(shown)} onPress={onButton} />
-      <Animated.View pointerEvents="none" style={[styles.header, { height: headerHeight, paddingTop: insets.top, opacity }]}>
-        <Text style={styles.headerTitle}>订单详情</Text>
-      </Animated.View>
+      <FadingTopBar title="订单详情" scrollY={scrollY} distance={HEADER_FADE} />
       {dialog}
       <QrCodeDialog visible={code} value={pickUpCode(shown.order_id ?? id, shown.shop_id)} onClose={() => setCode(false)} />
     </View>
@@ -187,14 +182,4 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   map: { width, height: width },
   end: { height: 16 },
-  header: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.card,
-  },
-  headerTitle: { fontSize: fontSizes.lg, color: colors.text, height: HEADER_BAR_HEIGHT, lineHeight: HEADER_BAR_HEIGHT },
 });

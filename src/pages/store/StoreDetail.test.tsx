@@ -279,6 +279,23 @@ describe('StoreDetail: scrolling the menu', () => {
   });
 });
 
+describe('StoreDetail: the banner', () => {
+  it('shows a video as its still; any item opens the viewer on the whole banner there, items without an address left out', async () => {
+    const IMG = 'https://img.example/p1.png';
+    mount({ id: 7 }, { banner: [{ type: 1, url: IMG }, { type: 1, url: '' }, { type: 2, url: 'https://img.example/v.mp4' }] });
+    await ready();
+    type Shown = { props: { source?: { uri?: string } } };
+    const sources = screen.UNSAFE_root.findAll((n: Shown) => typeof n.props.source?.uri === 'string').map((n: Shown) => n.props.source?.uri);
+    expect(sources).toContain('https://img.example/v.mp4?vframe/jpg/offset/1');
+    expect(screen.getByLabelText('商家图片')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('视频2'));
+    const whole = JSON.stringify([{ type: 1, url: IMG }, { type: 2, url: 'https://img.example/v.mp4' }]);
+    expect(globalThis.native.IntentModule.showImgs).toHaveBeenLastCalledWith(whole, 1);
+    fireEvent.press(screen.getByLabelText('图片1'));
+    expect(globalThis.native.IntentModule.showImgs).toHaveBeenLastCalledWith(whole, 0);
+  });
+});
+
 describe('StoreDetail: the other tabs', () => {
   it('comments: the preview likes through the shared toggle and leads to all comments', async () => {
     mount();

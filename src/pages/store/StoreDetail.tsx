@@ -33,10 +33,12 @@ import { localDineOrder, takeOutOrder } from '../../net/api/order';
 import { isLoggedIn } from '../../net/session';
 import type { Num } from '../../net/types';
 import { canDial, dial } from '../../native/dial';
-import { AppHeader, BackControl, HEADER_BAR_HEIGHT } from '../../widgets/AppHeader';
+import { HEADER_BAR_HEIGHT } from '../../widgets/AppHeader';
 import { DialogFrame } from '../../widgets/DialogFrame';
+import { FadingTopBar, useScrollFade } from '../../widgets/FadingTopBar';
 import { usePullRefresh } from '../../widgets/list/usePullRefresh';
 import { navigate as openMap } from '../../widgets/MapChooser';
+import MediaBanner from '../../widgets/MediaBanner';
 import { toast, TOAST_LONG, TOAST_MSG } from '../../widgets/Toast';
 import { useZanHandler } from '../../widgets/useLikeToggle';
 import { useRequest } from '../../widgets/useRequest';
@@ -46,7 +48,7 @@ import { MenuStore } from './StoreDetail/menuStore';
 import { atEnd } from './StoreDetail/scrollMetrics';
 import { useScrollSettle, type ScrollMetrics } from './StoreDetail/scrollSettle';
 import { SpecChooser } from './StoreDetail/SpecChooser';
-import { Banner, InfoBlock, TAB_BAR_HEIGHT, TabBar } from './StoreDetail/StoreHead';
+import { InfoBlock, STORE_BANNER, TAB_BAR_HEIGHT, TabBar } from './StoreDetail/StoreHead';
 import { StoreShareSheet } from './StoreDetail/StoreShareSheet';
 import { CommentsTab, IntroTab, TablesTab } from './StoreDetail/StoreTabs';
 
@@ -88,7 +90,6 @@ export default function StoreDetail({ route, navigation }: ScreenProps<'StoreDet
   const needEnabled = useRef(true);
   const [sharing, setSharing] = useState(false);
   const [askPay, setAskPay] = useState<{ orderId: Num; typeUrl?: 'rider' } | null>(null);
-  const [scrollY] = useState(() => new Animated.Value(0));
 
   const info = useRequest(getMerchantInfo, { failToast: false });
   const menu = useRequest(getMerchantCate, { failToast: false });
@@ -151,11 +152,6 @@ export default function StoreDetail({ route, navigation }: ScreenProps<'StoreDet
   // --- the page's scrolling: the fading bar, the pinned tabs, the hand-off to the goods list
   const toPay = !!merchant && showsToPay(merchant, params);
   const pin = tabPinOffset(h, headerHeight, toPay, width);
-  const barOpacity = useMemo(() => scrollY.interpolate({ inputRange: [0, 200], outputRange: [0, 1], extrapolate: 'clamp' }), [scrollY]);
-  const tabShift = useMemo(
-    () => scrollY.interpolate({ inputRange: [pin, pin + 1], outputRange: [0, 1], extrapolateLeft: 'clamp', extrapolateRight: 'extend' }),
-    [scrollY, pin],
-  );
   const tab = tabs[tabIndex];
   const onMenu = tab?.type === 0;
   const onMenuRef = useRef(onMenu);
@@ -167,18 +163,19 @@ export default function StoreDetail({ route, navigation }: ScreenProps<'StoreDet
   });
   const pull = usePullRefresh({ refreshing: false, onRefresh: () => load(true) });
   const pullScroll = pull.listProps.onScroll as ((e: NativeSyntheticEvent<NativeScrollEvent>) => void) | undefined;
-  const onScroll = useMemo(
-    () =>
-      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: true,
-        listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-          pullScroll?.(e);
-          pageSettle.onScroll(e);
-        },
-      }),
-    [scrollY, pullScroll, pageSettle],
+  const scrollListener = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      pullScroll?.(e);
+      pageSettle.onScroll(e);
+    },
+    [pullScroll, pageSettle],
   );
+  const { scrollY, onScroll } = useScrollFade(scrollListener);
 
+  const tabShift = useMemo(
+    () => scrollY.interpolate({ inputRange: [pin, pin + 1], outputRange: [0, 1], extrapolateLeft: 'clamp', extrapolateRight: 'extend' }),
+    [scrollY, pin],
+  );
   const selectTab = useCallback((i: number) => {
     setTabIndex(i);
     setPageEnabled(true);
@@ -291,7 +288,7 @@ export default function StoreDetail({ route, navigation }: ScreenProps<'StoreDet
         onScroll={onScroll}
       >
         <View onLayout={onHeadLayout} testID="store-head">
-          <Banner banner={merchant?.banner ?? []} />
+          <MediaBanner banner={merchant?.banner} width={width} {...STORE_BANNER} />
           {merchant ? <InfoBlock merchant={merchant} onShare={share} onLike={likeMerchant} onNavigate={goNavigate} onCall={call} /> : null}
         </View>
         {toPay && merchant ? (
@@ -328,12 +325,7 @@ export default function StoreDetail({ route, navigation }: ScreenProps<'StoreDet
         </View>
       </Animated.ScrollView>
 
-      <Animated.View style={[styles.topBar, { height: headerHeight, paddingTop: insets.top, opacity: barOpacity }]} pointerEvents="none">
-        <Text style={styles.topTitle} numberOfLines={1}>
-          {merchant?.name ?? ''}
-        </Text>
-      </Animated.View>
-      <AppHeader transparent style={styles.header} left={<View style={styles.back}><BackControl onPress={goBack} tintColor="#FFFFFF" /></View>} />
+      <FadingTopBar title={merchant?.name ?? ''} scrollY={scrollY} onBack={goBack} />
 
       {onTables && merchant ? (
         Number(merchant.table_num) > 0 ? (
@@ -399,10 +391,6 @@ export default function StoreDetail({ route, navigation }: ScreenProps<'StoreDet
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  header: { position: 'absolute', top: 0, left: 0, right: 0 },
-  back: { marginLeft: 6, width: 32, height: 32, borderRadius: 16, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  topBar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.card, alignItems: 'center', justifyContent: 'center' },
-  topTitle: { maxWidth: '60%', fontSize: fontSizes.lg, color: colors.text, fontWeight: 'bold' },
   toPay: {
     height: TO_PAY_HEIGHT,
     marginVertical: 22,

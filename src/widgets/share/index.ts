@@ -1,3 +1,3 @@
 export { shareCard } from './shareCard';
-export { ShareCardSheet, type ShareCardSheetProps } from './ShareCardSheet';
+export { ShareCardSheet, SharerLine, type ShareCardSheetProps, type SharerLineProps } from './ShareCardSheet';
 export { BookingShareSheet, shareBooking, type BookingShareSheetProps, type SharedBooking } from './BookingShareSheet';

@@ -1,5 +1,5 @@
-import React from 'react';
-import { Text } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import { act, backend, fireEvent, renderWidget, screen, waitFor } from '../../../test/render';
@@ -9,12 +9,14 @@ import { ShareCardSheet } from './index';
 const capture = captureRef as jest.Mock;
 const CRED = { AK: 'ak', bucket: 'lanqi', domain: 'https://cdn.test', token: 'ak:sig:policy' };
 
+const card = (visible: boolean, onClose: () => void) => (
+  <ShareCardSheet visible={visible} onClose={onClose}>
+    {(sharer) => <Text>{`岚栖小馆 ${sharer?.nickName ?? '…'}`}</Text>}
+  </ShareCardSheet>
+);
+
 function open(onClose = jest.fn()) {
-  renderWidget(
-    <ShareCardSheet visible onClose={onClose}>
-      <Text>岚栖小馆</Text>
-    </ShareCardSheet>,
-  );
+  renderWidget(card(true, onClose));
   return onClose;
 }
 
@@ -28,6 +30,7 @@ describe('ShareCardSheet', () => {
       return 200;
     });
     backend.on('index/getQiNiu', { code: 1, data: CRED });
+    backend.on('user/getUser', { code: 1, data: { nickName: '岚栖用户', avatar: 'https://img.example/a.png' } });
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -39,7 +42,37 @@ describe('ShareCardSheet', () => {
     const key = (posted[0][1] as [string, string])[1];
     expect(key).toMatch(/\.jpg$/);
     expect(native.Wxpay.shareToWx).toHaveBeenCalledWith(`https://cdn.test/${key}`, 2);
-    expect(screen.getByText('岚栖小馆')).toBeTruthy();
+    expect(screen.getByText('岚栖小馆 岚栖用户')).toBeTruthy();
+  });
+
+  it('draws the card without a sharer until one arrives, and asks again on every opening', async () => {
+    const onClose = jest.fn();
+    function Opener() {
+      const [shown, setShown] = useState(true);
+      return (
+        <>
+          <Pressable onPress={() => setShown((v) => !v)} accessibilityRole="button" accessibilityLabel="切换" />
+          {card(shown, onClose)}
+        </>
+      );
+    }
+    renderWidget(<Opener />);
+    expect(screen.getByText('岚栖小馆 …')).toBeTruthy();
+    expect(await screen.findByText('岚栖小馆 岚栖用户')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('切换'));
+    expect(screen.queryByText(/岚栖小馆/)).toBeNull();
+    backend.on('user/getUser', { code: 1, data: { nickName: '另一位', avatar: '' } });
+    fireEvent.press(screen.getByLabelText('切换'));
+    expect(screen.getByText('岚栖小馆 …')).toBeTruthy();
+    expect(await screen.findByText('岚栖小馆 另一位')).toBeTruthy();
+    expect(backend.bodies('user/getUser')).toHaveLength(2);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('closes when the sharer cannot be had', async () => {
+    backend.on('user/getUser', { code: 0, msg: '请先登录', data: null });
+    const onClose = open();
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
   });
 
   it.each([

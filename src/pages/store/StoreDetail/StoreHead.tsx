@@ -1,22 +1,17 @@
-import React, { memo, useCallback } from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radius, width } from '../../../base/theme';
 import { wholeScore } from '../../../lib/cards';
 import { getDis } from '../../../lib/format';
-import { videoThumb } from '../../../lib/media';
 import { tabUnderlineCentre, type StoreTab } from '../../../lib/storePage';
 import type { MerchantInfo } from '../../../net/api/merchant';
-import { IntentModule } from '../../../native/IntentModule';
-import type { MediaItem } from '../../../native/types';
 import { CachedImage } from '../../../widgets/CachedImage';
 import { LocalIcon } from '../../../widgets/LocalIcon';
-import { PageCarousel } from '../../../widgets/PageCarousel';
 import { StarRating } from '../../../widgets/StarRating';
 
 export const BANNER_HEIGHT = Math.round(width * 0.56);
 export const TAB_BAR_HEIGHT = 44;
-const PLAY = require('../../../imgs/store/play.png');
 const ICONS = {
   share: require('../../../imgs/store/share.png'),
   like: require('../../../imgs/store/like.png'),
@@ -25,55 +20,12 @@ const ICONS = {
   phone: require('../../../imgs/store/phone.png'),
 };
 
-type Media = MerchantInfo['banner'][number];
-
-/** Opens the viewer on `items` at `index`; the viewer's own failure leaves the page as it is. */
-export function showMedia(items: MediaItem[], index: number): void {
-  void IntentModule.showImgs(JSON.stringify(items), index).catch(() => {});
-}
-
-/** A video's still, darkened, with the play mark. */
-export function VideoStill({ url, height, label }: { url: string; height: number; label: string }) {
-  return (
-    <View style={{ width, height }}>
-      <CachedImage source={{ uri: videoThumb(url) }} style={{ width, height }} accessibilityLabel={label} />
-      <View style={styles.dark} />
-      <LocalIcon source={PLAY} style={[styles.play, { top: height / 2 - 30 }]} />
-    </View>
-  );
-}
-
-/** The merchant's pictures and videos; any of them opens the viewer on the whole banner. */
-export const Banner = memo(function Banner({ banner }: { banner: Media[] }) {
-  const items: MediaItem[] = banner.filter((b) => b.url).map((b) => ({ type: Number(b.type) === 2 ? 2 : 1, url: b.url ?? '' }));
-  const pages = items.map((i) => [i]);
-  const renderPage = useCallback(
-    ([item]: MediaItem[], n: number) => (
-      <Pressable onPress={() => showMedia(items, n)} accessibilityRole="button" accessibilityLabel={`${item.type === 2 ? '视频' : '图片'}${n + 1}`}>
-        {item.type === 2 ? (
-          <VideoStill url={item.url} height={BANNER_HEIGHT} label={`视频${n + 1}`} />
-        ) : (
-          <CachedImage source={{ uri: item.url }} style={{ width, height: BANNER_HEIGHT }} />
-        )}
-      </Pressable>
-    ),
-    // The items are rebuilt with the banner only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [banner],
-  );
-  if (pages.length === 0) return <View style={[styles.bannerEmpty, { height: BANNER_HEIGHT }]} />;
-  return (
-    <PageCarousel
-      pages={pages}
-      renderPage={renderPage}
-      pageWidth={width}
-      height={BANNER_HEIGHT}
-      dots="dot"
-      dotsStyle={styles.dots}
-      accessibilityLabel="商家图片"
-    />
-  );
-});
+/** The merchant banner's labels and its dots, clear of the information card that overlaps it. */
+export const STORE_BANNER = {
+  height: BANNER_HEIGHT,
+  labels: { carousel: '商家图片', picture: '图片', video: '视频' },
+  dotsBottom: width * 0.04 + 4,
+} as const;
 
 export interface InfoBlockProps {
   merchant: MerchantInfo;
@@ -161,10 +113,6 @@ export const TabBar = memo(function TabBar({ tabs, index, onSelect }: TabBarProp
 const UNDERLINE = 22;
 
 const styles = StyleSheet.create({
-  bannerEmpty: { width, backgroundColor: '#E6E6E6' },
-  dots: { position: 'absolute', bottom: width * 0.04 + 4, left: 0, right: 0 },
-  dark: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.35)' },
-  play: { position: 'absolute', left: width / 2 - 30, width: 60, height: 60 },
   info: {
     marginTop: -width * 0.04,
     marginHorizontal: width * 0.03,

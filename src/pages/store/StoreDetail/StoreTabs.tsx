@@ -1,18 +1,17 @@
-import React, { memo, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radius, width } from '../../../base/theme';
 import type { CommentRecord } from '../../../lib/comment';
-import { introImageHeight, introViewerItems, viewerIndex } from '../../../lib/media';
-import type { MerchantInfo, TableRecord } from '../../../net/api/merchant';
+import type { IntroBlock } from '../../../lib/media';
+import type { TableRecord } from '../../../net/api/merchant';
 import type { CardNavigation } from '../../../widgets/cards/parts';
-import { CachedImage } from '../../../widgets/CachedImage';
 import CommentItem from '../../../widgets/CommentItem';
 import { EmptyView } from '../../../widgets/EmptyView';
-import { HtmlBlock } from '../../../widgets/HtmlBlock';
+import IntroBlocks from '../../../widgets/IntroBlocks';
 import { TableSeats } from '../../../widgets/TableSeats';
 import type { OnZan } from '../../../widgets/useLikeToggle';
-import { BANNER_HEIGHT, showMedia, VideoStill } from './StoreHead';
+import { BANNER_HEIGHT } from './StoreHead';
 
 /** The comment preview: at most six comments and the way to all of them. */
 export const CommentsTab = memo(function CommentsTab({
@@ -39,50 +38,12 @@ export const CommentsTab = memo(function CommentsTab({
   );
 });
 
-type Block = MerchantInfo['strHtml'][number];
-
-/** A picture block at the full width, as high as its proportions ask once its size is known. */
-function IntroPicture({ url, onPress }: { url: string; onPress: () => void }) {
-  const [h, setH] = useState<number | null>(null);
-  useEffect(() => {
-    let live = true;
-    Image.getSize(
-      url,
-      (w, ph) => live && setH(introImageHeight(w, ph, width)),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [url]);
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="查看图片">
-      <CachedImage source={{ uri: url }} style={{ width, height: h ?? 0 }} testID="intro-picture" />
-    </Pressable>
-  );
-}
-
-/** The merchant's introduction: pictures, rich text and videos in their order. */
-export const IntroTab = memo(function IntroTab({ blocks }: { blocks: Block[] }) {
+/** The merchant's introduction on the page's card; videos as high as the banner. */
+export const IntroTab = memo(function IntroTab({ blocks }: { blocks: readonly IntroBlock[] }) {
   if (blocks.length === 0) return <EmptyView />;
-  const items = introViewerItems(blocks as { type: number; html_str?: string }[]);
-  const open = (url: string) => showMedia(items, viewerIndex(items, url));
   return (
     <View style={styles.intro}>
-      {blocks.map((b, i) => {
-        const type = Number(b.type);
-        const url = b.html_str ?? '';
-        if (type === 2) return <HtmlBlock key={i} html={url} width={width * 0.92} style={styles.html} />;
-        if (!url) return null;
-        if (type === 1) return <IntroPicture key={i} url={url} onPress={() => open(url)} />;
-        if (type === 3)
-          return (
-            <Pressable key={i} onPress={() => open(url)} accessibilityRole="button" accessibilityLabel="播放视频">
-              <VideoStill url={url} height={BANNER_HEIGHT} label="视频" />
-            </Pressable>
-          );
-        return null;
-      })}
+      <IntroBlocks blocks={blocks} videoHeight={BANNER_HEIGHT} />
     </View>
   );
 });
@@ -111,13 +72,11 @@ export const TablesTab = memo(function TablesTab({
   );
 });
 
-
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.card, marginHorizontal: width * 0.03, borderRadius: radius.lg, overflow: 'hidden', marginTop: 8 },
   more: { height: 48, alignItems: 'center', justifyContent: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
   moreText: { color: colors.accent, fontSize: fontSizes.md },
   intro: { backgroundColor: colors.card, paddingBottom: 16 },
-  html: { marginHorizontal: width * 0.04, marginVertical: 10 },
   tables: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10, paddingTop: 10, paddingBottom: 80, backgroundColor: colors.card },
   tableCell: { width: width / 2 - 10, alignItems: 'center', marginBottom: 14 },
 });
