@@ -171,6 +171,26 @@ describe('PagedList', () => {
     expect(t.mores.map((m) => m.page)).toEqual([2]);
   });
 
+  it('rows it measures count towards the end only once the last record is drawn: a new page 1 after a short list asks for nothing by itself', () => {
+    // A keyword left one comment; clearing it brings page 1 of the whole list. The list draws that
+    // page from the short list's render window, a few rows at a time: its content is short until
+    // the last row is drawn, which is no end the customer reached.
+    const t = setup({ countRule: true, pageLen: 10, heightForIndexPath: undefined, initialNumToRender: 4, maxToRenderPerBatch: 2 });
+    act(() => t.firsts[0](rows(1, 1), 1));
+    t.scrollTo(0, 150);
+    act(() => t.ref.current!.refresh());
+    t.scrollTo(0, 44);
+    act(() => t.firsts[1](rows(11, 10), 30));
+    expect(screen.queryByText('第20条')).toBeNull();
+    t.scrollTo(0, 350);
+    expect(t.mores).toHaveLength(0);
+    // Once the last record is drawn its content counts: at its end the next page is asked for.
+    act(() => t.ref.current!.refreshData(rows(11, 3)));
+    expect(screen.getByText('第13条')).toBeTruthy();
+    t.scrollTo(0, 360);
+    expect(t.mores.map((m) => m.page)).toEqual([2]);
+  });
+
   it('with the count rule, pages continue while fewer records are held than the total delivered', () => {
     const t = setup({ countRule: true, pageLen: 2 });
     act(() => t.firsts[0](rows(1, 2), 3));

@@ -3,6 +3,7 @@ import React, {
   useCallback,
   useImperativeHandle,
   useMemo,
+  useRef,
   useState,
   type ReactElement,
   type Ref,
@@ -96,7 +97,16 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
   const { state } = paged;
   const askMore = paged.loadMore;
   const nextPage = useCallback(() => void askMore(), [askMore]);
-  const endWatch = useNearEnd(nextPage, END_THRESHOLD);
+  // The records whose last row the list has drawn. Rows at exact heights are laid out before they
+  // are drawn, so their content always covers every record.
+  const lastDrawnOf = useRef<readonly T[] | null>(null);
+  const exactHeights = heightForIndexPath !== undefined || getHeight !== undefined;
+  const { getData: heldRecords } = paged;
+  const contentCovered = useCallback(
+    () => exactHeights || lastDrawnOf.current === heldRecords(),
+    [exactHeights, heldRecords],
+  );
+  const endWatch = useNearEnd(nextPage, END_THRESHOLD, contentCovered);
   const { rearm } = endWatch;
 
   const { refresh: refreshFirst, pull: pullFirst, getData, refreshData } = paged;
@@ -142,9 +152,13 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
     );
   }, [ListHeaderComponent]);
 
+  const { records } = state;
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<T>) => renderRow(item, index, 0),
-    [renderRow],
+    ({ item, index }: ListRenderItemInfo<T>) => {
+      if (index === records.length - 1) lastDrawnOf.current = records;
+      return renderRow(item, index, 0);
+    },
+    [renderRow, records],
   );
 
   const onPull = useCallback(() => {

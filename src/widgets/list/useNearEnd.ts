@@ -11,14 +11,21 @@ import { nearEnd, type ScrollMetrics } from '../../lib/paging';
  * on the next scroll or size change. A scroll that lands at the very end before the last rows are
  * drawn then leaves it silent for good (the browser list never checks again), and the list stops
  * paging. This watcher decides from the scroll position alone.
+ *
+ * `contentCovered` says whether the measured content holds every record: a list that measures its
+ * rows draws new records a few at a time (from the render window of the list it showed before), and
+ * until the last one is drawn its short content is no end. The end is not reported then, and the next
+ * size change (the rows being drawn) looks again.
  */
-export function useNearEnd(onNearEnd: () => void, threshold: number) {
+export function useNearEnd(onNearEnd: () => void, threshold: number, contentCovered: () => boolean = always) {
   const metrics = useRef<ScrollMetrics>({ offset: 0, visible: 0, content: 0 });
   // Content length for which the end was last reported; -1 once the view left the end.
   const sentFor = useRef(-1);
   const callback = useRef(onNearEnd);
+  const covered = useRef(contentCovered);
   useEffect(() => {
     callback.current = onNearEnd;
+    covered.current = contentCovered;
   });
 
   const check = useCallback(() => {
@@ -27,7 +34,7 @@ export function useNearEnd(onNearEnd: () => void, threshold: number) {
       sentFor.current = -1;
       return;
     }
-    if (sentFor.current === m.content) return;
+    if (sentFor.current === m.content || !covered.current()) return;
     sentFor.current = m.content;
     callback.current();
   }, [threshold]);
@@ -62,3 +69,5 @@ export function useNearEnd(onNearEnd: () => void, threshold: number) {
     [check],
   );
 }
+
+const always = () => true;
