@@ -30,7 +30,7 @@ import { SectionHeader } from '../../widgets/SectionHeader';
 import { useRequest } from '../../widgets/useRequest';
 import { BookingButtons } from './parts/BookingButtons';
 import { InfoRow } from './parts/InfoRow';
-import { showOutcome, useBookingActions } from './parts/useBookingActions';
+import { useBookingActions } from './parts/useBookingActions';
 import { FoodOrderBlock } from './LineOrderDetail/FoodOrderBlock';
 
 const CODE_SIZE = Math.round(width * 0.24);
@@ -81,11 +81,9 @@ export default function LineOrderDetail({ navigation, route }: ScreenProps<'Line
   });
 
   const askCancelFood = (o: BookingFoodOrder) =>
-    actions.ask(CONFIRM_TEXT.cancelFood, async () => {
-      const reply = await cancelFood({ type: 1, order_id: o.order_id });
-      if (!reply) return;
-      showOutcome(reply);
-      if (reply.code === 1) await load();
+    actions.ask(CONFIRM_TEXT.cancelFood, {
+      send: () => cancelFood({ type: 1, order_id: o.order_id }),
+      onDone: load,
     });
 
   const d = detail;

@@ -5,10 +5,8 @@ import type { CallBack } from '../../../base/routes';
 import type { PageNavigation } from '../../../base/screenTypes';
 import { bookingEvalTarget, bookingShare, CONFIRM_TEXT, type BookingAction, type BookingShare } from '../../../lib/lineOrder';
 import { cancelLocalOrder, delLocalOrder, type BookingDetail } from '../../../net/api/order';
-import type { Reply } from '../../../net/types';
-import { ConfirmDialog } from '../../../widgets/ConfirmDialog';
 import { BookingShareSheet } from '../../../widgets/share';
-import { toast, TOAST_NOTICE } from '../../../widgets/Toast';
+import { useConfirmedRequest } from '../../../widgets/orders/useConfirmedAction';
 import { useRequest } from '../../../widgets/useRequest';
 
 /** The booking fields the buttons act on. */
@@ -16,41 +14,6 @@ export type BookingForActions = Pick<
   BookingDetail,
   'id' | 'merchant_id' | 'merchant_name' | 'merchant_logo' | 'table_id' | 'order_local_add_id' | 'local_status' | 'is_cancel' | 'is_comment'
 >;
-
-interface Pending {
-  desc: string;
-  run: () => void;
-}
-
-/**
- * The stored confirmed action and its one dialog: `ask` stores the question and what "是" runs.
- * While a confirmed request is out, further ones are dropped (a second quick "是" sends nothing).
- */
-export function useConfirmedActions() {
-  const [pending, setPending] = useState<Pending | null>(null);
-  const busy = useRef(false);
-  const ask = useCallback((desc: string, run: () => Promise<unknown>) => {
-    setPending({
-      desc,
-      run: () => {
-        if (busy.current) return;
-        busy.current = true;
-        void run().finally(() => {
-          busy.current = false;
-        });
-      },
-    });
-  }, []);
-  const dialog = (
-    <ConfirmDialog visible={pending !== null} desc={pending?.desc ?? ''} onOk={() => pending?.run()} onClose={() => setPending(null)} />
-  );
-  return { ask, dialog };
-}
-
-/** The reply's message shows whatever the code (a forced logout shows its own). */
-export function showOutcome(reply: Reply<unknown>): void {
-  if (reply.msg && reply.code !== 999) toast(reply.msg, TOAST_NOTICE);
-}
 
 export interface BookingActionsOptions {
   navigation: PageNavigation;
@@ -68,7 +31,7 @@ export interface BookingActionsOptions {
 
 /** What each booking button does, shared by the list cards and the detail's bottom bar. */
 export function useBookingActions(opts: BookingActionsOptions) {
-  const { ask, dialog } = useConfirmedActions();
+  const { ask, dialog } = useConfirmedRequest();
   const [share, setShare] = useState<BookingShare | null>(null);
   const cancel = useRequest(cancelLocalOrder, { loading: '提交中...', failToast: false }).run;
   const remove = useRequest(delLocalOrder, { loading: '提交中...', failToast: false }).run;
@@ -82,19 +45,15 @@ export function useBookingActions(opts: BookingActionsOptions) {
       const o = latest.current;
       switch (action) {
         case 'cancel':
-          ask(CONFIRM_TEXT.cancelBooking, async () => {
-            const reply = await cancel({ local_order_id: b.id ?? '' });
-            if (!reply) return;
-            showOutcome(reply);
-            if (reply.code === 1) latest.current.onCancelled(b);
+          ask(CONFIRM_TEXT.cancelBooking, {
+            send: () => cancel({ local_order_id: b.id ?? '' }),
+            onDone: () => latest.current.onCancelled(b),
           });
           break;
         case 'delete':
-          ask(o.deleteAsk, async () => {
-            const reply = await remove({ local_order_id: b.id ?? '' });
-            if (!reply) return;
-            showOutcome(reply);
-            if (reply.code === 1) latest.current.onDeleted(b);
+          ask(o.deleteAsk, {
+            send: () => remove({ local_order_id: b.id ?? '' }),
+            onDone: () => latest.current.onDeleted(b),
           });
           break;
         case 'share':
