@@ -1,8 +1,9 @@
-import React, { useCallback, useRef } from 'react';
+import React, { forwardRef, useCallback, useImperativeHandle, useRef, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../base/theme';
 import type { PageNavigation } from '../base/screenTypes';
+import type { CommentMode } from '../lib/comment';
 import { applyZanInList } from '../lib/like';
 import type { CommentPage, CommentRecord } from '../net/api/goods';
 import type { Reply } from '../net/types';
@@ -21,16 +22,33 @@ export interface CommentPagesProps {
   fetchPage: (page: number) => Promise<Reply<CommentPage> | null>;
   navigation: PageNavigation;
   testID?: string;
+  /** Records per page, `COMMENT_PAGE_SIZE` when not given. */
+  pageLen?: number;
+  /** How each `CommentItem` shows its comment. */
+  itemType?: CommentMode;
+  /** False: a pull shows the "加载中..." footer instead of the pull indicator. */
+  pullIndicator?: boolean;
+  /** Replaces the empty-state picture. */
+  ListEmptyComponent?: ComponentType | ReactElement;
+}
+
+/** Reloads from page 1 (the list empties first). */
+export interface CommentPagesHandle {
+  refresh(): void;
 }
 
 /**
- * Every comment on one goods or one merchant, page by page in reply order, each with the like
- * toggle. More pages while fewer are held than the reply's total. Opening and pull-to-refresh both
- * empty the list and start again from page 1; on a pull the pull indicator shows instead of the
- * footer's spinner.
+ * Comments page by page in reply order, each with the like toggle: every comment on one goods or
+ * one merchant, the praise tab, the customer's own. More pages while fewer are held than the
+ * reply's total. Opening and pull-to-refresh both empty the list and start again from page 1; on a
+ * pull the pull indicator shows instead of the footer's spinner unless `pullIndicator` is false.
  */
-export function CommentPages({ fetchPage, navigation, testID }: CommentPagesProps) {
+export const CommentPages = forwardRef<CommentPagesHandle, CommentPagesProps>(function CommentPages(
+  { fetchPage, navigation, testID, pageLen = COMMENT_PAGE_SIZE, itemType, pullIndicator = true, ListEmptyComponent },
+  ref,
+) {
   const list = useRef<PagedListHandle<CommentRecord>>(null);
+  useImperativeHandle(ref, () => ({ refresh: () => list.current?.refresh() }), []);
 
   const load = useCallback(
     (pageNo: number, deliver: Deliver<CommentRecord>) => {
@@ -50,8 +68,8 @@ export function CommentPages({ fetchPage, navigation, testID }: CommentPagesProp
   });
 
   const renderRow = useCallback(
-    (item: CommentRecord) => <CommentItem data={item} onZan={onZan} navigation={navigation} />,
-    [onZan, navigation],
+    (item: CommentRecord) => <CommentItem data={item} type={itemType} onZan={onZan} navigation={navigation} />,
+    [onZan, navigation, itemType],
   );
 
   // Rows take the height of their whole text: the list measures them.
@@ -62,17 +80,19 @@ export function CommentPages({ fetchPage, navigation, testID }: CommentPagesProp
       testID={testID}
       refresh={firstPage}
       loadMore={load}
-      pageLen={COMMENT_PAGE_SIZE}
+      pageLen={pageLen}
       countRule
       emptyOnPull
+      pullIndicator={pullIndicator}
       renderRow={renderRow}
       keyExtractor={keyOf}
+      ListEmptyComponent={ListEmptyComponent}
       initialNumToRender={4}
       maxToRenderPerBatch={2}
       windowSize={5}
     />
   );
-}
+});
 
 const keyOf = (c: CommentRecord) => String(c.id);
 

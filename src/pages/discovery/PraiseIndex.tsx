@@ -1,17 +1,13 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '../../base/store';
 import { colors, fontSizes, width } from '../../base/theme';
 import type { ScreenProps } from '../../base/screenTypes';
-import type { CommentRecord } from '../../lib/comment';
-import { applyZanInList } from '../../lib/like';
 import { PRAISE_PAGE_SIZE, PRAISE_TABS, tabBarLeft } from '../../lib/praise';
 import { praiseList } from '../../net/api/goods';
-import CommentItem from '../../widgets/CommentItem';
+import { CommentPages, type CommentPagesHandle } from '../../widgets/CommentPages';
 import { KeywordField } from '../../widgets/KeywordField';
-import { PagedList, type Deliver, type PagedListHandle } from '../../widgets/PagedList';
-import { useZanHandler } from '../../widgets/useLikeToggle';
+import { usePlaceRef } from '../../widgets/usePlaceRef';
 import { useRequest } from '../../widgets/useRequest';
 
 const BAR_WIDTH = 20;
@@ -19,44 +15,33 @@ const FIRST_FILTERS = { tab: 0, keyword: '' };
 
 /** The praise tab: comments near the chosen place in three orders, with a keyword search. */
 export default function PraiseIndex({ navigation }: ScreenProps<'PraiseIndex'>) {
-  const location = useAppSelector((s) => s.location);
-  // Requests read the place when they are sent; a new place shows on the next refresh.
-  const place = useRef(location);
-  useEffect(() => {
-    place.current = location;
-  }, [location]);
+  // A new place shows on the next refresh.
+  const placeRef = usePlaceRef();
 
   const [tab, setTab] = useState(0);
   const [keyword, setKeyword] = useState('');
   // Page 1 is asked for with the selected tab and the keyword in the field; further pages with the same.
   const typed = useRef(FIRST_FILTERS);
   const filters = useRef(FIRST_FILTERS);
-  const list = useRef<PagedListHandle<CommentRecord>>(null);
+  const list = useRef<CommentPagesHandle>(null);
   // A refused page shows its message; a reply overtaken by a refresh is dropped.
   const { run } = useRequest(praiseList);
 
-  const fetchPage = useCallback((pageNo: number, deliver: Deliver<CommentRecord>) => {
-    const { latitude, longitude } = place.current;
-    void run({
-      page: pageNo,
-      size: PRAISE_PAGE_SIZE,
-      lat: latitude,
-      lng: longitude,
-      type: PRAISE_TABS[filters.current.tab].type,
-      name: filters.current.keyword,
-      orderBy: '',
-    }).then((reply) => {
-      if (!reply) return;
-      if (reply.code === 1) deliver(reply.data.datas, reply.data.all);
-      else deliver(null);
-    });
-  }, [run]);
-  const firstPage = useCallback(
-    (deliver: Deliver<CommentRecord>) => {
-      filters.current = typed.current;
-      fetchPage(1, deliver);
+  const fetchPage = useCallback(
+    (pageNo: number) => {
+      if (pageNo === 1) filters.current = typed.current;
+      const { latitude, longitude } = placeRef.current;
+      return run({
+        page: pageNo,
+        size: PRAISE_PAGE_SIZE,
+        lat: latitude,
+        lng: longitude,
+        type: PRAISE_TABS[filters.current.tab].type,
+        name: filters.current.keyword,
+        orderBy: '',
+      });
     },
-    [fetchPage],
+    [run, placeRef],
   );
 
   const changeKeyword = (text: string) => {
@@ -68,16 +53,6 @@ export default function PraiseIndex({ navigation }: ScreenProps<'PraiseIndex'>) 
     setTab(index);
     list.current?.refresh();
   };
-
-  const onZan = useZanHandler((id, action) => {
-    const held = list.current?.getData() ?? [];
-    if (held.some((c) => String(c.id) === String(id))) list.current?.refreshData(applyZanInList(held, id, action));
-  });
-
-  const renderRow = useCallback(
-    (item: CommentRecord) => <CommentItem data={item} type="praise" onZan={onZan} navigation={navigation} />,
-    [onZan, navigation],
-  );
 
   return (
     <View style={styles.page}>
@@ -99,24 +74,16 @@ export default function PraiseIndex({ navigation }: ScreenProps<'PraiseIndex'>) 
         ))}
         <View style={[styles.bar, { left: tabBarLeft(tab, width, BAR_WIDTH) }]} />
       </View>
-      {/* Rows take the height of their whole text: the list measures them. The pull indicator does
-          not stay: the list empties and the "加载中..." footer shows instead. */}
-      <PagedList<CommentRecord>
+      {/* The pull indicator does not stay: the list empties and the "加载中..." footer shows instead. */}
+      <CommentPages
         ref={list}
-        style={styles.list}
+        fetchPage={fetchPage}
+        navigation={navigation}
         testID="praise-list"
-        refresh={firstPage}
-        loadMore={fetchPage}
         pageLen={PRAISE_PAGE_SIZE}
-        countRule
-        emptyOnPull
+        itemType="praise"
         pullIndicator={false}
-        renderRow={renderRow}
-        keyExtractor={keyOf}
         ListEmptyComponent={NoComments}
-        initialNumToRender={4}
-        maxToRenderPerBatch={2}
-        windowSize={5}
       />
     </View>
   );
@@ -126,8 +93,6 @@ function NoComments() {
   return <Image source={require('../../imgs/empty.png')} style={styles.empty} accessibilityRole="image" accessibilityLabel="暂无评论" />;
 }
 
-const keyOf = (c: CommentRecord) => String(c.id);
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   top: { backgroundColor: colors.card, paddingHorizontal: width * 0.04, paddingTop: 8, paddingBottom: 4 },
@@ -136,6 +101,5 @@ const styles = StyleSheet.create({
   tabText: { fontSize: fontSizes.md, color: colors.textSecondary },
   tabOn: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
   bar: { position: 'absolute', bottom: 4, width: BAR_WIDTH, height: 3, borderRadius: 2, backgroundColor: colors.accent },
-  list: { flex: 1 },
   empty: { width: width * 0.66, height: width * 0.66, alignSelf: 'center', marginTop: 30 },
 });

@@ -1,9 +1,9 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openTarget } from '../../base/navigation';
 import type { PageNavigation, ScreenProps } from '../../base/screenTypes';
-import { useAppSelector, type LocationState } from '../../base/store';
+import type { LocationState } from '../../base/store';
 import { colors, fontSizes, width } from '../../base/theme';
 import { columnGap } from '../../lib/cards';
 import { useTapGuard } from '../../lib/tapGuard';
@@ -14,6 +14,7 @@ import type { Reply } from '../../net/types';
 import GoodsCard, { GOODS_ROW_HEIGHT, GOODS_TILE_WIDTH } from '../../widgets/GoodsCard';
 import GoodStoreCard, { GOOD_STORE_ROW_HEIGHT } from '../../widgets/GoodStoreCard';
 import { PagedList, type Deliver } from '../../widgets/PagedList';
+import { usePlaceRef } from '../../widgets/usePlaceRef';
 import { useRequest } from '../../widgets/useRequest';
 
 const GAP = columnGap(width, GOODS_TILE_WIDTH, 2);
@@ -21,12 +22,7 @@ const BAR_WIDTH = 20;
 
 /** The customer's favourite stores and goods in two tabs; a tab change empties the list and loads page 1. */
 export default function Collection({ navigation }: ScreenProps<'Collection'>) {
-  const location = useAppSelector((s) => s.location);
-  // Requests read the place when they are sent.
-  const place = useRef(location);
-  useEffect(() => {
-    place.current = location;
-  }, [location]);
+  const place = usePlaceRef();
   const [tab, setTab] = useState(0);
   // Each selection, the selected tab's again included, builds the list afresh from page 1.
   const [shown, setShown] = useState(0);
