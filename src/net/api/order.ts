@@ -441,9 +441,12 @@ export const orderCard = record({
 
 export type OrderCard = Infer<typeof orderCard>;
 
+const orderPage = page(orderCard);
+export type OrderPage = Infer<typeof orderPage>;
+
 /** order/getOrderList: one page of the customer's goods (`order_type` 1) or food (3) orders under a tab's `type`. */
 export function getOrderList(body: { page: number; size: number; order_type: 1 | 3; type: number; orderBy?: '' }) {
-  return mivo_request('order/getOrderList', body, page(orderCard));
+  return mivo_request('order/getOrderList', body, orderPage);
 }
 
 /** order/delOrder: deletes a cancelled order. */

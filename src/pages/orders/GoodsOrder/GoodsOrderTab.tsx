@@ -1,9 +1,6 @@
-import React, { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useCallback, useRef } from 'react';
 
 import type { ScreenProps } from '../../../base/screenTypes';
-import { colors } from '../../../base/theme';
-import { pickUpCode } from '../../../lib/codes';
 import {
   afterGoodsAction,
   GOODS_LIST_QUESTIONS,
@@ -13,9 +10,9 @@ import {
 } from '../../../lib/orderStatus';
 import { useTapGuard } from '../../../lib/tapGuard';
 import { getOrderList, type OrderCard } from '../../../net/api/order';
+import { OrderTabList, usePickUpCode } from '../../../widgets/orders/OrderTabList';
 import { useConfirmedAction } from '../../../widgets/orders/useConfirmedAction';
-import { PagedList, type Deliver, type PagedListHandle } from '../../../widgets/PagedList';
-import { QrCodeDialog } from '../../../widgets/QrCode';
+import type { PagedListHandle } from '../../../widgets/PagedList';
 import { toast, TOAST_NOTICE } from '../../../widgets/Toast';
 import { useRequest } from '../../../widgets/useRequest';
 import GoodsOrderCard, { GOODS_CARD_HEIGHT } from './GoodsOrderCard';
@@ -26,25 +23,15 @@ export interface GoodsOrderTabProps {
   navigation: ScreenProps<'GoodsOrder'>['navigation'];
 }
 
-const keyOf = (o: OrderCard) => String(o.order_id);
-
 /** One tab of the goods order list: its own paged list, confirm dialog and pick-up code. */
 export function GoodsOrderTab({ type, navigation }: GoodsOrderTabProps) {
   const list = useRef<PagedListHandle<OrderCard>>(null);
   const { allows, listProps } = useTapGuard();
-  const [code, setCode] = useState<string | null>(null);
+  const { show: showCode, dialog: codeDialog } = usePickUpCode();
   // A refused page shows nothing: the tab keeps its cards.
   const { run } = useRequest(getOrderList, { failToast: false });
 
-  const fetchPage = useCallback(
-    (page: number, deliver: Deliver<OrderCard>) => {
-      void run({ page, size: GOODS_PAGE_SIZE, order_type: 1, type }).then((reply) => {
-        if (reply) deliver(reply.code === 1 ? reply.data.datas : null);
-      });
-    },
-    [run, type],
-  );
-  const firstPage = useCallback((deliver: Deliver<OrderCard>) => fetchPage(1, deliver), [fetchPage]);
+  const fetchPage = useCallback((page: number) => run({ page, size: GOODS_PAGE_SIZE, order_type: 1, type }), [run, type]);
   const reload = useCallback(() => list.current?.refresh(), []);
 
   /** Changes the held cards and shows them, without asking the backend again. */
@@ -77,8 +64,7 @@ export function GoodsOrderTab({ type, navigation }: GoodsOrderTabProps) {
           toast('提醒卖家发货成功！', TOAST_NOTICE);
           break;
         case 'pickUpCode':
-          if (o.shop_id !== undefined) setCode(pickUpCode(o.order_id, o.shop_id));
-          else open(o);
+          showCode(o, open);
           break;
         case 'comment':
           navigation.navigate('Eval', {
@@ -97,7 +83,7 @@ export function GoodsOrderTab({ type, navigation }: GoodsOrderTabProps) {
           break;
       }
     },
-    [ask, change, navigation, open, reload, type],
+    [ask, change, showCode, navigation, open, reload, type],
   );
 
   const onOpen = useCallback((o: OrderCard) => {
@@ -106,25 +92,16 @@ export function GoodsOrderTab({ type, navigation }: GoodsOrderTabProps) {
   const renderRow = useCallback((o: OrderCard) => <GoodsOrderCard order={o} onOpen={onOpen} onAction={onAction} />, [onOpen, onAction]);
 
   return (
-    <View style={styles.tab}>
-      <PagedList<OrderCard>
-        ref={list}
-        refresh={firstPage}
-        loadMore={fetchPage}
-        pageLen={GOODS_PAGE_SIZE}
-        renderRow={renderRow}
-        heightForIndexPath={GOODS_CARD_HEIGHT}
-        keyExtractor={keyOf}
-        contentContainerStyle={styles.content}
-        {...listProps}
-      />
+    <OrderTabList
+      ref={list}
+      fetchPage={fetchPage}
+      pageLen={GOODS_PAGE_SIZE}
+      renderRow={renderRow}
+      heightForIndexPath={GOODS_CARD_HEIGHT}
+      listProps={listProps}
+    >
       {dialog}
-      <QrCodeDialog visible={code !== null} value={code ?? ''} onClose={() => setCode(null)} />
-    </View>
+      {codeDialog}
+    </OrderTabList>
   );
 }
-
-const styles = StyleSheet.create({
-  tab: { flex: 1, backgroundColor: colors.page },
-  content: { paddingBottom: 12 },
-});

@@ -1,15 +1,12 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useCallback, useMemo, useRef } from 'react';
 
 import type { ScreenProps } from '../../../base/screenTypes';
-import { colors } from '../../../base/theme';
-import { pickUpCode } from '../../../lib/codes';
 import { FOOD_LIST_QUESTIONS, FOOD_PAGE_SIZE, type OrderButton } from '../../../lib/orderStatus';
 import { useTapGuard } from '../../../lib/tapGuard';
 import { getOrderList, type OrderCard } from '../../../net/api/order';
+import { OrderTabList, usePickUpCode } from '../../../widgets/orders/OrderTabList';
 import { useConfirmedAction } from '../../../widgets/orders/useConfirmedAction';
-import { PagedList, type Deliver, type PagedListHandle } from '../../../widgets/PagedList';
-import { QrCodeDialog } from '../../../widgets/QrCode';
+import type { PagedListHandle } from '../../../widgets/PagedList';
 import { useRequest } from '../../../widgets/useRequest';
 import FoodOrderCard, { foodCardHeight } from './FoodOrderCard';
 
@@ -19,24 +16,14 @@ export interface FoodOrderTabProps {
   navigation: ScreenProps<'TakeOrder'>['navigation'];
 }
 
-const keyOf = (o: OrderCard) => String(o.order_id);
-
 /** One tab of the food order list; after any change it reloads from page 1. */
 export function FoodOrderTab({ type, navigation }: FoodOrderTabProps) {
   const list = useRef<PagedListHandle<OrderCard>>(null);
   const { guard, allows, listProps } = useTapGuard();
-  const [code, setCode] = useState<string | null>(null);
+  const { show: showCode, dialog: codeDialog } = usePickUpCode();
   const { run } = useRequest(getOrderList, { failToast: false });
 
-  const fetchPage = useCallback(
-    (page: number, deliver: Deliver<OrderCard>) => {
-      void run({ page, size: FOOD_PAGE_SIZE, type, order_type: 3, orderBy: '' }).then((reply) => {
-        if (reply) deliver(reply.code === 1 ? reply.data.datas : null);
-      });
-    },
-    [run, type],
-  );
-  const firstPage = useCallback((deliver: Deliver<OrderCard>) => fetchPage(1, deliver), [fetchPage]);
+  const fetchPage = useCallback((page: number) => run({ page, size: FOOD_PAGE_SIZE, type, order_type: 3, orderBy: '' }), [run, type]);
   const reload = useCallback(() => list.current?.refresh(), []);
 
   const { ask, dialog } = useConfirmedAction(reload);
@@ -59,9 +46,7 @@ export function FoodOrderTab({ type, navigation }: FoodOrderTabProps) {
           ask(b.action, o.order_id, FOOD_LIST_QUESTIONS[b.action]);
           break;
         case 'pickUpCode':
-          // the detail shows the same code when the card does not name the store
-          if (o.shop_id !== undefined) setCode(pickUpCode(o.order_id, o.shop_id));
-          else openDetail(o);
+          showCode(o, openDetail);
           break;
         case 'comment':
           navigation.navigate('Eval', { rows: { id: o.order_id, orderGoods: o.orderGoods }, type: 2, callBack: reload });
@@ -73,7 +58,7 @@ export function FoodOrderTab({ type, navigation }: FoodOrderTabProps) {
           break;
       }
     },
-    [ask, navigation, openDetail, reload],
+    [ask, showCode, navigation, openDetail, reload],
   );
 
   const renderRow = useCallback(
@@ -82,25 +67,9 @@ export function FoodOrderTab({ type, navigation }: FoodOrderTabProps) {
   );
 
   return (
-    <View style={styles.tab}>
-      <PagedList<OrderCard>
-        ref={list}
-        refresh={firstPage}
-        loadMore={fetchPage}
-        pageLen={FOOD_PAGE_SIZE}
-        renderRow={renderRow}
-        getHeight={foodCardHeight}
-        keyExtractor={keyOf}
-        contentContainerStyle={styles.content}
-        {...listProps}
-      />
+    <OrderTabList ref={list} fetchPage={fetchPage} pageLen={FOOD_PAGE_SIZE} renderRow={renderRow} getHeight={foodCardHeight} listProps={listProps}>
       {dialog}
-      <QrCodeDialog visible={code !== null} value={code ?? ''} onClose={() => setCode(null)} />
-    </View>
+      {codeDialog}
+    </OrderTabList>
   );
 }
-
-const styles = StyleSheet.create({
-  tab: { flex: 1, backgroundColor: colors.page },
-  content: { paddingBottom: 12 },
-});
