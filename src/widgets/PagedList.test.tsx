@@ -189,6 +189,10 @@ describe('PagedList', () => {
     expect(screen.getByText('第13条')).toBeTruthy();
     t.scrollTo(0, 360);
     expect(t.mores.map((m) => m.page)).toEqual([2]);
+    // A further page follows a customer who reached the end: its end counts from the position alone.
+    act(() => t.mores[0].deliver(rows(14, 10), 30));
+    t.scrollTo(0, 380);
+    expect(t.mores.map((m) => m.page)).toEqual([2, 3]);
   });
 
   it('with the count rule, pages continue while fewer records are held than the total delivered', () => {

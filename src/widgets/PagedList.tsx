@@ -97,14 +97,17 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
   const { state } = paged;
   const askMore = paged.loadMore;
   const nextPage = useCallback(() => void askMore(), [askMore]);
-  // The records whose last row the list has drawn. Rows at exact heights are laid out before they
-  // are drawn, so their content always covers every record.
+  // The records whose last row the list has drawn. Page 1 is drawn a few rows at a time from the
+  // render window the list had before (after a refresh, maybe a short list's): until its last row is
+  // drawn its content says nothing about the end. Rows at exact heights are laid out before they are
+  // drawn, and a further page follows a customer who reached the end: both count at once.
   const lastDrawnOf = useRef<readonly T[] | null>(null);
   const exactHeights = heightForIndexPath !== undefined || getHeight !== undefined;
   const { getData: heldRecords } = paged;
+  const firstPageOnly = state.page === 1;
   const contentCovered = useCallback(
-    () => exactHeights || lastDrawnOf.current === heldRecords(),
-    [exactHeights, heldRecords],
+    () => exactHeights || !firstPageOnly || lastDrawnOf.current === heldRecords(),
+    [exactHeights, firstPageOnly, heldRecords],
   );
   const endWatch = useNearEnd(nextPage, END_THRESHOLD, contentCovered);
   const { rearm } = endWatch;
