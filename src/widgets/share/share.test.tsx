@@ -81,14 +81,16 @@ describe('ShareCardSheet', () => {
   ])('shares nothing when %s', async (_case, breakIt, lastStep) => {
     breakIt();
     open();
+    await screen.findByText('岚栖小馆 岚栖用户');
     fireEvent.press(screen.getByLabelText('微信好友'));
     await waitFor(() => expect(lastStep()).toHaveBeenCalled());
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(native.Wxpay.shareToWx).not.toHaveBeenCalled();
   });
 
-  it('closes on a tap on the mask', () => {
+  it('closes on a tap on the mask', async () => {
     const onClose = open();
+    await screen.findByText('岚栖小馆 岚栖用户');
     fireEvent.press(screen.getByLabelText('关闭分享'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
