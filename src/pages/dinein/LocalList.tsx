@@ -1,35 +1,31 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openTarget } from '../../base/navigation';
 import type { ScreenProps } from '../../base/screenTypes';
-import { useAppSelector } from '../../base/store';
 import { colors, fontSizes, spacing, width } from '../../base/theme';
 import { bookedStoreTarget, hasBookedRestaurant, LOCAL_LIST_PAGE_SIZE, merchantStoreTarget } from '../../lib/localList';
 import { useTapGuard } from '../../lib/tapGuard';
 import { localMerchantList, type BookedRestaurant, type LocalMerchantRecord } from '../../net/api/merchant';
 import { PagedList, type Deliver } from '../../widgets/PagedList';
 import { useRequest } from '../../widgets/useRequest';
+import { usePlaceRef } from '../../widgets/usePlaceRef';
 import { BookedRestaurantCard } from './LocalList/BookedRestaurantCard';
 import LocalMerchantCard from './LocalList/LocalMerchantCard';
 
 /** Where to order food for a booked table: the booked restaurant first, then the merchants that deliver to it. */
 export default function LocalList({ navigation, route }: ScreenProps<'LocalList'>) {
   const booking = route.params;
-  const location = useAppSelector((s) => s.location);
   // Requests read the place when they are sent.
-  const place = useRef(location);
-  useEffect(() => {
-    place.current = location;
-  }, [location]);
+  const placeRef = usePlaceRef();
   const [booked, setBooked] = useState<BookedRestaurant | null>(null);
   const { guard, listProps } = useTapGuard();
   const { run } = useRequest(localMerchantList);
 
   const fetchPage = useCallback(
     (page: number, deliver: Deliver<LocalMerchantRecord>) => {
-      const { latitude, longitude } = place.current;
+      const { latitude, longitude } = placeRef.current;
       void run({ orderBy: '', lat: latitude, lng: longitude, page, size: LOCAL_LIST_PAGE_SIZE, merchant_id: booking.merchant_id }).then((reply) => {
         if (!reply) return;
         if (reply.code !== 1) return deliver(null);
@@ -38,7 +34,7 @@ export default function LocalList({ navigation, route }: ScreenProps<'LocalList'
         deliver(reply.data.datas);
       });
     },
-    [run, booking.merchant_id],
+    [run, booking.merchant_id, placeRef],
   );
   const firstPage = useCallback((deliver: Deliver<LocalMerchantRecord>) => fetchPage(1, deliver), [fetchPage]);
 

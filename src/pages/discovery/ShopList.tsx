@@ -1,8 +1,7 @@
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppSelector } from '../../base/store';
 import { colors, width } from '../../base/theme';
 import type { ScreenProps } from '../../base/screenTypes';
 import { cardHeights, columnGap } from '../../lib/cards';
@@ -10,6 +9,7 @@ import { useTapGuard } from '../../lib/tapGuard';
 import { getLocalShopList } from '../../net/api/appIndex';
 import DineInShopCard, { DINE_IN_TILE_WIDTH, type DineInShopRecord } from '../../widgets/DineInShopCard';
 import { PagedList, type Deliver } from '../../widgets/PagedList';
+import { usePlaceRef } from '../../widgets/usePlaceRef';
 
 const SIZE = 10;
 const ROW_HEIGHT = cardHeights().dineIn;
@@ -19,20 +19,16 @@ type Props = ScreenProps<'ShopList'>;
 
 /** Every dine-in shop around the chosen place, two per row. */
 export default function ShopList({ navigation }: Props) {
-  const location = useAppSelector((s) => s.location);
   // The chosen place takes effect at the next refresh.
-  const place = useRef(location);
-  useEffect(() => {
-    place.current = location;
-  }, [location]);
+  const placeRef = usePlaceRef();
   const { guard, listProps } = useTapGuard();
 
   const fetchPage = useCallback((page: number, deliver: Deliver<DineInShopRecord>) => {
-    const { latitude, longitude } = place.current;
+    const { latitude, longitude } = placeRef.current;
     void getLocalShopList({ page, size: SIZE, lat: latitude, lng: longitude }).then((reply) =>
       deliver(reply.code === 1 ? reply.data.datas : null),
     );
-  }, []);
+  }, [placeRef]);
   const refresh = useCallback((deliver: Deliver<DineInShopRecord>) => fetchPage(1, deliver), [fetchPage]);
 
   const open = useCallback(

@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '../../base/store';
 import { colors, fontSizes, radius, width } from '../../base/theme';
 import type { ScreenProps } from '../../base/screenTypes';
 import { entryPages } from '../../lib/paging';
@@ -13,6 +12,7 @@ import { KeywordField } from '../../widgets/KeywordField';
 import { PagedList, type Deliver, type PagedListHandle } from '../../widgets/PagedList';
 import PlacePicker from '../../widgets/PlacePicker';
 import { useRequest } from '../../widgets/useRequest';
+import { usePlaceRef } from '../../widgets/usePlaceRef';
 import { IndustryCarousel, type IndustryEntry } from './StoreIndex/IndustryCarousel';
 
 type Props = ScreenProps<'StoreIndex'>;
@@ -36,12 +36,8 @@ const headerLeft = () => <PlacePicker />;
 
 /** The good-stores tab: merchants near the chosen place by industry and keyword, by popularity or distance. */
 export default function StoreIndex({ navigation }: Props) {
-  const location = useAppSelector((s) => s.location);
   // Requests read the place when sent: a new place changes the header at once and the list on the next refresh.
-  const place = useRef(location);
-  useEffect(() => {
-    place.current = location;
-  }, [location]);
+  const placeRef = usePlaceRef();
 
   const [industryPages, setIndustryPages] = useState<IndustryEntry[][]>([]);
   const [selected, setSelected] = useState({ page: 0, index: 0 });
@@ -56,7 +52,7 @@ export default function StoreIndex({ navigation }: Props) {
   const { run } = useRequest(merchantList);
 
   const fetchPage = useCallback((pageNo: number, deliver: Deliver<GoodStoreRecord>) => {
-    const { latitude, longitude } = place.current;
+    const { latitude, longitude } = placeRef.current;
     const f = filters.current;
     void run({
       page: pageNo,
@@ -70,7 +66,7 @@ export default function StoreIndex({ navigation }: Props) {
     }).then((reply) => {
       if (reply) deliver(reply.code === 1 ? reply.data.datas : null);
     });
-  }, [run]);
+  }, [run, placeRef]);
   const firstPage = useCallback(
     (deliver: Deliver<GoodStoreRecord>) => {
       filters.current = chosen.current;

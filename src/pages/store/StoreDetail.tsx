@@ -3,7 +3,6 @@ import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, ty
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { noteRender } from '../../base/renderCount';
-import { useAppSelector } from '../../base/store';
 import type { ScreenProps } from '../../base/screenTypes';
 import { colors, fontSizes, height as screenHeight, width } from '../../base/theme';
 import { isBrowseOnly, orderEntries } from '../../lib/cart';
@@ -42,6 +41,7 @@ import MediaBanner from '../../widgets/MediaBanner';
 import { toast, TOAST_LONG, TOAST_MSG } from '../../widgets/Toast';
 import { useZanHandler } from '../../widgets/useLikeToggle';
 import { useRequest } from '../../widgets/useRequest';
+import { usePlaceRef } from '../../widgets/usePlaceRef';
 import { CART_BAR_HEIGHT, CartBar, CartPanel, STRIP_HEIGHT } from './StoreDetail/CartBar';
 import { MenuTab } from './StoreDetail/MenuTab';
 import { MenuStore } from './StoreDetail/menuStore';
@@ -69,11 +69,7 @@ export default function StoreDetail({ route, navigation }: ScreenProps<'StoreDet
   const mode = useMemo(() => storeMode(params), [params]);
   const insets = useSafeAreaInsets();
   const headerHeight = insets.top + HEADER_BAR_HEIGHT;
-  const location = useAppSelector((s) => s.location);
-  const place = useRef(location);
-  useEffect(() => {
-    place.current = location;
-  }, [location]);
+  const placeRef = usePlaceRef();
 
   const [store] = useState(() => new MenuStore(mode));
   const [merchant, setMerchant] = useState<MerchantInfo | null>(null);
@@ -108,7 +104,7 @@ export default function StoreDetail({ route, navigation }: ScreenProps<'StoreDet
   }, [tableReq, id]);
 
   const loadMerchant = useCallback(() => {
-    const { latitude, longitude } = place.current;
+    const { latitude, longitude } = placeRef.current;
     void info.run({ id, lat: latitude, lng: longitude }).then((reply) => {
       if (reply?.code !== 1) return;
       const m = reply.data;
@@ -119,7 +115,7 @@ export default function StoreDetail({ route, navigation }: ScreenProps<'StoreDet
       store.setMerchant(m);
       if (t.tables) loadTables();
     });
-  }, [info, id, params, store, loadTables]);
+  }, [info, id, params, store, loadTables, placeRef]);
 
   const loadMenu = useCallback(
     (carry: boolean) => {
