@@ -11,7 +11,7 @@ const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.journey.ts',
   outputDir: 'e2e/artifacts/results',
   globalSetup: './e2e/support/build.ts',
   fullyParallel: true,
