@@ -2,6 +2,7 @@
  * The rules of booking a table: which tables can be chosen, what a choice costs (the seat fee rule),
  * the arrival time and its test, and what "确认选桌" leads to.
  */
+import type { ReserveBody } from '../net/api/order';
 import type { Num } from '../net/types';
 import { mulMoney, parseMoney, tryParseMoney, type Milli } from './money';
 import { timeAfter, timeText, type TimeOfDay } from './timeOfDay';
@@ -167,18 +168,6 @@ export function confirmStep(table: BookingTable, choice: { num: number; isPz: bo
 /** Whether the points balance covers the amount; a balance that cannot be read covers nothing but 0. */
 export function pointsCover(coin: Num | null | undefined, amount: Milli): boolean {
   return parseMoney(coin) >= amount;
-}
-
-/** The request of order/localReserveTable. */
-export interface ReserveBody {
-  table_id: Num;
-  use_num: number;
-  is_share: 0 | 1;
-  merchant_id: Num;
-  arrive_time: string;
-  pay_type: number | '';
-  send_phone: string[];
-  local_order_id: Num | '';
 }
 
 /** The booking request; the placeholder arrival time goes as the empty text. */

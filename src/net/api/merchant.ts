@@ -1,7 +1,7 @@
 import { mivo_request } from '../request';
 import { id, key, list, money, none, num, page, record, text, type Infer, type Wire } from '../schema';
 import type { Num } from '../types';
-import { commentPage } from './goods';
+import { commentPage, specOptionRecord } from './goods';
 
 /** merchant/zan: likes a merchant (`type` 1) or a comment (`type` 2); "zan" is a like. */
 export function zan(body: { id: Num; type: 1 | 2 }) {
@@ -172,15 +172,8 @@ export function getMerchantInfo(body: { id: Num; lat: number; lng: number }) {
   return mivo_request('merchant/getMerchantInfo', body, merchantInfo);
 }
 
-export const specOption = record({
-  id: key(),
-  name: text(),
-  /** added to the goods price when chosen; may be 0 or negative */
-  markup_price: money(),
-});
-
 /** A specification group of a goods: its `name` and its options (`second`). */
-export const specGroup = record({ name: text(), second: list(specOption) });
+export const specGroup = record({ name: text(), second: list(specOptionRecord) });
 
 export const menuGoods = record({
   id: key(),

@@ -204,11 +204,8 @@ const reserveReply = record({
 /** The reply of a table booking: the booking's id and the payment data of its seat fee. */
 export type ReserveReply = Infer<typeof reserveReply>;
 
-/**
- * order/localReserveTable: books a table and hands out the payment of its seat fee. Code 101 names an
- * unpaid booking to pay again, 102 a booking with nothing to pay.
- */
-export function localReserveTable(body: {
+/** The request of order/localReserveTable. */
+export type ReserveBody = {
   table_id: Num;
   use_num: number;
   is_share: 0 | 1;
@@ -217,7 +214,13 @@ export function localReserveTable(body: {
   pay_type: number | '';
   send_phone: string[];
   local_order_id: Num | '';
-}) {
+};
+
+/**
+ * order/localReserveTable: books a table and hands out the payment of its seat fee. Code 101 names an
+ * unpaid booking to pay again, 102 a booking with nothing to pay.
+ */
+export function localReserveTable(body: ReserveBody) {
   return mivo_request('order/localReserveTable', body, reserveReply);
 }
 
