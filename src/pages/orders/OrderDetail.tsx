@@ -136,7 +136,7 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
   const m = shown.merchant;
   const today = loaded?.today ?? '';
   const rows = useMemo(() => orderInfoRows(shown, today), [shown, today]);
-  const pullScroll = pull.listProps.onScroll as ((e: NativeSyntheticEvent<NativeScrollEvent>) => void) | undefined;
+  const pullScroll = pull.listProps.onScroll;
   const listener = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => pullScroll?.(e), [pullScroll]);
   const { scrollY, onScroll } = useScrollFade(listener);
 

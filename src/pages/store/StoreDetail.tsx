@@ -158,7 +158,7 @@ export default function StoreDetail({ route, navigation }: ScreenProps<'StoreDet
     if (atEnd(m) && needEnabled.current && onMenuRef.current) setPageEnabled(false);
   });
   const pull = usePullRefresh({ refreshing: false, onRefresh: () => load(true) });
-  const pullScroll = pull.listProps.onScroll as ((e: NativeSyntheticEvent<NativeScrollEvent>) => void) | undefined;
+  const pullScroll = pull.listProps.onScroll;
   const scrollListener = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       pullScroll?.(e);

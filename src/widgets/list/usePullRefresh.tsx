@@ -1,5 +1,5 @@
 import React, { type ReactElement } from 'react';
-import { RefreshControl, type RefreshControlProps } from 'react-native';
+import { RefreshControl, type NativeScrollEvent, type NativeSyntheticEvent, type RefreshControlProps } from 'react-native';
 
 import { colors } from '../../base/theme';
 import { REFRESHING_HEIGHT, RefreshHeader } from './RefreshHeader';
@@ -12,7 +12,7 @@ export interface PullRefresh {
   /** Place above the list (outside it, so row offsets stay fixed). */
   header: ReactElement | null;
   /** Spread on the list; the browser's pull gesture needs them. */
-  listProps: Record<string, unknown>;
+  listProps: Record<string, unknown> & { onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void };
 }
 
 /** Pull-to-refresh of the phone: the platform control with Chinese titles, and the status strip while it runs. */

@@ -8,7 +8,7 @@ import { useLastRefresh } from './lastRefresh';
 export interface PullRefresh {
   refreshControl?: ReactElement<RefreshControlProps>;
   header: ReactElement | null;
-  listProps: Record<string, unknown>;
+  listProps: Record<string, unknown> & { onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void };
 }
 
 /**

@@ -24,7 +24,7 @@ export interface GoodsScrollProps {
  */
 export function GoodsScroll({ title, refreshing, onRefresh, children, footer, testID }: GoodsScrollProps) {
   const pull = usePullRefresh({ refreshing, onRefresh });
-  const pullScroll = pull.listProps.onScroll as ((e: NativeSyntheticEvent<NativeScrollEvent>) => void) | undefined;
+  const pullScroll = pull.listProps.onScroll;
   const listener = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => pullScroll?.(e), [pullScroll]);
   const { scrollY, onScroll } = useScrollFade(listener);
   return (
