@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
   },
   searchIcon: { color: colors.textMuted, fontSize: fontSizes.lg, marginRight: spacing.xs },
-  input: { flex: 1, fontSize: fontSizes.md, color: colors.text, paddingVertical: 0, outlineStyle: 'none' } as never,
+  input: { flex: 1, fontSize: fontSizes.md, color: colors.text, paddingVertical: 0 },
   clear: { fontSize: fontSizes.xl, color: colors.textMuted, paddingHorizontal: spacing.xs },
   section: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.sm, color: colors.textMuted, fontSize: fontSizes.sm },
   center: { alignItems: 'center', paddingVertical: spacing.xl },
