@@ -171,6 +171,20 @@ describe('PagedList', () => {
     expect(t.mores.map((m) => m.page)).toEqual([2]);
   });
 
+  it('rows of known heights: a content size measured before page 1 was laid out is no end, and asks for nothing', () => {
+    // A layout change (a picture of the header arriving) can report the empty list's content after
+    // page 1 came in but before its rows were laid out.
+    const t = setup({ pageLen: 20, heightForIndexPath: 100 });
+    t.scrollTo(0, 44);
+    t.deliverFirst(rows(1, 20));
+    t.scrollTo(0, 124);
+    expect(t.mores).toHaveLength(0);
+    t.scrollTo(0, 2124);
+    expect(t.mores).toHaveLength(0);
+    t.scrollTo(2124 - 800, 2124);
+    expect(t.mores.map((m) => m.page)).toEqual([2]);
+  });
+
   it('rows it measures count towards the end only once the last record is drawn: a new page 1 after a short list asks for nothing by itself', () => {
     // A keyword left one comment; clearing it brings page 1 of the whole list. The list draws that
     // page from the short list's render window, a few rows at a time: its content is short until

@@ -10,7 +10,7 @@ import React, {
 } from 'react';
 import { FlatList, StyleSheet, View, type FlatListProps, type ListRenderItemInfo } from 'react-native';
 
-import { rowOffsets } from '../lib/paging';
+import { rowOffsets, type ScrollMetrics } from '../lib/paging';
 import { EmptyView } from './EmptyView';
 import { ListFooter } from './list/Footers';
 import { mergeListProps } from './list/merge';
@@ -100,14 +100,19 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
   // The records whose last row the list has drawn. Page 1 is drawn a few rows at a time from the
   // render window the list had before (after a refresh, maybe a short list's): until its last row is
   // drawn its content says nothing about the end. Rows at exact heights are laid out before they are
-  // drawn, and a further page follows a customer who reached the end: both count at once.
+  // drawn, so their content counts once it is as long as their rows (a size measured before the new
+  // rows were laid out is no end); a further page follows a customer who reached the end and counts at once.
   const lastDrawnOf = useRef<readonly T[] | null>(null);
-  const exactHeights = heightForIndexPath !== undefined || getHeight !== undefined;
   const { getData: heldRecords } = paged;
   const firstPageOnly = state.page === 1;
+  const rowsLength = useMemo(() => {
+    if (heightForIndexPath !== undefined) return heightForIndexPath * state.records.length;
+    if (getHeight) return state.records.reduce((sum, r, i) => sum + getHeight(r, i), 0);
+    return null;
+  }, [heightForIndexPath, getHeight, state.records]);
   const contentCovered = useCallback(
-    () => exactHeights || !firstPageOnly || lastDrawnOf.current === heldRecords(),
-    [exactHeights, firstPageOnly, heldRecords],
+    (m: ScrollMetrics) => (rowsLength !== null ? m.content >= rowsLength : !firstPageOnly || lastDrawnOf.current === heldRecords()),
+    [rowsLength, firstPageOnly, heldRecords],
   );
   const endWatch = useNearEnd(nextPage, END_THRESHOLD, contentCovered);
   const { rearm } = endWatch;

@@ -15,9 +15,10 @@ import { nearEnd, type ScrollMetrics } from '../../lib/paging';
  * `contentCovered` says whether the measured content holds every record: a list that measures its
  * rows draws new records a few at a time (from the render window of the list it showed before), and
  * until the last one is drawn its short content is no end. The end is not reported then, and the next
- * size change (the rows being drawn) looks again.
+ * size change (the rows being drawn) looks again. It is given the measures, so that a list of known row
+ * heights can tell a content size measured before its new rows were laid out.
  */
-export function useNearEnd(onNearEnd: () => void, threshold: number, contentCovered: () => boolean = always) {
+export function useNearEnd(onNearEnd: () => void, threshold: number, contentCovered: (m: ScrollMetrics) => boolean = always) {
   const metrics = useRef<ScrollMetrics>({ offset: 0, visible: 0, content: 0 });
   // Content length for which the end was last reported; -1 once the view left the end.
   const sentFor = useRef(-1);
@@ -34,7 +35,7 @@ export function useNearEnd(onNearEnd: () => void, threshold: number, contentCove
       sentFor.current = -1;
       return;
     }
-    if (sentFor.current === m.content || !covered.current()) return;
+    if (sentFor.current === m.content || !covered.current(m)) return;
     sentFor.current = m.content;
     callback.current();
   }, [threshold]);
