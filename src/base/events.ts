@@ -1,10 +1,18 @@
-/** App-wide bus of named events ("LOGIN", "LOGINOUT", "Update"). */
+/** App-wide bus of named events ("LOGIN", "LOGINOUT", "Update", "RecordChanged"). */
 export type LoginoutPayload = { txt: string; url?: string };
+
+/**
+ * One of the customer's records changed (an action in the app, or news from the service): screens
+ * showing it reload it when next seen. `id` is the record's id as text (order id, booking id as
+ * `order_local_add_id`, refund id).
+ */
+export type RecordChange = { kind: 'order' | 'booking' | 'refund'; id: string };
 
 export interface AppEventMap {
   LOGIN: string;
   LOGINOUT: LoginoutPayload;
   Update: unknown;
+  RecordChanged: RecordChange;
 }
 
 type Listener<T> = (payload: T) => void;
