@@ -3,8 +3,8 @@ export type LoginoutPayload = { txt: string; url?: string };
 
 /**
  * One of the customer's records changed (an action in the app, or news from the service): screens
- * showing it reload it when next seen. `id` is the record's id as text (order id, booking id as
- * `order_local_add_id`, refund id).
+ * showing it reload it when next seen. `id` is the record's id as text: the order id, the booking's
+ * `local_order_id` (the id `LineOrderDetail` opens), the refund id (the id `SaleDetail` opens).
  */
 export type RecordChange = { kind: 'order' | 'booking' | 'refund'; id: string };
 
