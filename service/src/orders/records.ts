@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { fmtTime } from '../core/clock';
 import { abs } from '../core/present';
+import { cancelRefusal } from './bookings';
 import { isStarted } from './lifecycle';
 import { getTable, type BookingRow } from './repo/bookings';
 import { getMerchant, type MerchantRow } from './repo/catalogue';
@@ -134,7 +135,7 @@ export function bookingRecord(db: Database, b: BookingRow, origin: string) {
     table_fee: yuan(b.table_fee_m),
     arrive_time: b.arrive_time,
     order_price: yuan(b.table_fee_m + food.s),
-    is_cancel: b.local_status === LocalStatus.Booked && food.n === 0 ? 1 : 0,
+    is_cancel: b.local_status === LocalStatus.Booked && cancelRefusal(db, b) === null ? 1 : 0,
     is_comment: b.is_comment,
     order_local_add_id: rootId(b),
   };

@@ -81,3 +81,15 @@ export const refundLines = (db: Database, refundId: number) =>
 
 export const setDecision = (db: Database, id: number, status: number, remarks: string) =>
   db.prepare('UPDATE refunds SET refund_status = ?, refund_remarks = ?, updated_at = ? WHERE id = ?').run(status, remarks, now(), id);
+
+/** Money of an order's requests that are waiting or were refunded: what earlier requests take of the order. */
+export const askedMoney = (db: Database, orderId: number) =>
+  (db.prepare('SELECT COALESCE(SUM(refund_money_m), 0) AS s FROM refunds WHERE order_id = ? AND refund_status IN (1, 2)').get(orderId) as { s: number }).s;
+
+/** The order lines a request takes back. */
+export const refundLineIds = (db: Database, refundId: number) =>
+  (db.prepare('SELECT order_goods_id AS id FROM refund_goods WHERE refund_id = ? ORDER BY id').all(refundId) as { id: number }[]).map((r) => r.id);
+
+/** The newest request of an order still waiting for the merchant. */
+export const pendingRefundOf = (db: Database, orderId: number) =>
+  db.prepare('SELECT * FROM refunds WHERE order_id = ? AND refund_status = 1 ORDER BY id DESC').get(orderId) as RefundRow | undefined;
