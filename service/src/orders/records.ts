@@ -3,6 +3,7 @@ import { fmtTime } from '../core/clock';
 import { abs } from '../core/present';
 import { cancelRefusal } from './bookings';
 import { isStarted } from './lifecycle';
+import { lineShares, refundMoney } from './refunding';
 import { getTable, type BookingRow } from './repo/bookings';
 import { getMerchant, type MerchantRow } from './repo/catalogue';
 import { getLines, liveFoodFigures, type LineRow, type OrderRow } from './repo/orders';
@@ -78,10 +79,16 @@ export function detailRecord(db: Database, o: OrderRow, origin: string) {
       consignee = undefined;
     }
   }
+  const shares = lineShares(o, lines);
+  const open = new Set(lines.filter((l) => l.refund_num < l.goods_num).map((l) => l.id));
   const riderLat = o.rider_lat ?? m.lat;
   const riderLng = o.rider_lng ?? m.lng;
   return {
-    ...listRecord(db, o, origin),
+    ...listRecord(db, o, origin, { lines }),
+    // what an after-sale of each line would give back (lines already asked back have refund_num set),
+    // and what one of every line not asked back yet gives back, fees and remainder included
+    orderGoods: lines.map((l) => ({ ...lineRecord(l, origin), refund_num: l.refund_num, refund_share: yuan(shares.get(l.id)) })),
+    refund_rest: yuan(open.size > 0 ? refundMoney(db, o, open) : 0),
     is_site_dine: o.is_site_dine,
     shop_id: o.merchant_id,
     consignee: consignee ?? null,

@@ -1,10 +1,10 @@
 /** After-sales: asking for a refund of a done order, and following the requests. */
 import { fmtTime } from '../../core/clock';
-import { BadInput, fail, int, ok, optStr, paging, str, type OpCtx, type OpDef } from '../../core/ops';
+import { BadInput, fail, int, ok, optInt, optStr, paging, str, type OpCtx, type OpDef } from '../../core/ops';
 import { abs } from '../../core/present';
 import { makeSn } from '../../core/serials';
 import { getLines, ownOrder, setLineRefunded, setStatus } from '../repo/orders';
-import { countRefunds, insertRefund, insertRefundLine, listRefunds, ownLastRefund, refundLines } from '../repo/refunds';
+import { countRefunds, insertRefund, insertRefundLine, listRefunds, ownLastRefund, ownRefund, refundLines } from '../repo/refunds';
 import { refundMoney } from '../refunding';
 import { nextStatus, OrderStatus, OrderType, refundListStatuses } from '../status';
 import { parseImages, yuan } from '../util';
@@ -78,7 +78,10 @@ const refundOrderInfo: OpDef = {
   path: 'order/refundOrderInfo',
   auth: 'required',
   handler(ctx) {
-    const r = ownLastRefund(ctx.db, uid(ctx), int(ctx.body, 'order_id', { min: 1 }));
+    const orderId = int(ctx.body, 'order_id', { min: 1 });
+    // an order of the third kind may have several requests: the list names the one tapped
+    const refundId = optInt(ctx.body, 'refund_id', { min: 1 });
+    const r = refundId === undefined ? ownLastRefund(ctx.db, uid(ctx), orderId) : ownRefund(ctx.db, uid(ctx), orderId, refundId);
     if (!r) return fail('售后记录不存在');
     const utime = fmtTime(r.created_at);
     return ok({

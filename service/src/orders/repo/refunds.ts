@@ -59,6 +59,12 @@ export const ownLastRefund = (db: Database, userId: number, orderId: number) =>
     .prepare('SELECT r.* FROM refunds r JOIN orders o ON o.id = r.order_id WHERE r.order_id = ? AND r.user_id = ? AND o.deleted = 0 ORDER BY r.id DESC')
     .get(orderId, userId) as RefundRow | undefined;
 
+/** One of the customer's requests of an order they have not deleted. */
+export const ownRefund = (db: Database, userId: number, orderId: number, refundId: number) =>
+  db
+    .prepare('SELECT r.* FROM refunds r JOIN orders o ON o.id = r.order_id WHERE r.id = ? AND r.order_id = ? AND r.user_id = ? AND o.deleted = 0')
+    .get(refundId, orderId, userId) as RefundRow | undefined;
+
 const ownWhere = (statuses: number[] | null) =>
   `r.user_id = ? AND o.deleted = 0${statuses ? ` AND r.refund_status IN (${statuses.map(() => '?').join(',')})` : ''}`;
 
