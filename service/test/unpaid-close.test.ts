@@ -67,6 +67,18 @@ describe('an unpaid order', () => {
     expect((db.prepare('SELECT coin_m FROM users WHERE id = ?').get(u.id) as { coin_m: number }).coin_m).toBe(before);
   });
 
+  it('closes alone when the demo ends its window, leaving other unpaid orders open', async () => {
+    const u = makeUser(db);
+    const g = makeGoods(db, 0, { price_m: 10_000 });
+    const [a, b] = [
+      (await svc.call('order/addOrder', { goods_id: g.id, merchant_id: 0 }, u.token)).data.order_id as number,
+      (await svc.call('order/addOrder', { goods_id: g.id, merchant_id: 0 }, u.token)).data.order_id as number,
+    ];
+    expect((await svc.dev('order/expire', { order_id: a })).code).toBe(1);
+    expect([order(a).order_status, order(b).order_status]).toEqual([7, 0]);
+    expect((await svc.dev('order/expire', { order_id: a })).msg).toBe('订单不是待付款状态');
+  });
+
   it('paid in time stays paid', async () => {
     const u = makeUser(db, { coin: 1e6 });
     const g = makeGoods(db, 0, { price_m: 10_000 });

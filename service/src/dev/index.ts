@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Database } from 'better-sqlite3';
-import { advanceBooking, advanceOrder, decideRefund, payWaiting, type OrderAction, type Result } from '../orders/advance';
+import { advanceBooking, advanceOrder, decideRefund, expireUnpaid, payWaiting, type OrderAction, type Result } from '../orders/advance';
 import { fmtTime, moveClockOn, now } from '../core/clock';
 import { closeExpiredOrders } from '../orders/lifecycle';
 import { yuan } from '../orders/util';
@@ -78,6 +78,12 @@ function devRoutes(app: FastifyInstance, db: Database) {
     const action = (typeof b.action === 'string' ? b.action : 'next') as OrderAction;
     if (!id || !ORDER_ACTIONS.includes(action)) return bad(reply);
     return send(reply, run(() => advanceOrder(db, id, action)));
+  });
+
+  app.post('/dev/order/expire', async (req, reply) => {
+    const id = idOf(body(req).order_id);
+    if (!id) return bad(reply);
+    return send(reply, run(() => expireUnpaid(db, id)));
   });
 
   for (const ev of ['approve', 'refuse', 'fail'] as const) {

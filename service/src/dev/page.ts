@@ -45,7 +45,12 @@ export function renderDevPage(db: Database): string {
     .map((o) => {
       const s = o.order_status as number;
       const b: string[] = [];
-      if (s === 0) b.push(btn('确认支付', '/dev/pay/confirm', { order_id: o.id }), btn('取消支付', '/dev/pay/cancel', { order_id: o.id }));
+      if (s === 0)
+        b.push(
+          btn('确认支付', '/dev/pay/confirm', { order_id: o.id }),
+          btn('取消支付', '/dev/pay/cancel', { order_id: o.id }),
+          btn('超时关闭', '/dev/order/expire', { order_id: o.id }),
+        );
       if (s === 1) b.push(btn(o.order_type === 3 ? '商家接单' : o.shipping_type === 1 ? '商家发货' : '备货完成', '/dev/order/advance', { order_id: o.id, action: 'accept' }));
       if (s === 2 && o.shipping_type === 1 && o.order_type === 3) b.push(btn('骑手接单', '/dev/order/advance', { order_id: o.id, action: 'riderAccept' }));
       if (s === 2 && o.shipping_type === 2) b.push(btn('已取货/核销', '/dev/order/advance', { order_id: o.id, action: 'pickedUp' }));

@@ -1,11 +1,12 @@
 import type { Database } from 'better-sqlite3';
 import { cancelBookingByMerchant } from './bookings';
-import { completeOrder } from './lifecycle';
+import { closeExpiredOrders, completeOrder, PAY_WINDOW_SECONDS } from './lifecycle';
 import { approveRefund, closeRefund } from './refunding';
 import { newPayment, settlePayment } from './payment';
 import { moveBookingWithDiners, rootBookingById } from './repo/bookings';
 import { getMerchant } from './repo/catalogue';
-import { orderById, setRider, setSettled, setStatus } from './repo/orders';
+import { orderById, setMadeAt, setRider, setSettled, setStatus } from './repo/orders';
+import { now } from '../core/clock';
 import { closePayment, latestPayment, paymentById } from './repo/payments';
 import { lastRefundOf, refundById } from './repo/refunds';
 import { nextLocalStatus, nextRefundStatus, nextStatus, OrderStatus, type OrderEvent, type RefundEvent } from './status';
@@ -111,4 +112,13 @@ export function advanceBooking(db: Database, id: number, ev: 'arrive' | 'finish'
   // diners who joined follow the booking they sit at
   moveBookingWithDiners(db, b.id, b.local_status, next);
   return { ok: true, msg: ev === 'arrive' ? '顾客已到店' : '用餐已结束' };
+}
+
+/** The payment window of one unpaid order runs out now, and it closes (the demo clock for a single order). */
+export function expireUnpaid(db: Database, orderId: number): Result {
+  const o = orderById(db, orderId);
+  if (!o || o.order_status !== OrderStatus.Unpaid) return { ok: false, msg: '订单不是待付款状态' };
+  setMadeAt(db, o.id, Math.min(o.created_at, now() - PAY_WINDOW_SECONDS));
+  closeExpiredOrders(db);
+  return { ok: true, msg: '订单已超时关闭' };
 }

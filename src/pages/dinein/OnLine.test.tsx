@@ -362,20 +362,6 @@ describe('paying the seat fee', () => {
     expect(sent()[0]).toMatchObject({ table_id: chosen, local_order_id: localOrderId });
   });
 
-  it('a cashier payment that did not finish is paid again as the same booking, not as a second one', async () => {
-    open([fakeTable({ id: 61, table_no: 'N01', num: 4 })]);
-    await pick('N01');
-    await toPaySheet();
-    native.Alipay.pay.mockResolvedValueOnce({ resultStatus: '6001' });
-    backend.on(RESERVE, { code: 1, msg: '', data: { local_order_id: 88, ali_str: 'app_id=1&sign=s' } });
-    pressText('立即支付');
-    expect(await screen.findByText('支付失败')).toBeTruthy();
-    await act(async () => jest.advanceTimersByTime(1200));
-    pressText('立即支付');
-    await waitFor(() => expect(sent()).toHaveLength(2));
-    expect(sent().map((b) => b.local_order_id)).toEqual(['', 88]);
-  });
-
   it('a booking reply without its payment data opens no payment app', async () => {
     open([fakeTable({ table_no: 'K01', num: 4 })]);
     await pick('K01');

@@ -83,8 +83,8 @@ export default function OnLine({ navigation, route }: ScreenProps<'OnLine'>) {
   // Read when replies arrive, so kept in refs as well as shown.
   const urlType = useRef(params.type);
   const tableId = useRef<Num | undefined>(params.tableId);
-  // The unpaid booking to pay again, for the table it was made at: named by a 101 reply, made by a cashier
-  // attempt that did not finish, or the customer's own hold the table list names.
+  // The unpaid booking to pay again, for the table it was made at: named by a 101 reply, or the customer's
+  // own hold that the table list names.
   const kept = useRef<{ tableId: Num; id: Num } | null>(null);
   const hold = useRef<OwnHold | null>(null);
   const inFlight = useRef(false);
@@ -296,8 +296,7 @@ export default function OnLine({ navigation, route }: ScreenProps<'OnLine'>) {
       failMs: TOAST_NOTICE,
       onReply: (reply) => {
         later(() => (inFlight.current = false), BOOKING_GUARD_MS);
-        // A booking the reply names stays unpaid until its payment succeeds: another try pays that one.
-        if ((reply.code === 101 || reply.code === 1) && reply.data.local_order_id !== undefined && table.id !== undefined) {
+        if (reply.code === 101 && reply.data.local_order_id !== undefined && table.id !== undefined) {
           kept.current = { tableId: table.id, id: reply.data.local_order_id };
         } else if (reply.code === 999) {
           meetExpiredLogin();

@@ -282,3 +282,6 @@ export const paidTableOrders = (db: Database, rootBookingId: number) =>
 /** The customer's own food orders for a booking that are paid and not cancelled. */
 export const paidOwnTableOrders = (db: Database, rootBookingId: number, userId: number) =>
   db.prepare('SELECT * FROM orders WHERE local_order_id = ? AND user_id = ? AND order_status BETWEEN 1 AND 6 ORDER BY id').all(rootBookingId, userId) as OrderRow[];
+
+/** Demo only: dates an unpaid order back, as if made at `at`. */
+export const setMadeAt = (db: Database, orderId: number, at: number) => db.prepare('UPDATE orders SET created_at = ? WHERE id = ? AND order_status = 0').run(at, orderId);
