@@ -267,6 +267,8 @@ export const unpaidForBooking = (db: Database, rootBookingId: number, userId: nu
 
 /** Closes unpaid orders made at or before `madeBy`: cancelled, with the time they closed; returns their ids. */
 export function closeUnpaidBefore(db: Database, madeBy: number): number[] {
+  // looked for first: a write, even of no row, would count as a change of the orders for kept replies
+  if (!db.prepare('SELECT 1 FROM orders WHERE order_status = 0 AND created_at <= ? LIMIT 1').get(madeBy)) return [];
   const t = now();
   return (
     db
