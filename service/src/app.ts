@@ -28,6 +28,7 @@ import { registerDev } from './dev/index';
 import { registerPaySim } from './sim/pay';
 import { registerSharePage } from './pages/share';
 import { registerOnlinePage } from './pages/online';
+import { startOrderSweep } from './orders/sweep';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -219,6 +220,7 @@ export async function buildApp(opts: BuildOpts): Promise<FastifyInstance> {
   // only a demo plays with time; the demo data's times are made on the same clock
   setClockAt(config.demo ? config.demoClock : undefined);
   seedIfEmpty(db);
+  const sweep = startOrderSweep(db);
   const readDb = openReadDb(opts.dataDir, versions);
   const views = new ViewCounter(db);
   countViewsIn(views, db, readDb);
@@ -234,6 +236,7 @@ export async function buildApp(opts: BuildOpts): Promise<FastifyInstance> {
   });
   app.decorate('lanqi', deps);
   app.addHook('onClose', async () => {
+    sweep.stop();
     views.stop();
     readDb.close();
     db.close();

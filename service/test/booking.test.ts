@@ -163,7 +163,7 @@ describe('food for a booking, cancelling and deleting', () => {
     expect((await svc.call('order/payDineOrder', { order_id: food.data.order_id, pay_type: 3 }, u.token)).code).toBe(1);
     d = (await svc.call('order/getLocalOrderDetail', { local_order_id: id }, u.token)).data;
     expect(d).toMatchObject({ is_cancel: 0, all_total: '76', order_price: '116' });
-    expect((await svc.call('order/cancelLocalOrder', { local_order_id: id }, u.token)).msg).toBe('当前订单不能取消');
+    expect((await svc.call('order/cancelLocalOrder', { local_order_id: id }, u.token)).msg).toBe('桌上还有已付款的点餐，暂不能取消');
     expect((await svc.call('order/getLocalOrderDetail', { local_order_id: id }, other.token)).msg).toBe('订单不存在');
 
     const second = (await reserve(u.token, r.merchant, r.tables[1], { use_num: 4 })).data.local_order_id;

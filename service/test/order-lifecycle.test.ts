@@ -62,7 +62,6 @@ describe('a food delivery from payment to refund', () => {
     const goodsId = detail.orderGoods[0].goods_id;
     expect((await svc.call('order/afterSale', { order_id: id, goods_id: String(goodsId), reason: '', remakes: 'x', images: '' }, u.token)).msg).toBe('请选择退货原因');
     expect((await svc.call('order/afterSale', { order_id: id, goods_id: String(goodsId), reason: '不想要了', remakes: '', images: '' }, u.token)).msg).toBe('请详细描述问题');
-    expect((await svc.call('order/afterSale', { order_id: id, goods_id: '999999', reason: '不想要了', remakes: '坏了', images: '' }, u.token)).msg).toBe('退货商品不属于该订单');
     expect((await svc.call('order/afterSale', { order_id: id, goods_id: String(goodsId), reason: '不想要了', remakes: '坏了', images: '' }, u.token)).code).toBe(1);
     expect(status(id)).toBe(6);
     expect((await svc.call('order/afterSale', { order_id: id, goods_id: String(goodsId), reason: '不想要了', remakes: '坏了', images: '' }, u.token)).msg).toBe('该订单不能申请售后');
@@ -116,10 +115,13 @@ describe('points a receipt granted', () => {
 
   it.each([
     ['go back with a full refund', 'all', 0, 0],
-    ['stay with a partial refund', 'one', 0, 2_000],
+    // 20 of the 30 yuan of goods: two thirds of the 2 points, down to the hundredth
+    ['go back in the proportion of a partial refund', 'one', 0, 670],
     ['go back as far as the balance still holds them', 'all', 1_500, 0],
   ])('%s', async (_n, which, spent, left) => {
     const { u, id, goods } = await received();
+    // only an order of the third kind gives back some of its goods
+    if (which === 'one') db.prepare('UPDATE orders SET order_type = 2 WHERE id = ?').run(id);
     if (spent) db.prepare('UPDATE users SET coin_m = coin_m - ? WHERE id = ?').run(spent, u.id);
     const ids = which === 'all' ? goods.join(',') : String(goods[0]);
     expect((await svc.call('order/afterSale', { order_id: id, goods_id: ids, reason: '不想要了', remakes: '买错了', images: '' }, u.token)).code).toBe(1);

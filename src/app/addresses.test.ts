@@ -40,6 +40,7 @@ describe('addresses', () => {
     ['a booking from a shared link', 'OnLine', { id: '7', tableId: '12', type: 'share' }, '/booking/7?tableId=12&type=share'],
     ['points paid at the counter', 'Succ', { data: { num: 5 }, name: '店' }, '/paid'],
     ['an order comment, its lines left out', 'Eval', { rows: { id: 88, orderGoods: [{ thumb: 'x' }] }, type: 1, callBack: noop }, '/order/88/comment?type=1'],
+    ["one of an order's refund requests", 'SaleDetail', { id: 9, refund_id: 31 }, '/after-sales/9?refund_id=31'],
   ])('%s', (_label, name, params, path) => {
     expect(pathFromState(page(name, params) as never)).toBe(path);
   });

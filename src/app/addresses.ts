@@ -78,7 +78,7 @@ export const ADDRESSES: Partial<Record<AnyRouteName, Address>> = {
       OrderDetail: { path: 'order/:id' },
       AfterSale: { path: 'order/:id/after-sale' },
       SaleOrder: { path: 'after-sales', query: ['index'] },
-      SaleDetail: { path: 'after-sales/:id' },
+      SaleDetail: { path: 'after-sales/:id', query: ['refund_id'] },
       Eval: {
         path: 'order/:id/comment',
         query: ['type'],

@@ -160,6 +160,8 @@ export type RootStackParamList = {
   SaleDetail: {
     /** The order id. */
     id: Id;
+    /** The request to show, where the order has several; the latest without it. */
+    refund_id?: Id;
   };
   /** Commenting an order, a store or a points entry. */
   Eval: {
@@ -238,6 +240,8 @@ export type RootStackParamList = {
     name?: string;
     /** Called by "去点餐" before going back (paid booking). */
     callBack?: CallBack;
+    /** How many friends could still join the booking (paid booking); sharing is offered only above 0. */
+    invite_num?: number | string;
   };
   /** Table bookings and their food orders in tabs. */
   LineOrder: undefined;

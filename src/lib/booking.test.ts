@@ -1,9 +1,12 @@
+import type { Num } from '../net/types';
 import {
   arrivalTimeOk,
+  canInvite,
   canSelect,
   changeNum,
   chooseTable,
   confirmStep,
+  heldBooking,
   JOIN_QUESTION,
   pointsCover,
   presetArrival,
@@ -177,5 +180,32 @@ describe('points balance', () => {
     ['unreadable covers nothing else', 'x', 1, false],
   ])('%s', (_case, coin, amount, ok) => {
     expect(pointsCover(coin, amount)).toBe(ok);
+  });
+});
+
+describe('heldBooking', () => {
+  const hold = { hold_order_id: 501, hold_table_id: '51' };
+  it.each<[string, Parameters<typeof heldBooking>[0], Num | undefined, Num | null]>([
+    ['the held table, ids compared as text', hold, 51, 501],
+    ['another table', hold, 52, null],
+    ['no hold (0)', { hold_order_id: 0, hold_table_id: 0 }, 51, null],
+    ['no hold ("0" from a link-shaped reply)', { hold_order_id: '0', hold_table_id: '51' }, 51, null],
+    ['a reply without the fields', {}, 51, null],
+    ['no table', hold, undefined, null],
+  ])('%s', (_n, h, table, want) => {
+    expect(heldBooking(h, table)).toBe(want);
+  });
+});
+
+describe('canInvite', () => {
+  it.each<[Num | undefined, boolean]>([
+    [3, true],
+    ['1', true],
+    [0, false],
+    ['0', false],
+    [undefined, true],
+    ['', true],
+  ])('%p friends who could join: sharing offered %p', (n, want) => {
+    expect(canInvite(n)).toBe(want);
   });
 });

@@ -192,3 +192,30 @@ export function reserveBody(b: {
     local_order_id: b.localOrderId ?? '',
   };
 }
+
+/** What the table list says of the customer's own unpaid hold (merchant/getLocalTableInfo). */
+export interface OwnHold {
+  hold_order_id?: Num;
+  hold_table_id?: Num;
+}
+
+const anId = (v: Num | null | undefined): v is Num => v !== undefined && v !== null && v !== '' && String(v) !== '0';
+
+/**
+ * The customer's own unpaid booking that still holds this table: booking the table again resumes it
+ * (it goes as `local_order_id`) instead of asking for a second one. Null for another table or no hold.
+ */
+export function heldBooking(hold: OwnHold | null | undefined, tableId: Num | null | undefined): Num | null {
+  if (!hold || !anId(hold.hold_order_id) || !anId(hold.hold_table_id) || !anId(tableId)) return null;
+  return String(hold.hold_table_id) === String(tableId) ? hold.hold_order_id : null;
+}
+
+/**
+ * Whether the booking result offers sharing: only where a friend could still join. A reply that does
+ * not say (`invite_num` missing) keeps the offer.
+ */
+export function canInvite(inviteNum: Num | null | undefined): boolean {
+  if (inviteNum === undefined || inviteNum === null || inviteNum === '') return true;
+  const n = Number(inviteNum);
+  return !Number.isFinite(n) || n > 0;
+}

@@ -66,6 +66,11 @@ export function setClockAt(hhmm?: string): void {
   shiftSeconds = (target - minutesOfDay(t)) * 60 - d.getUTCSeconds();
 }
 
+/** Demo only: moves the service's clock on by some seconds (payment windows and booking holds run out). */
+export function moveClockOn(seconds: number): void {
+  shiftSeconds += Math.max(0, Math.floor(seconds));
+}
+
 function offsetAt(unix: number): number {
   const key = Math.floor(unix / 900);
   let off = offsets.get(key);

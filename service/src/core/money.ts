@@ -21,3 +21,19 @@ export function parseMoney(v: unknown): number | null {
   const milli = Number(m[2]) * 1000 + Number((m[3] ?? '').padEnd(3, '0'));
   return m[1] ? -milli : milli;
 }
+
+/** One fen in thousandths of a yuan: money given back is counted in whole fen. */
+export const FEN = 10;
+
+/** The amount down to whole fen, never below zero. */
+export const floorFen = (milli: number): number => Math.max(0, milli - (((milli % FEN) + FEN) % FEN));
+
+/**
+ * The part of `total` that `part` out of `whole` stands for, down to whole fen and never below zero:
+ * 35 yuan shared by a line of 48 out of 50 gives 33.6. Exact for any amounts (no floating point).
+ */
+export function shareOf(total: number, part: number, whole: number): number {
+  if (total <= 0 || part <= 0 || whole <= 0) return 0;
+  const milli = (BigInt(Math.round(total)) * BigInt(Math.round(part))) / BigInt(Math.round(whole));
+  return floorFen(Number(milli));
+}

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Database } from 'better-sqlite3';
-import { advanceBooking, advanceOrder, decideRefund, payWaiting, type OrderAction, type Result } from '../orders/advance';
-import { fmtTime, now } from '../core/clock';
+import { advanceBooking, advanceOrder, decideRefund, expireUnpaid, payWaiting, type OrderAction, type Result } from '../orders/advance';
+import { fmtTime, moveClockOn, now } from '../core/clock';
+import { closeExpiredOrders } from '../orders/lifecycle';
 import { yuan } from '../orders/util';
 import { renderDevPage } from './page';
 import { loginRoutes } from './login';
@@ -50,6 +51,17 @@ function devRoutes(app: FastifyInstance, db: Database) {
 
   // the service's clock, which DEMO_CLOCK may have moved: journeys set the browser's clock to it
   app.get('/dev/clock', async () => ({ code: 1, msg: '', data: { now: now() * 1000 } }));
+  // moves the clock on (1 to 1440 minutes): payment windows and booking holds run out, and what ran out closes now
+  app.post('/dev/clock/advance', async (req, reply) => {
+    const minutes = body(req).minutes;
+    if (typeof minutes !== 'number' || !Number.isInteger(minutes) || minutes < 1 || minutes > 1440) return bad(reply);
+    moveClockOn(minutes * 60);
+    const closed = run(() => {
+      closeExpiredOrders(db);
+      return { ok: true, msg: `时钟已前进${minutes}分钟` } as Result;
+    });
+    return send(reply, closed);
+  });
 
   for (const confirm of [true, false]) {
     app.post(`/dev/pay/${confirm ? 'confirm' : 'cancel'}`, async (req, reply) => {
@@ -66,6 +78,12 @@ function devRoutes(app: FastifyInstance, db: Database) {
     const action = (typeof b.action === 'string' ? b.action : 'next') as OrderAction;
     if (!id || !ORDER_ACTIONS.includes(action)) return bad(reply);
     return send(reply, run(() => advanceOrder(db, id, action)));
+  });
+
+  app.post('/dev/order/expire', async (req, reply) => {
+    const id = idOf(body(req).order_id);
+    if (!id) return bad(reply);
+    return send(reply, run(() => expireUnpaid(db, id)));
   });
 
   for (const ev of ['approve', 'refuse', 'fail'] as const) {

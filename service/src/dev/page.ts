@@ -31,6 +31,12 @@ export function renderDevPage(db: Database): string {
   const refunds = db
     .prepare('SELECT r.*, u.phone FROM refunds r JOIN users u ON u.id = r.user_id ORDER BY r.id DESC LIMIT 20')
     .all() as Record<string, any>[];
+  const givenBack = db
+    .prepare(
+      `SELECT r.*, u.phone, p.out_trade_no FROM payment_refunds r JOIN users u ON u.id = r.user_id JOIN payments p ON p.id = r.payment_id
+       ORDER BY r.id DESC LIMIT 20`,
+    )
+    .all() as Record<string, any>[];
   const payments = db
     .prepare('SELECT p.*, u.phone FROM payments p JOIN users u ON u.id = p.user_id WHERE p.status = 0 ORDER BY p.id DESC LIMIT 20')
     .all() as Record<string, any>[];
@@ -39,14 +45,19 @@ export function renderDevPage(db: Database): string {
     .map((o) => {
       const s = o.order_status as number;
       const b: string[] = [];
-      if (s === 0) b.push(btn('确认支付', '/dev/pay/confirm', { order_id: o.id }), btn('取消支付', '/dev/pay/cancel', { order_id: o.id }));
+      if (s === 0)
+        b.push(
+          btn('确认支付', '/dev/pay/confirm', { order_id: o.id }),
+          btn('取消支付', '/dev/pay/cancel', { order_id: o.id }),
+          btn('超时关闭', '/dev/order/expire', { order_id: o.id }),
+        );
       if (s === 1) b.push(btn(o.order_type === 3 ? '商家接单' : o.shipping_type === 1 ? '商家发货' : '备货完成', '/dev/order/advance', { order_id: o.id, action: 'accept' }));
       if (s === 2 && o.shipping_type === 1 && o.order_type === 3) b.push(btn('骑手接单', '/dev/order/advance', { order_id: o.id, action: 'riderAccept' }));
       if (s === 2 && o.shipping_type === 2) b.push(btn('已取货/核销', '/dev/order/advance', { order_id: o.id, action: 'pickedUp' }));
       if (s === 3) b.push(btn('骑手移动', '/dev/order/advance', { order_id: o.id, action: 'riderMove' }), btn('骑手取餐', '/dev/order/advance', { order_id: o.id, action: 'riderPickup' }));
       if (s === 4) b.push(btn('骑手移动', '/dev/order/advance', { order_id: o.id, action: 'riderMove' }), btn('已送达', '/dev/order/advance', { order_id: o.id, action: 'deliver' }));
       if (s === 5 && !o.is_settle) b.push(btn('结算', '/dev/order/advance', { order_id: o.id, action: 'settle' }));
-      return `<tr><td>${esc(o.id)}</td><td>${esc(o.order_sn)}</td><td>${esc(o.phone)}</td><td>${esc(ORDER_TYPE[o.order_type] ?? o.order_type)}${o.is_site_dine ? '·堂食' : o.shipping_type === 2 ? '·自提' : '·配送'}</td><td>${esc(o.m_name ?? '岚栖自营')}</td><td>¥${esc(yuan(o.order_price_m))}</td><td>${esc(s)} ${esc(ORDER_STATUS[s] ?? '')}</td><td>${esc(fmtTime(o.created_at))}</td><td>${b.join(' ')}</td></tr>`;
+      return `<tr><td>${esc(o.id)}</td><td>${esc(o.order_sn)}</td><td>${esc(o.phone)}</td><td>${esc(ORDER_TYPE[o.order_type] ?? o.order_type)}${o.is_site_dine ? '·堂食' : o.shipping_type === 2 ? '·自提' : '·配送'}</td><td>${esc(o.m_name ?? '岚栖自营')}</td><td>¥${esc(yuan(o.order_price_m))}</td><td>${esc(s)} ${esc(s === 7 && o.closed_at ? '已关闭（超时未付款）' : (ORDER_STATUS[s] ?? ''))}</td><td>${esc(fmtTime(o.created_at))}</td><td>${b.join(' ')}</td></tr>`;
     })
     .join('');
   const bookingRows = bookings
@@ -76,6 +87,14 @@ export function renderDevPage(db: Database): string {
     )
     .join('');
 
+  const WAY: Record<number, string> = { 1: '支付宝', 2: '微信', 3: '积分' };
+  const givenBackRows = givenBack
+    .map(
+      (r) =>
+        `<tr><td>${esc(r.refund_no)}</td><td>${esc(r.out_trade_no)}</td><td>${esc(r.phone)}</td><td>${esc(WAY[r.pay_type] ?? r.pay_type)}${r.pay_type === 3 ? '' : '（原路退回）'}</td><td>¥${esc(yuan(r.amount_m))}</td><td>${r.order_id ? `订单 ${esc(r.order_id)}` : `订座 ${esc(r.local_order_id)}`}</td><td>${esc(r.reason)}</td><td>${esc(fmtTime(r.created_at))}</td></tr>`,
+    )
+    .join('');
+
   const APPLY = ['审核中', '已通过', '已拒绝'];
   const applyRows = recentApplications(db)
     .map((a) => {
@@ -101,10 +120,12 @@ button{background:#FF6B01;color:#fff;border:0;border-radius:4px;padding:4px 8px;
 #toast{position:fixed;left:50%;top:40%;transform:translateX(-50%);background:rgba(0,0,0,.75);color:#fff;padding:8px 16px;border-radius:6px;display:none}
 </style></head><body>
 <header>岚栖 演示控制台 <small>（仅演示模式）</small></header>
+<section>${btn('时钟前进15分钟', '/dev/clock/advance', { minutes: 15 })} <small>未付款的订单15分钟后关闭，未付款的订座15分钟后不再占桌</small></section>
 ${table('待支付的支付单', ['ID', '交易号', '顾客', '方式', '金额', '说明', '操作'], payRows)}
 ${table('最近订单', ['ID', '订单号', '顾客', '类型', '商家', '金额', '状态', '下单时间', '操作'], orderRows)}
 ${table('订桌', ['ID', '顾客', '餐桌', '人数', '餐位费', '状态', '操作'], bookingRows)}
 ${table('售后', ['ID', '订单', '顾客', '原因', '金额', '状态', '操作'], refundRows)}
+${table('退款记录', ['退款号', '交易号', '顾客', '方式', '金额', '对象', '原因', '时间'], givenBackRows)}
 ${table('商家入驻申请', ['ID', '顾客', '门店名称', '状态', '操作'], applyRows)}
 <div id="toast"></div>
 <script>

@@ -1,12 +1,14 @@
 import type { Database } from 'better-sqlite3';
-import { cancelBooking } from './bookings';
-import { completeOrder, fullyRefunded, refundPayment, takeBackPoints } from './lifecycle';
+import { cancelBookingByMerchant } from './bookings';
+import { closeExpiredOrders, completeOrder, PAY_WINDOW_SECONDS } from './lifecycle';
+import { approveRefund, closeRefund } from './refunding';
 import { newPayment, settlePayment } from './payment';
 import { moveBookingWithDiners, rootBookingById } from './repo/bookings';
 import { getMerchant } from './repo/catalogue';
-import { orderById, setRider, setSettled, setStatus } from './repo/orders';
+import { orderById, setMadeAt, setRider, setSettled, setStatus } from './repo/orders';
+import { now } from '../core/clock';
 import { closePayment, latestPayment, paymentById } from './repo/payments';
-import { lastRefundOf, refundById, setDecision } from './repo/refunds';
+import { lastRefundOf, refundById } from './repo/refunds';
 import { nextLocalStatus, nextRefundStatus, nextStatus, OrderStatus, type OrderEvent, type RefundEvent } from './status';
 
 /** What the merchant, the rider and the provider do to orders, for the demo page and the tests. */
@@ -92,12 +94,9 @@ export function decideRefund(db: Database, where: { refundId?: number; orderId?:
   const next = nextRefundStatus(r.refund_status, ev);
   if (next === null) return { ok: false, msg: '该售后已处理' };
   const text = remarks || (ev === 'refuse' ? '商品已使用，不符合退款条件' : ev === 'fail' ? '原支付账户异常，退款失败' : '');
-  setDecision(db, r.id, next, text);
-  if (ev === 'approve') {
-    refundPayment(db, { orderId: r.order_id }, r.refund_money_m, '售后退款退回积分');
-    const o = orderById(db, r.order_id);
-    if (o && fullyRefunded(db, o.id)) takeBackPoints(db, o);
-  }
+  const o = orderById(db, r.order_id);
+  if (ev === 'approve' && o) approveRefund(db, r, o, text);
+  else closeRefund(db, r, next, text);
   return { ok: true, msg: ev === 'approve' ? '已同意退款' : ev === 'refuse' ? '已拒绝退款' : '已标记退款失败' };
 }
 
@@ -107,10 +106,19 @@ export function advanceBooking(db: Database, id: number, ev: 'arrive' | 'finish'
   const next = nextLocalStatus(b.local_status, ev);
   if (next === null) return { ok: false, msg: '当前订桌状态不能这样操作' };
   if (ev === 'cancel') {
-    cancelBooking(db, b);
+    cancelBookingByMerchant(db, b);
     return { ok: true, msg: '订桌已取消' };
   }
   // diners who joined follow the booking they sit at
   moveBookingWithDiners(db, b.id, b.local_status, next);
   return { ok: true, msg: ev === 'arrive' ? '顾客已到店' : '用餐已结束' };
+}
+
+/** The payment window of one unpaid order runs out now, and it closes (the demo clock for a single order). */
+export function expireUnpaid(db: Database, orderId: number): Result {
+  const o = orderById(db, orderId);
+  if (!o || o.order_status !== OrderStatus.Unpaid) return { ok: false, msg: '订单不是待付款状态' };
+  setMadeAt(db, o.id, Math.min(o.created_at, now() - PAY_WINDOW_SECONDS));
+  closeExpiredOrders(db);
+  return { ok: true, msg: '订单已超时关闭' };
 }

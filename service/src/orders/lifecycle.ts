@@ -1,13 +1,14 @@
 /** What happens to an order as it moves on: created, paid, cancelled, completed, refunded. */
 import type { Database } from 'better-sqlite3';
-import { fmtDate } from '../core/clock';
+import { fmtDate, now } from '../core/clock';
 import { makeSn } from '../core/serials';
 import type { Draft } from './drafts';
 import { refreshFigures } from './figures';
 import { addCoin } from './ledger';
-import { coinOf, ledgerSum, moveDeduct } from './repo/customers';
-import { closeWaiting, latestPayment, type PaidFor } from './repo/payments';
-import { getLines, insertLine, insertOrderRow, moveStock, ownOrder, setDone, setPaid, setStatus, type OrderRow } from './repo/orders';
+import { moveDeduct } from './repo/customers';
+import { closeWaiting } from './repo/payments';
+import { closeUnpaidBefore, insertLine, insertOrderRow, moveStock, ownOrder, setDone, setPaid, setStatus, type OrderRow } from './repo/orders';
+import { giveBackRest, grantTitle } from './refunding';
 import { nextStatus, OrderStatus } from './status';
 
 export interface OrderHead {
@@ -61,47 +62,48 @@ export function markOrderPaid(db: Database, o: OrderRow, payType: number): void 
   if (o.deduct_m > 0) moveDeduct(db, o.user_id, -1);
 }
 
-/** Gives back what a paid order or booking took: points to the ledger, provider money through its payment. */
-export function refundPayment(db: Database, paidFor: PaidFor, amount: number, title: string): void {
-  const p = latestPayment(db, paidFor, 1);
-  if (!p || amount <= 0) return;
-  if (p.pay_type === 3) addCoin(db, p.user_id, Math.min(amount, p.amount_m), title, { orderId: p.order_id, merchantId: p.merchant_id });
-  // provider payments: the simulated provider returns the money outside the service
+/** Seconds an unpaid order may be paid in, from when it was made; then it closes by itself. */
+export const PAY_WINDOW_SECONDS = 15 * 60;
+
+/** Whether an unpaid order's payment window has run out (it closes at the next sweep, or is refused at once). */
+export const payWindowOver = (o: Pick<OrderRow, 'order_status' | 'created_at'>) => o.order_status === OrderStatus.Unpaid && o.created_at <= now() - PAY_WINDOW_SECONDS;
+
+export const CLOSED = '订单已关闭';
+
+/** Whether the order was closed by its payment window rather than cancelled. */
+export const isClosed = (o: Pick<OrderRow, 'order_status' | 'created_at' | 'closed_at'>) =>
+  (o.order_status === OrderStatus.Cancelled && o.closed_at !== null) || payWindowOver(o);
+
+/**
+ * Closes every unpaid order whose payment window has run out, with its waiting cashier payments.
+ * Unpaid orders hold neither stock nor the new-customer deduction (both are taken when paid), so
+ * closing gives back only what they did hold: the customer's purchase limit.
+ */
+export function closeExpiredOrders(db: Database): number[] {
+  const ids = closeUnpaidBefore(db, now() - PAY_WINDOW_SECONDS);
+  for (const id of ids) closeWaiting(db, { orderId: id });
+  return ids;
 }
 
-/** Cancels an order the state machine allows to be cancelled, giving back stock and money. */
+/** Cancels an order the state machine allows to be cancelled, giving back stock, deduction and money. */
 export function cancelOrder(db: Database, o: OrderRow): boolean {
   if (nextStatus(o, 'cancel') === null) return false;
-  const paid = o.order_status !== OrderStatus.Unpaid;
-  setStatus(db, o.id, OrderStatus.Cancelled);
-  closeWaiting(db, { orderId: o.id });
-  if (paid) {
-    moveStock(db, o.id, 1);
-    if (o.deduct_m > 0) moveDeduct(db, o.user_id, 1);
-    refundPayment(db, { orderId: o.id }, o.order_price_m, '订单取消退回积分');
-  }
+  callOff(db, o, '订单取消');
   return true;
 }
 
-const grantTitle = (o: Pick<OrderRow, 'order_sn'>) => `订单${o.order_sn}赠送积分`;
+/** Calls an order off whatever its state: cancelled, with all that is left of a paid one given back. */
+export function callOff(db: Database, o: OrderRow, reason: string): void {
+  const paid = o.order_status !== OrderStatus.Unpaid && o.order_status !== OrderStatus.Cancelled;
+  setStatus(db, o.id, OrderStatus.Cancelled);
+  closeWaiting(db, { orderId: o.id });
+  if (paid) giveBackRest(db, o, reason);
+}
 
 /** Completes an order (received, delivered or picked up) and grants its points. */
 export function completeOrder(db: Database, o: OrderRow): void {
   setDone(db, o.id);
   if (o.coin_m > 0) addCoin(db, o.user_id, o.coin_m, grantTitle(o), { orderId: o.id, merchantId: o.merchant_id || null });
-}
-
-/** Whether an after-sale takes back every line of the order in full. */
-export const fullyRefunded = (db: Database, orderId: number) => getLines(db, orderId).every((l) => l.refund_num >= l.goods_num);
-
-/**
- * A fully refunded order gives back the points its receipt granted, as far as the balance still
- * holds them (the customer may have spent them meanwhile; the balance never goes below zero).
- */
-export function takeBackPoints(db: Database, o: OrderRow): void {
-  const granted = ledgerSum(db, o.id, grantTitle(o));
-  const back = Math.min(granted, coinOf(db, o.user_id));
-  if (back > 0) addCoin(db, o.user_id, -back, `订单${o.order_sn}退款扣回赠送积分`, { orderId: o.id, merchantId: o.merchant_id || null });
 }
 
 /** Whether the validity period of an order's goods has begun. */

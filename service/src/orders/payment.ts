@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { now } from '../core/clock';
 import type { OpCtx } from '../core/ops';
 import { makeSn } from '../core/serials';
-import { markOrderPaid } from './lifecycle';
+import { markOrderPaid, payWindowOver } from './lifecycle';
 import { aliOrderString, wxPayFields } from './paysign';
 import { bookingById, getTable, insertDiner, setBookingPaid } from './repo/bookings';
 import { contactOf, deductLeft } from './repo/customers';
@@ -76,7 +76,7 @@ export function settlePayment(db: Database, p: PaymentRow): 'paid' | 'already' |
     // the new-customer deduction is priced into several unpaid orders but can be spent only once
     const deductGone = !!o && o.deduct_m > 0 && deductLeft(db, o.user_id) === 0;
     // unpaid orders hold no stock: another order may have taken the last units since this one was priced
-    if (!o || o.order_status !== OrderStatus.Unpaid || o.order_price_m !== p.amount_m || deductGone || stockShort(db, o.id) !== null) {
+    if (!o || o.order_status !== OrderStatus.Unpaid || payWindowOver(o) || o.order_price_m !== p.amount_m || deductGone || stockShort(db, o.id) !== null) {
       closePayment(db, p.id);
       return 'closed';
     }

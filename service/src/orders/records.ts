@@ -1,7 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import { fmtTime } from '../core/clock';
 import { abs } from '../core/present';
+import { cancelRefusal } from './bookings';
 import { isStarted } from './lifecycle';
+import { lineShares, refundMoney } from './refunding';
 import { getTable, type BookingRow } from './repo/bookings';
 import { getMerchant, type MerchantRow } from './repo/catalogue';
 import { getLines, liveFoodFigures, type LineRow, type OrderRow } from './repo/orders';
@@ -77,10 +79,16 @@ export function detailRecord(db: Database, o: OrderRow, origin: string) {
       consignee = undefined;
     }
   }
+  const shares = lineShares(o, lines);
+  const open = new Set(lines.filter((l) => l.refund_num < l.goods_num).map((l) => l.id));
   const riderLat = o.rider_lat ?? m.lat;
   const riderLng = o.rider_lng ?? m.lng;
   return {
-    ...listRecord(db, o, origin),
+    ...listRecord(db, o, origin, { lines }),
+    // what an after-sale of each line would give back (lines already asked back have refund_num set),
+    // and what one of every line not asked back yet gives back, fees and remainder included
+    orderGoods: lines.map((l) => ({ ...lineRecord(l, origin), refund_num: l.refund_num, refund_share: yuan(shares.get(l.id)) })),
+    refund_rest: yuan(open.size > 0 ? refundMoney(db, o, open) : 0),
     is_site_dine: o.is_site_dine,
     shop_id: o.merchant_id,
     consignee: consignee ?? null,
@@ -134,7 +142,7 @@ export function bookingRecord(db: Database, b: BookingRow, origin: string) {
     table_fee: yuan(b.table_fee_m),
     arrive_time: b.arrive_time,
     order_price: yuan(b.table_fee_m + food.s),
-    is_cancel: b.local_status === LocalStatus.Booked && food.n === 0 ? 1 : 0,
+    is_cancel: b.local_status === LocalStatus.Booked && cancelRefusal(db, b) === null ? 1 : 0,
     is_comment: b.is_comment,
     order_local_add_id: rootId(b),
   };

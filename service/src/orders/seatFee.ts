@@ -13,3 +13,11 @@ export function seatFee(feePerSeat: number, seats: number, diners: number, share
   if (shared || diners >= seatThreshold(seats)) return feePerSeat * diners;
   return feePerSeat * seats;
 }
+
+/**
+ * Seats a booking pays for, by the same rule: a diner's each, or every seat of the table when a small
+ * party keeps it to itself. Friends of the booker may sit on the ones nobody sits on for free.
+ */
+export function paidSeats(seats: number, diners: number, shared: boolean): number {
+  return seatFee(1, seats, diners, shared);
+}

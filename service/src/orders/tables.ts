@@ -1,7 +1,8 @@
 /** Who sits at a table, and how long an unpaid booking keeps its seats. */
 import type { Database } from 'better-sqlite3';
 import { now } from '../core/clock';
-import { dinerAvatars, holdingBookings, seatedCount, type BookingRow, type TableRow } from './repo/bookings';
+import { dinerAvatars, getTable, holdingBookings, seatedCount, type BookingRow, type TableRow } from './repo/bookings';
+import { paidSeats } from './seatFee';
 
 export type { BookingRow, TableRow } from './repo/bookings';
 
@@ -39,5 +40,22 @@ export function tableState(db: Database, t: TableRow, exceptBookingId = 0): Tabl
 /** The booking a diner's record belongs to: the booker's own, or the one a diner joined. */
 export const rootId = (b: Pick<BookingRow, 'id' | 'parent_id'>) => b.parent_id ?? b.id;
 
+/** Seats a booking paid for: its diners', or the whole table's when a small party kept it to itself. */
+export function seatsPaid(db: Database, b: BookingRow): number {
+  const t = getTable(db, b.table_id);
+  return t ? paidSeats(t.num, b.local_num, b.is_share === 1) : b.local_num;
+}
+
 /** Seats paid by a booking that nobody sits on yet (the friends the booker may invite for free). */
-export const freeSeats = (db: Database, b: BookingRow) => Math.max(0, b.local_num - seatedCount(db, b.id));
+export const freeSeats = (db: Database, b: BookingRow) => Math.max(0, seatsPaid(db, b) - seatedCount(db, b.id));
+
+/**
+ * How many friends could still join a booking once its booker sits down: for free on the seats it
+ * paid for that nobody sits on, or paying their own seat at the free seats of a shared table.
+ */
+export function invitable(db: Database, b: BookingRow): number {
+  const onPaidSeats = Math.max(0, seatsPaid(db, b) - Math.max(1, seatedCount(db, b.id)));
+  const t = b.is_share ? getTable(db, b.table_id) : undefined;
+  const st = t ? tableState(db, t) : undefined;
+  return onPaidSeats + (st && st.status === TableStatus.Sharing ? st.free : 0);
+}

@@ -62,11 +62,35 @@ export function seedAfterSales(db: Database): void {
       .run(makeSn(db, 'R', when), orderId, demo.id, status, o.order_price_m, remarks, reason, '收到的商品和描述不一致，申请退货退款。', when, when + DAY);
     for (const l of db.prepare('SELECT id, goods_num FROM order_goods WHERE order_id = ?').all(orderId) as { id: number; goods_num: number }[]) {
       db.prepare('INSERT INTO refund_goods (refund_id, order_goods_id, goods_num) VALUES (?, ?, ?)').run(r.lastInsertRowid, l.id, l.goods_num);
-      db.prepare('UPDATE order_goods SET refund_num = goods_num WHERE id = ?').run(l.id);
     }
   };
 
   refund(order(1, 1, 6, 22), 3, SEED_FAILURE, '商品与描述不符');
   refund(order(1, 1, 6, 27), 4, SEED_REFUSAL, '不想要了');
   order(2, 2, 5, 6);
+}
+
+/**
+ * Refunded requests of the demo history went back the way their orders were paid: each gets its refund
+ * record on the payment, as a refund made by the service does. Run after every other seed.
+ */
+export function seedGivenBack(db: Database): void {
+  const done = db
+    .prepare(
+      `SELECT r.id, r.order_id, r.refund_money_m, r.updated_at, p.id AS payment_id, p.user_id, p.pay_type FROM refunds r
+       JOIN payments p ON p.order_id = r.order_id AND p.status = 1
+       WHERE r.refund_status = 2 AND NOT EXISTS (SELECT 1 FROM payment_refunds x WHERE x.refund_id = r.id) ORDER BY r.id`,
+    )
+    .all() as { id: number; order_id: number; refund_money_m: number; updated_at: number; payment_id: number; user_id: number; pay_type: number }[];
+  for (const r of done) {
+    db.prepare(
+      `INSERT INTO payment_refunds (refund_no, payment_id, user_id, order_id, local_order_id, refund_id, pay_type, amount_m, reason, created_at)
+       VALUES (?, ?, ?, ?, NULL, ?, ?, ?, '售后退款', ?)`,
+    ).run(makeSn(db, 'T', r.updated_at), r.payment_id, r.user_id, r.order_id, r.id, r.pay_type, r.refund_money_m, r.updated_at);
+    db.prepare('UPDATE payments SET refunded_m = refunded_m + ?, status = CASE WHEN refunded_m + ? >= amount_m THEN 3 ELSE status END WHERE id = ?').run(
+      r.refund_money_m,
+      r.refund_money_m,
+      r.payment_id,
+    );
+  }
 }

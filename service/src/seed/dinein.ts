@@ -89,8 +89,9 @@ export function seedDineIn(db: Database): void {
 
   const table = { localOrderId: booking, tableId: t.id };
   foodOrder(db, { ...table, by: friend, merchantId: t.merchant_id, siteDine: true, paid: true, at: at + 40 * 60 });
+  // placed minutes ago, so it can still be paid when the demo starts
   const toTable = JSON.stringify({ name: demo.nickname, phone: demo.phone, areas: t.areas, address: `${t.address} ${t.name} ${t.table_no}号桌`, lat: t.lat, lng: t.lng });
-  foodOrder(db, { ...table, by: demo, merchantId: courier.id, siteDine: false, paid: false, at: at + 50 * 60, consignee: toTable });
+  foodOrder(db, { ...table, by: demo, merchantId: courier.id, siteDine: false, paid: false, at: at + 85 * 60, consignee: toTable });
 }
 
 function pay(db: Database, p: { userId: number; orderId?: number; localOrderId?: number; merchantId: number; payType: number; amount: number; subject: string; at: number }) {

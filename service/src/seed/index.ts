@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { seedAfterSales } from './afterSales';
+import { seedAfterSales, seedGivenBack } from './afterSales';
 import { seedOrders } from './orders';
 import { seedCommentPages } from './comments';
 import { seedCore } from './core';
@@ -25,6 +25,7 @@ export function seedIfEmpty(db: Database): boolean {
     seedStores(db);
     seedUserCentre(db);
     seedGoodsPages(db);
+    seedGivenBack(db);
   })();
   return true;
 }

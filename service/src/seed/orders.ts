@@ -94,7 +94,9 @@ export function seedOrders(db: Database, rng: () => number): void {
     );
     const o = db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
     refreshFigures(db, o, shipping);
-    const created = t0 - s.daysAgo * DAY - Math.floor(rng() * 8 * 3600);
+    const jitter = rng();
+    // an unpaid order is minutes old: its payment window is still open when the demo starts
+    const created = s.status === 0 ? t0 - 60 - Math.floor(jitter * 4 * 60) : t0 - s.daysAgo * DAY - Math.floor(jitter * 8 * 3600);
     const paid = s.status !== 0 && s.status !== 7 ? created + 60 : null;
     const payType = paid ? pick([1, 2]) : null;
     const m = merchantId ? (db.prepare('SELECT lat, lng FROM merchants WHERE id = ?').get(merchantId) as { lat: number; lng: number }) : null;
@@ -137,7 +139,8 @@ export function seedOrders(db: Database, rng: () => number): void {
         .run(makeSn(db, 'R', when), id, demo.id, s.refund, price.order_price_m, remarks, pick(['质量问题', '商品与描述不符', '不想要了']), '收到的商品有问题，申请退款。', when, when + 3600);
       for (const l of db.prepare('SELECT id, goods_num FROM order_goods WHERE order_id = ?').all(id) as { id: number; goods_num: number }[]) {
         db.prepare('INSERT INTO refund_goods (refund_id, order_goods_id, goods_num) VALUES (?, ?, ?)').run(r.lastInsertRowid, l.id, l.goods_num);
-        db.prepare('UPDATE order_goods SET refund_num = goods_num WHERE id = ?').run(l.id);
+        // a refused or failed request leaves the goods with the customer
+        if (s.refund <= 2) db.prepare('UPDATE order_goods SET refund_num = goods_num WHERE id = ?').run(l.id);
       }
     }
     return id;

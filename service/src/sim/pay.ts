@@ -33,7 +33,8 @@ export function findSigned(db: Database, secret: string, body: unknown): Found {
   return { error: '不支持的支付方式' };
 }
 
-const STATUS_TEXT: Record<number, string> = { 0: 'WAIT_BUYER_PAY', 1: 'TRADE_SUCCESS', 2: 'TRADE_CLOSED' };
+// a trade given back whole is closed, as the providers report it
+const STATUS_TEXT: Record<number, string> = { 0: 'WAIT_BUYER_PAY', 1: 'TRADE_SUCCESS', 2: 'TRADE_CLOSED', 3: 'TRADE_CLOSED' };
 
 /** The payment providers' cashier, as the browser build of the app uses it. */
 export async function registerPaySim(app: FastifyInstance, deps: Deps): Promise<void> {

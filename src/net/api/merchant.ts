@@ -250,6 +250,9 @@ const tableInfo = record({
   /** the customer's current booking at this restaurant (0 when none) and its table */
   local_order_id: id(),
   table_id: id(),
+  /** the customer's own unpaid booking still holding a table here (0 when none), and that table: booking it again resumes it */
+  hold_order_id: id(),
+  hold_table_id: id(),
 });
 
 /** The tables of a restaurant, `data` of merchant/getLocalTableInfo. */

@@ -58,6 +58,10 @@ export const orderGoodsLine = record({
   price: money(),
   /** unit price, as the order detail reads it */
   goods_price: money(),
+  /** units already given back or asked back by an after-sale (order detail only) */
+  refund_num: num(),
+  /** what an after-sale of this line alone gives back: its share of what was paid (order detail only) */
+  refund_share: money(),
 });
 
 /** A goods line of an order. */
@@ -121,6 +125,8 @@ export const orderInfo = record({
   is_settle: num(),
   /** 1 once the pick-up code has been used */
   is_out: num(),
+  /** what an after-sale of every line not asked back yet gives back, fees included */
+  refund_rest: money(),
 });
 
 /** One order of any type as order/getOrderInfo sends it: the detail, the after-sale and comment forms read it. */
@@ -150,6 +156,8 @@ export const refundLine = record({
 export const refundRecord = record({
   /** the order the request belongs to; the detail opens by it */
   order_id: key(),
+  /** the request itself: an order of the third kind may have several */
+  refund_id: id(),
   /** when the request was made */
   utime: text(),
   /** 1 waiting for the merchant, 2 refunded, 3 refund failed, 4 refused */
@@ -179,8 +187,8 @@ export const refundDetail = record({
 /** One after-sale request as its detail shows it. */
 export type RefundDetail = Infer<typeof refundDetail>;
 
-/** order/refundOrderInfo: the latest after-sale request of an order. */
-export function refundOrderInfo(body: { order_id: Num }) {
+/** order/refundOrderInfo: an after-sale request of an order, the one `refund_id` names or else the latest. */
+export function refundOrderInfo(body: { order_id: Num; refund_id?: Num }) {
   return mivo_request('order/refundOrderInfo', body, refundDetail);
 }
 
@@ -199,6 +207,8 @@ const reserveReply = record({
   ...payFields,
   /** the booking made (or the unpaid one to pay again, with code 101) */
   local_order_id: id(),
+  /** how many friends could still join the booking once paid (free or at a shared table's free seats) */
+  invite_num: num(),
 });
 
 /** The reply of a table booking: the booking's id and the payment data of its seat fee. */

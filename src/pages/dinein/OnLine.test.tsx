@@ -327,6 +327,41 @@ describe('paying the seat fee', () => {
     expect(sent()[2]).toMatchObject({ table_id: 42, local_order_id: '' });
   });
 
+  it("the customer's own unpaid hold: its table is theirs to choose, and paying it resumes the hold", async () => {
+    backend.on('merchant/getInfo', ok(fakeAccount()));
+    backend.on(
+      'merchant/getLocalTableInfo',
+      ok({ table_info: [fakeTable({ id: 51, table_no: 'L01', num: 4 }), fakeTable({ id: 52, table_no: 'L02', num: 4 })], local_order_id: 0, table_id: 0, hold_order_id: 501, hold_table_id: 51 }),
+    );
+    renderScreen(OnLine, { name: 'OnLine', params: { id: 7 } });
+    await pick('L01');
+    await toPaySheet();
+    backend.on(RESERVE, { code: 1, msg: '支付成功', data: { local_order_id: 501, invite_num: 3 } });
+    pressText('积分');
+    pressText('立即支付');
+    await waitFor(() => expect(lastNav()?.name).toBe('PaySucc'));
+    expect(sent()[0]).toMatchObject({ table_id: 51, local_order_id: 501 });
+    expect(lastNav().params).toMatchObject({ order_id: 501, invite_num: 3 });
+  });
+
+  it.each([
+    ['the held table', 52, 52, 601],
+    ['another table than the held one', 51, 52, ''],
+  ])('choosing %s sends the hold only for its own table', async (_n, heldTable, chosen, localOrderId) => {
+    backend.on('merchant/getInfo', ok(fakeAccount()));
+    backend.on(
+      'merchant/getLocalTableInfo',
+      ok({ table_info: [fakeTable({ id: 51, table_no: 'M01', num: 4 }), fakeTable({ id: 52, table_no: 'M02', num: 4 })], hold_order_id: 601, hold_table_id: heldTable }),
+    );
+    renderScreen(OnLine, { name: 'OnLine', params: { id: 7 } });
+    await pick(chosen === 51 ? 'M01' : 'M02');
+    await toPaySheet();
+    backend.on(RESERVE, { code: 2, msg: '该餐桌已被预订' });
+    pressText('立即支付');
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    expect(sent()[0]).toMatchObject({ table_id: chosen, local_order_id: localOrderId });
+  });
+
   it('a booking reply without its payment data opens no payment app', async () => {
     open([fakeTable({ table_no: 'K01', num: 4 })]);
     await pick('K01');

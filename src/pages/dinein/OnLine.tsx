@@ -11,6 +11,7 @@ import {
   confirmStep,
   freeSeats,
   hasDiners,
+  heldBooking,
   presetArrival,
   reserveBody,
   seatFee,
@@ -19,6 +20,7 @@ import {
   TIME_PLACEHOLDER,
   unavailableReason,
   type ConfirmStep,
+  type OwnHold,
 } from '../../lib/booking';
 import type { Milli } from '../../lib/money';
 import { getInfo, getLocalTableInfo, type TableRecord } from '../../net/api/merchant';
@@ -81,8 +83,10 @@ export default function OnLine({ navigation, route }: ScreenProps<'OnLine'>) {
   // Read when replies arrive, so kept in refs as well as shown.
   const urlType = useRef(params.type);
   const tableId = useRef<Num | undefined>(params.tableId);
-  // The unpaid booking a 101 reply named, for the table it was made at.
+  // The unpaid booking to pay again, for the table it was made at: named by a 101 reply, or the customer's
+  // own hold that the table list names.
   const kept = useRef<{ tableId: Num; id: Num } | null>(null);
+  const hold = useRef<OwnHold | null>(null);
   const inFlight = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const answered = useRef(false);
@@ -113,6 +117,8 @@ export default function OnLine({ navigation, route }: ScreenProps<'OnLine'>) {
     const choice = chooseTable(table, preset);
     // Another table: the unpaid booking kept for the previous one is not this table's.
     if (kept.current && String(kept.current.tableId) !== String(table.id)) kept.current = null;
+    const held = heldBooking(hold.current, table.id);
+    if (!kept.current && held !== null && table.id !== undefined) kept.current = { tableId: table.id, id: held };
     setDeskIndex(index);
     setDeskInfo(table);
     setNum(choice.num);
@@ -133,6 +139,7 @@ export default function OnLine({ navigation, route }: ScreenProps<'OnLine'>) {
     setLoaded(true);
     if (reply.code !== 1) return;
     const list = reply.data.table_info;
+    hold.current = reply.data;
     setTableList(list);
     if (tableId.current === undefined || tableId.current === '') return;
     // The table is found by its id; the position the opener knew only tells where it was.
@@ -262,6 +269,7 @@ export default function OnLine({ navigation, route }: ScreenProps<'OnLine'>) {
       logo: params.logo,
       name: params.name,
       order_id: reply.data.local_order_id ?? kept.current?.id,
+      invite_num: reply.data.invite_num,
       ...(callBack ? { callBack: () => callBack() } : {}),
     });
   };

@@ -49,6 +49,23 @@ describe('after a paid booking', () => {
   });
 });
 
+describe('whether a paid booking offers sharing', () => {
+  it.each([
+    ['friends could still join', 3, true],
+    ['the reply did not say', undefined, true],
+    ['nobody could join', 0, false],
+    ['nobody could join (as text)', '0', false],
+  ])('%s', async (_n, invite, offered) => {
+    renderScreen(PaySucc, { name: 'PaySucc', params: { ...PAID, invite_num: invite }, below: 'BottomBar' });
+    expect(screen.getByText('付款成功')).toBeTruthy();
+    expect(screen.queryByLabelText('分享好友') !== null).toBe(offered);
+    if (offered) return;
+    // the booking is there to follow instead
+    fireEvent.press(screen.getByLabelText('确定'));
+    await waitFor(() => expect(lastNav()?.name).toBe('LineOrder'));
+  });
+});
+
 describe('after joining a shared table', () => {
   it('says "加入成功" in the header and the heading, offers "确定" to the dine-in orders and never the share sheet', async () => {
     renderScreen(PaySucc, { name: 'PaySucc', params: { type: 'share' }, below: 'BottomBar' });

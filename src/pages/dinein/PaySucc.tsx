@@ -4,16 +4,20 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { ScreenProps } from '../../base/screenTypes';
 import { colors, fontSizes, spacing, width } from '../../base/theme';
+import { canInvite } from '../../lib/booking';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { BookingShareSheet } from '../../widgets/share';
 
 /**
- * The booking result: after a paid booking it offers to share the booking with friends; after
- * joining a shared table ("share") it leads on to the dine-in orders.
+ * The booking result: after a paid booking it offers to share the booking with friends where a friend
+ * could still join; after joining a shared table ("share"), or when nobody could join, it leads on to
+ * the dine-in orders.
  */
 export default function PaySucc({ navigation, route }: ScreenProps<'PaySucc'>) {
-  const { type, table_id, order_id, logo, name, callBack } = route.params ?? {};
+  const { type, table_id, order_id, logo, name, callBack, invite_num } = route.params ?? {};
   const joined = type === 'share';
+  // sharing is offered only where a friend could still join the booking
+  const share = !joined && canInvite(invite_num);
   const [visible, setVisible] = useState(false);
 
   useLayoutEffect(() => {
@@ -33,17 +37,15 @@ export default function PaySucc({ navigation, route }: ScreenProps<'PaySucc'>) {
         {joined ? '加入' : '付款'}成功
       </Text>
       <Text style={styles.line}>餐位已定好，快去点菜吧！</Text>
-      {joined ? (
-        <PrimaryButton title="确定" onPress={() => navigation.replace('LineOrder')} style={styles.main} />
-      ) : (
+      {share ? (
         <PrimaryButton title="分享好友" onPress={() => setVisible(true)} style={styles.main} />
+      ) : (
+        <PrimaryButton title="确定" onPress={() => navigation.replace('LineOrder')} style={styles.main} />
       )}
       <Pressable style={styles.order} onPress={toOrder} accessibilityRole="button" accessibilityLabel="去点餐" hitSlop={8}>
         <Text style={styles.orderText}>去点餐</Text>
       </Pressable>
-      {joined ? null : (
-        <BookingShareSheet visible={visible} onClose={() => setVisible(false)} booking={{ logo, name, table_id, order_id }} />
-      )}
+      {share ? <BookingShareSheet visible={visible} onClose={() => setVisible(false)} booking={{ logo, name, table_id, order_id }} /> : null}
     </View>
   );
 }

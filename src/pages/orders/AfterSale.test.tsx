@@ -99,6 +99,30 @@ describe('applying for an after-sale', () => {
     expect(backend.lastBody('order/afterSale')).toMatchObject({ goods_id: '22', reason: REASONS[0], images: '' });
   });
 
+  it('shows what the chosen lines give back: their shares, all that is left with the last ones; a line asked back before cannot be chosen', async () => {
+    const lines = [
+      { goods_id: 21, goods_name: '豌杂面', goods_num: 3, price: '16', refund_num: 0, refund_share: '33.6' },
+      { goods_id: 22, goods_name: '米饭', goods_num: 1, price: '2', refund_num: 0, refund_share: '1.4' },
+      { goods_id: 23, goods_name: '酸梅汤', goods_num: 1, price: '5', refund_num: 1, refund_share: '3.5' },
+    ];
+    await open(fakeOrderInfo({ order_type: 2, orderGoods: lines, refund_rest: '41.5' }));
+    await screen.findByLabelText('选择米饭');
+    expect(screen.getByLabelText('退款金额 ¥0')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('选择豌杂面'));
+    expect(screen.getByLabelText('退款金额 ¥33.6')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('选择米饭'));
+    expect(screen.getByLabelText('退款金额 ¥41.5')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('选择豌杂面'));
+    expect(screen.getByLabelText('退款金额 ¥1.4')).toBeTruthy();
+    expect(screen.queryByLabelText('选择酸梅汤')).toBeNull();
+    expect(screen.getByText('已申请')).toBeTruthy();
+  });
+
+  it('a food order shows all it gives back, fees included', async () => {
+    await open(fakeOrderInfo({ order_type: 3, orderGoods: TWO_LINES, refund_rest: '37.5' }));
+    expect(await screen.findByLabelText('退款金额 ¥37.5')).toBeTruthy();
+  });
+
   it.each([
     ['no reason', null, '坏了', '请选择退货原因'],
     ['an empty description', '不想要了', '', '请详细描述问题'],

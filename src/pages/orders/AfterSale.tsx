@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../base/screenTypes';
 import { colors, fontSizes, width } from '../../base/theme';
-import { afterSaleGoodsIds, afterSaleProblem, afterSaleRequest, AFTER_SALE_TEXT_MAX, choosesGoods, toggleLine } from '../../lib/afterSale';
-import { moneyText } from '../../lib/money';
+import { afterSaleGoodsIds, afterSaleProblem, afterSaleRefund, afterSaleRequest, AFTER_SALE_TEXT_MAX, choosesGoods, lineOpen, toggleLine } from '../../lib/afterSale';
+import { formatMoney, moneyText } from '../../lib/money';
 import { withoutPicture, withPicture } from '../../lib/pictures';
 import { getConfig } from '../../net/api/appIndex';
 import { afterSale, getOrderInfo } from '../../net/api/order';
@@ -42,6 +42,7 @@ export default function AfterSale({ navigation, route }: ScreenProps<'AfterSale'
 
   const orderType = order.data?.order_type;
   const lines = order.data?.orderGoods ?? [];
+  const refund = order.data ? afterSaleRefund(orderType, lines, chosen, order.data.refund_rest) : null;
   const reasonList = reasons.data ?? [];
 
   const openPicker = () => {
@@ -80,14 +81,25 @@ export default function AfterSale({ navigation, route }: ScreenProps<'AfterSale'
                 price={`¥${moneyText(line.price ?? line.goods_price)}`}
                 size={LINE_PICTURE}
                 right={
-                  choosesGoods(orderType) ? (
+                  !choosesGoods(orderType) ? null : lineOpen(line) ? (
                     <ChoiceMark chosen={on} label={`选择${line.goods_name ?? `商品${i + 1}`}`} onPress={() => setChosen((c) => toggleLine(c, i))} />
-                  ) : null
+                  ) : (
+                    // taken by an earlier application: it cannot be asked back twice
+                    <Text style={styles.asked}>已申请</Text>
+                  )
                 }
               />
             </View>
           );
         })}
+        {refund === null ? null : (
+          <View style={[styles.card, styles.refundRow]}>
+            <Text style={styles.label}>退款金额</Text>
+            <Text style={styles.refund} accessibilityLabel={`退款金额 ¥${formatMoney(refund)}`}>
+              ¥{formatMoney(refund)}
+            </Text>
+          </View>
+        )}
         <View style={styles.card}>
           <Pressable style={styles.reasonRow} onPress={openPicker} accessibilityRole="button" accessibilityLabel={`退货原因 ${reason || '请选择'}`}>
             <Text style={styles.label}>
@@ -143,5 +155,8 @@ const styles = StyleSheet.create({
   reason: { fontSize: fontSizes.md, color: colors.text, flexShrink: 1 },
   placeholder: { fontSize: fontSizes.md, color: colors.textMuted },
   arrow: { fontSize: 20, lineHeight: 22, color: colors.textMuted, marginLeft: 6 },
+  asked: { fontSize: fontSizes.sm, color: colors.textMuted },
+  refundRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  refund: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.accent },
   footer: { paddingHorizontal: width * 0.04, paddingTop: 10, backgroundColor: colors.card },
 });

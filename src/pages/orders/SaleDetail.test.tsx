@@ -7,15 +7,20 @@ import { captureToasts } from '../../../test/toasts';
 import { TOAST_NOTICE } from '../../widgets/Toast';
 import SaleDetail from './SaleDetail';
 
-async function open(reply: unknown) {
+async function open(reply: unknown, refundId?: number) {
   backend.on('order/refundOrderInfo', reply as never);
-  renderScreen(SaleDetail, { name: 'SaleDetail', params: { id: 88 } });
-  await waitFor(() => expect(backend.bodies('order/refundOrderInfo')).toEqual([{ order_id: 88 }]));
+  renderScreen(SaleDetail, { name: 'SaleDetail', params: refundId === undefined ? { id: 88 } : { id: 88, refund_id: refundId } });
+  await waitFor(() => expect(backend.bodies('order/refundOrderInfo')).toEqual([refundId === undefined ? { order_id: 88 } : { order_id: 88, refund_id: refundId }]));
 }
 
 const marks = () => screen.getAllByTestId(/^step-/).map((n) => n.props.testID.slice(5));
 
 describe('the refund detail', () => {
+  it('of one of several requests of an order asks for that request, and shows its own amount', async () => {
+    await open(ok(fakeRefundDetail({ orderInfo: { refund_money: '33.60', refund_status: 2 } })), 31);
+    expect(await screen.findByText('¥33.6')).toBeTruthy();
+  });
+
   it('shows the goods, the first line’s service number and time, the amount, and a refusal’s steps', async () => {
     await open(
       ok(

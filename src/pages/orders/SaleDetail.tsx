@@ -14,11 +14,11 @@ import { Steps } from './SaleDetail/Steps';
 
 /** One refund request: its goods, service number, time, amount and progress. Loaded once; no actions but copying. */
 export default function SaleDetail({ route }: ScreenProps<'SaleDetail'>) {
-  const { id } = route.params;
+  const { id, refund_id } = route.params;
   const { run, data } = useRequest(refundOrderInfo);
   useEffect(() => {
-    void run({ order_id: id });
-  }, [id, run]);
+    void run(refund_id === undefined ? { order_id: id } : { order_id: id, refund_id });
+  }, [id, refund_id, run]);
 
   const lines = data?.orderGoods ?? [];
   const first = lines[0];

@@ -71,15 +71,15 @@ describe('the refund list', () => {
     expect(types()).toEqual([-1, 4]);
   });
 
-  it('a card opens the refund detail of its order, except for a tap that ends a drag', async () => {
-    mount(undefined, { [-1]: [fakeRefund({ order_id: 77, utime: '2024-06-03 09:00:00' })] });
+  it('a card opens the refund detail of its order and request, except for a tap that ends a drag', async () => {
+    mount(undefined, { [-1]: [fakeRefund({ order_id: 77, refund_id: 31, utime: '2024-06-03 09:00:00' })] });
     const card = await screen.findByLabelText('售后 2024-06-03 09:00:00 申请中');
     fireEvent(list(-1), 'scrollEndDrag', { nativeEvent: { contentOffset: { x: 0, y: 40 }, velocity: { x: 0, y: 0 } } });
     fireEvent.press(card);
     expect(navLog).toHaveLength(0);
     fireEvent(list(-1), 'touchStart', { nativeEvent: {} });
     fireEvent.press(card);
-    expect(lastNav()).toEqual({ name: 'SaleDetail', params: { id: 77 } });
+    expect(lastNav()).toEqual({ name: 'SaleDetail', params: { id: 77, refund_id: 31 } });
   });
 
   it('a short page ends the list; a refused page shows nothing and keeps the cards', async () => {

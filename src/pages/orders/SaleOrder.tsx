@@ -11,7 +11,11 @@ const NAMES = REFUND_TABS.map((t) => t.name);
 
 /** The customer's after-sale requests in four tabs by refund state. */
 export default function SaleOrder({ navigation, route }: ScreenProps<'SaleOrder'>) {
-  const open = useCallback((id: number | string) => navigation.navigate('SaleDetail', { id }), [navigation]);
+  // An order may have several requests: the detail shows the one tapped.
+  const open = useCallback(
+    (id: number | string, refundId: number | string | undefined) => navigation.navigate('SaleDetail', refundId === undefined ? { id } : { id, refund_id: refundId }),
+    [navigation],
+  );
   const renderPane = useCallback((i: number) => <RefundList type={REFUND_TABS[i].type} onOpen={open} />, [open]);
   return (
     <View style={styles.page}>

@@ -1,11 +1,12 @@
 /** After-sales: asking for a refund of a done order, and following the requests. */
 import { fmtTime } from '../../core/clock';
-import { BadInput, fail, int, ok, optStr, paging, str, type OpCtx, type OpDef } from '../../core/ops';
+import { BadInput, fail, int, ok, optInt, optStr, paging, str, type OpCtx, type OpDef } from '../../core/ops';
 import { abs } from '../../core/present';
 import { makeSn } from '../../core/serials';
 import { getLines, ownOrder, setLineRefunded, setStatus } from '../repo/orders';
-import { countRefunds, insertRefund, insertRefundLine, listRefunds, ownLastRefund, refundLines } from '../repo/refunds';
-import { nextStatus, OrderStatus, refundListStatuses } from '../status';
+import { countRefunds, insertRefund, insertRefundLine, listRefunds, ownLastRefund, ownRefund, refundLines } from '../repo/refunds';
+import { refundMoney } from '../refunding';
+import { nextStatus, OrderStatus, OrderType, refundListStatuses } from '../status';
 import { parseImages, yuan } from '../util';
 
 const uid = (ctx: OpCtx) => ctx.userId as number;
@@ -24,17 +25,24 @@ const afterSale: OpDef = {
     if (images === null) return fail('图片格式不正确');
     if (!o) return fail('订单不存在');
     if (nextStatus(o, 'afterSale') === null) return fail('该订单不能申请售后');
-    const ids = (idsText ?? '')
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean);
-    if (ids.length === 0) return fail('请选择退货商品');
-    if (!ids.every((s) => /^\d{1,12}$/.test(s))) throw new BadInput('goods_id');
     const lines = getLines(ctx.db, o.id);
-    const wanted = new Set(ids.map(Number));
-    const chosen = lines.filter((l) => wanted.has(l.goods_id));
-    if (chosen.length === 0 || [...wanted].some((id) => !lines.some((l) => l.goods_id === id))) return fail('退货商品不属于该订单');
-    const money = chosen.length === lines.length ? o.order_price_m : Math.min(o.order_price_m, chosen.reduce((a, l) => a + l.goods_price_m * l.goods_num, 0));
+    const open = lines.filter((l) => l.refund_num < l.goods_num);
+    let chosen = open;
+    // only an order of the third kind lets the customer choose the goods; any other takes back every line
+    if (o.order_type === OrderType.Other) {
+      const ids = (idsText ?? '')
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean);
+      if (ids.length === 0) return fail('请选择退货商品');
+      if (!ids.every((s) => /^\d{1,12}$/.test(s))) throw new BadInput('goods_id');
+      const wanted = new Set(ids.map(Number));
+      if ([...wanted].some((id) => !lines.some((l) => l.goods_id === id))) return fail('退货商品不属于该订单');
+      chosen = open.filter((l) => wanted.has(l.goods_id));
+      if (chosen.length === 0) return fail('所选商品已申请过售后');
+    }
+    if (chosen.length === 0) return fail('该订单不能申请售后');
+    const money = refundMoney(ctx.db, o, new Set(chosen.map((l) => l.id)));
     const refundId = insertRefund(ctx.db, { sn: makeSn(ctx.db, 'R'), orderId: o.id, userId: o.user_id, money, reason, content, images });
     for (const l of chosen) {
       insertRefundLine(ctx.db, refundId, l.id, l.goods_num);
@@ -70,7 +78,10 @@ const refundOrderInfo: OpDef = {
   path: 'order/refundOrderInfo',
   auth: 'required',
   handler(ctx) {
-    const r = ownLastRefund(ctx.db, uid(ctx), int(ctx.body, 'order_id', { min: 1 }));
+    const orderId = int(ctx.body, 'order_id', { min: 1 });
+    // an order of the third kind may have several requests: the list names the one tapped
+    const refundId = optInt(ctx.body, 'refund_id', { min: 1 });
+    const r = refundId === undefined ? ownLastRefund(ctx.db, uid(ctx), orderId) : ownRefund(ctx.db, uid(ctx), orderId, refundId);
     if (!r) return fail('售后记录不存在');
     const utime = fmtTime(r.created_at);
     return ok({

@@ -2,11 +2,12 @@
 import { fmtClock, fmtTime, isTimeOfDay, now } from '../../core/clock';
 import { arr, BadInput, fail, int, ok, optInt, optStr, paging, type OpCtx, type OpDef } from '../../core/ops';
 import { abs } from '../../core/present';
-import { cancelBooking } from '../bookings';
+import { cancelBooking, cancelRefusal } from '../bookings';
 import { addCoin } from '../ledger';
 import { markBookingPaid, newPayment, providerData } from '../payment';
 import {
   bookingAtTable,
+  bookingById,
   countBookings,
   currentBooking,
   getTable,
@@ -16,6 +17,7 @@ import {
   listBookings,
   liveRootBooking,
   ownBooking,
+  pendingAtMerchant,
   pendingBooking,
   releaseUnpaid,
   setBookingDeleted,
@@ -25,13 +27,13 @@ import {
 } from '../repo/bookings';
 import { getMerchant } from '../repo/catalogue';
 import { coinOf, contactOf } from '../repo/customers';
-import { liveFoodFigures, tableOrders, linesOf } from '../repo/orders';
+import { tableOrders, linesOf } from '../repo/orders';
 import { closeWaitingOfUnpaidBookings } from '../repo/payments';
 import { bookingRecord } from '../records';
 import { keeping } from '../savepoint';
 import { seatFee } from '../seatFee';
 import { localListStatuses, nextLocalStatus } from '../status';
-import { freeSeats, heldSince, holdersOf, rootId, tableState, TableStatus } from '../tables';
+import { freeSeats, heldSince, holdersOf, invitable, rootId, tableState, TableStatus } from '../tables';
 import { yuan } from '../util';
 
 const uid = (ctx: OpCtx) => ctx.userId as number;
@@ -95,18 +97,20 @@ const localReserveTable: OpDef = {
       id = insertBooking(db, { userId: uid(ctx), merchantId, tableId, status: 0, isShare, diners: useNum, fee, arriveTime: arrive, phones: phones as string[] });
     }
     const subject = `${m.name} ${t.table_no}订座`;
+    // the result screen offers sharing only where a friend could still join
+    const booked = () => ({ local_order_id: id, invite_num: invitable(db, bookingById(db, id)!) });
     if (fee === 0) {
       markBookingPaid(db, id, payType ?? 3);
-      return { code: 102, msg: '订座成功', data: { local_order_id: id } };
+      return { code: 102, msg: '订座成功', data: booked() };
     }
     if (payType === 3) {
       addCoin(db, uid(ctx), -fee, `积分支付${subject}`, { merchantId });
       newPayment(db, { userId: uid(ctx), localOrderId: id, merchantId, payType: 3, amount: fee, subject, paid: true });
       markBookingPaid(db, id, 3);
-      return ok({ local_order_id: id }, '支付成功');
+      return ok(booked(), '支付成功');
     }
     const p = newPayment(db, { userId: uid(ctx), localOrderId: id, merchantId, payType: payType!, amount: fee, subject });
-    return ok({ local_order_id: id, ...providerData(ctx, p) }, '请完成支付');
+    return ok({ ...booked(), ...providerData(ctx, p) }, '请完成支付');
   }),
 };
 
@@ -195,7 +199,9 @@ const cancelLocalOrder: OpDef = {
   handler(ctx) {
     const b = ownBooking(ctx.db, uid(ctx), int(ctx.body, 'local_order_id', { min: 1 }));
     if (!b) return fail('订单不存在');
-    if (nextLocalStatus(b.local_status, 'cancel') === null || liveFoodFigures(ctx.db, rootId(b), b.user_id).n > 0) return fail('当前订单不能取消');
+    if (nextLocalStatus(b.local_status, 'cancel') === null) return fail('当前订单不能取消');
+    const refusal = cancelRefusal(ctx.db, b);
+    if (refusal) return fail(refusal);
     cancelBooking(ctx.db, b);
     return ok([], '订单已取消');
   },
@@ -231,8 +237,10 @@ const getLocalTableInfo: OpDef = {
     const merchantId = int(ctx.body, 'merchant_id', { min: 1 });
     const m = getMerchant(ctx.db, merchantId);
     if (!m) return fail('商家不存在');
+    // the customer's own unpaid hold is theirs: its table shows to them as it would without it
+    const hold = ctx.userId ? pendingAtMerchant(ctx.db, ctx.userId, merchantId, heldSince()) : undefined;
     const table_info = tablesOf(ctx.db, merchantId).map((t) => {
-      const s = tableState(ctx.db, t);
+      const s = tableState(ctx.db, t, hold?.table_id === t.id ? hold.id : 0);
       return {
         id: t.id,
         table_no: t.table_no,
@@ -245,7 +253,7 @@ const getLocalTableInfo: OpDef = {
       };
     });
     const b = ctx.userId ? currentBooking(ctx.db, ctx.userId, { merchantId }) : undefined;
-    return ok({ table_info, local_order_id: b?.id ?? 0, table_id: b?.table_id ?? 0 });
+    return ok({ table_info, local_order_id: b?.id ?? 0, table_id: b?.table_id ?? 0, hold_order_id: hold?.id ?? 0, hold_table_id: hold?.table_id ?? 0 });
   },
 };
 
@@ -258,7 +266,8 @@ const getLocalByTable: OpDef = {
     const t = getTable(db, int(ctx.body, 'table_id', { min: 1 }));
     if (!t) return fail('餐桌不存在');
     const m = getMerchant(db, t.merchant_id)!;
-    const s = tableState(db, t);
+    const hold = ctx.userId ? pendingBooking(db, ctx.userId, t.id, heldSince()) : undefined;
+    const s = tableState(db, t, hold?.id ?? 0);
     const mine = ctx.userId ? currentBooking(db, ctx.userId, { tableId: t.id }) : undefined;
     const invite = holdersOf(db, t.id).find((b) => b.local_status >= 1 && b.user_id !== ctx.userId && freeSeats(db, b) > 0);
     return ok({

@@ -5,7 +5,7 @@ import { arr, BadInput, fail, int, ok, optInt, optStr, type OpCtx, type OpDef, t
 import { confirmation, effectiveShipping, pickAddress } from '../checkout';
 import { draftLines, type Entry } from '../drafts';
 import { refreshFigures } from '../figures';
-import { insertOrder } from '../lifecycle';
+import { CLOSED, insertOrder, isClosed } from '../lifecycle';
 import { currentBooking, getTable, ownBooking } from '../repo/bookings';
 import { catesOf, getGoods, getMerchant, goodsStock, mustOrderCates } from '../repo/catalogue';
 import { boughtCount, getLines, ownOrder, setLineNum, setShipping } from '../repo/orders';
@@ -166,6 +166,7 @@ const confirmOrder: OpDef = {
     const asked = int(ctx.body, 'shipping_type', { min: 1, max: 2, default: o.shipping_type });
     const addr = pickAddress(ctx.db, uid(ctx), ctx.body.address_id);
     if (addr === 'missing') return fail('收货地址不存在');
+    if (isClosed(o)) return fail(CLOSED);
     if (o.order_status === OrderStatus.Unpaid) {
       const st = effectiveShipping(ctx.db, o, asked);
       setShipping(ctx.db, o.id, st);
@@ -186,6 +187,7 @@ const addOrderGoodsNum: OpDef = {
     const lineId = optInt(ctx.body, 'order_goods_id', { min: 1 });
     const n = int(ctx.body, 'num', { min: -1_000_000, max: 1_000_000 });
     if (n < 1) return fail('至少购买一件商品');
+    if (isClosed(o)) return fail(CLOSED);
     if (o.order_status !== OrderStatus.Unpaid) return fail('订单已支付，不能修改数量');
     const lines = getLines(ctx.db, o.id);
     const line = lines.find((l) => l.goods_id === goodsId && (lineId === undefined || l.id === lineId));

@@ -6,7 +6,7 @@ import { BadInput, fail, int, ok, optStr, str, type OpCtx, type OpDef, type Repl
 import { effectiveShipping, pickAddress } from '../checkout';
 import { refreshFigures, servedAtTable } from '../figures';
 import { addCoin } from '../ledger';
-import { markOrderPaid } from '../lifecycle';
+import { CLOSED, isClosed, markOrderPaid } from '../lifecycle';
 import { newPayment, providerData } from '../payment';
 import { bookingById, getTable } from '../repo/bookings';
 import { getMerchant } from '../repo/catalogue';
@@ -26,6 +26,7 @@ function pay(ctx: OpCtx, o: OrderRow, payType: number): Reply {
   const db = ctx.db;
   const body = ctx.body;
   const remake = optStr(body, 'remakes', { max: 200 });
+  if (isClosed(o)) return fail(CLOSED);
   if (o.order_status !== OrderStatus.Unpaid) return fail(o.order_status === OrderStatus.Cancelled ? '订单已取消' : '订单已支付');
   const st = effectiveShipping(db, o, int(body, 'shipping_type', { min: 1, max: 2, default: o.shipping_type }));
   let consignee: string | null = null;

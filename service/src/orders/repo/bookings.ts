@@ -101,6 +101,12 @@ export const pendingBooking = (db: Database, userId: number, tableId: number, si
     .prepare('SELECT * FROM local_orders WHERE user_id = ? AND table_id = ? AND local_status = 0 AND deleted = 0 AND created_at > ? ORDER BY seq DESC')
     .get(userId, tableId, since) as BookingRow | undefined;
 
+/** The customer's newest unpaid booking at a merchant made since `since` (within its hold): their own hold. */
+export const pendingAtMerchant = (db: Database, userId: number, merchantId: number, since: number) =>
+  db
+    .prepare('SELECT * FROM local_orders WHERE user_id = ? AND merchant_id = ? AND local_status = 0 AND deleted = 0 AND created_at > ? AND parent_id IS NULL ORDER BY seq DESC')
+    .get(userId, merchantId, since) as BookingRow | undefined;
+
 /** One of the customer's bookings at a table, as a retry names it. */
 export const bookingAtTable = (db: Database, id: number, userId: number, tableId: number) =>
   db.prepare('SELECT * FROM local_orders WHERE id = ? AND user_id = ? AND table_id = ? AND deleted = 0').get(id, userId, tableId) as BookingRow | undefined;

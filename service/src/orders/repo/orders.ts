@@ -40,6 +40,8 @@ export interface OrderRow {
   deleted: number;
   created_at: number;
   updated_at: number;
+  /** set when the payment window closed the unpaid order (it is then cancelled) */
+  closed_at: number | null;
 }
 
 export interface LineRow {
@@ -161,6 +163,9 @@ export const setLineNum = (db: Database, lineId: number, n: number) => db.prepar
 
 export const setLineRefunded = (db: Database, lineId: number) => db.prepare('UPDATE order_goods SET refund_num = goods_num WHERE id = ?').run(lineId);
 
+/** A refused or failed request leaves its lines with the customer: they are not given back. */
+export const clearLineRefunded = (db: Database, lineId: number) => db.prepare('UPDATE order_goods SET refund_num = 0 WHERE id = ?').run(lineId);
+
 export const setStatus = (db: Database, orderId: number, status: number) =>
   db.prepare('UPDATE orders SET order_status = ?, updated_at = ? WHERE id = ?').run(status, now(), orderId);
 
@@ -236,10 +241,10 @@ export function stockShort(db: Database, orderId: number): string | null {
   return r?.goods_name ?? null;
 }
 
-/** Moves the order's goods out of (sign -1) or back into (sign 1) stock. */
-export function moveStock(db: Database, orderId: number, sign: 1 | -1): void {
+/** Moves the order's goods (or only some of its lines) out of (sign -1) or back into (sign 1) stock. */
+export function moveStock(db: Database, orderId: number, sign: 1 | -1, lineIds?: ReadonlySet<number>): void {
   const upd = db.prepare('UPDATE goods SET stock_num = MAX(0, stock_num + ?), sell_num = MAX(0, sell_num - ?) WHERE id = ?');
-  for (const l of getLines(db, orderId)) upd.run(sign * l.goods_num, sign * l.goods_num, l.goods_id);
+  for (const l of getLines(db, orderId)) if (!lineIds || lineIds.has(l.id)) upd.run(sign * l.goods_num, sign * l.goods_num, l.goods_id);
 }
 
 /** Orders placed for a booking that are neither unpaid nor cancelled: their count and sum. */
@@ -259,3 +264,26 @@ export const tableOrders = (db: Database, rootBookingId: number) =>
 export const unpaidForBooking = (db: Database, rootBookingId: number, userId: number) =>
   db.prepare('SELECT * FROM orders WHERE local_order_id = ? AND user_id = ? AND order_status = 0 AND deleted = 0').all(rootBookingId, userId) as OrderRow[];
 
+
+/** Closes unpaid orders made at or before `madeBy`: cancelled, with the time they closed; returns their ids. */
+export function closeUnpaidBefore(db: Database, madeBy: number): number[] {
+  // looked for first: a write, even of no row, would count as a change of the orders for kept replies
+  if (!db.prepare('SELECT 1 FROM orders WHERE order_status = 0 AND created_at <= ? LIMIT 1').get(madeBy)) return [];
+  const t = now();
+  return (
+    db
+      .prepare('UPDATE orders SET order_status = 7, closed_at = ?, updated_at = ? WHERE order_status = 0 AND created_at <= ? RETURNING id')
+      .all(t, t, madeBy) as { id: number }[]
+  ).map((r) => r.id);
+}
+
+/** Food orders placed for a booking (by any of its diners) that are paid and not cancelled. */
+export const paidTableOrders = (db: Database, rootBookingId: number) =>
+  db.prepare('SELECT * FROM orders WHERE local_order_id = ? AND order_status BETWEEN 1 AND 6 ORDER BY id').all(rootBookingId) as OrderRow[];
+
+/** The customer's own food orders for a booking that are paid and not cancelled. */
+export const paidOwnTableOrders = (db: Database, rootBookingId: number, userId: number) =>
+  db.prepare('SELECT * FROM orders WHERE local_order_id = ? AND user_id = ? AND order_status BETWEEN 1 AND 6 ORDER BY id').all(rootBookingId, userId) as OrderRow[];
+
+/** Demo only: dates an unpaid order back, as if made at `at`. */
+export const setMadeAt = (db: Database, orderId: number, at: number) => db.prepare('UPDATE orders SET created_at = ? WHERE id = ? AND order_status = 0').run(at, orderId);

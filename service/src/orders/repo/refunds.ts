@@ -59,6 +59,12 @@ export const ownLastRefund = (db: Database, userId: number, orderId: number) =>
     .prepare('SELECT r.* FROM refunds r JOIN orders o ON o.id = r.order_id WHERE r.order_id = ? AND r.user_id = ? AND o.deleted = 0 ORDER BY r.id DESC')
     .get(orderId, userId) as RefundRow | undefined;
 
+/** One of the customer's requests of an order they have not deleted. */
+export const ownRefund = (db: Database, userId: number, orderId: number, refundId: number) =>
+  db
+    .prepare('SELECT r.* FROM refunds r JOIN orders o ON o.id = r.order_id WHERE r.id = ? AND r.order_id = ? AND r.user_id = ? AND o.deleted = 0')
+    .get(refundId, orderId, userId) as RefundRow | undefined;
+
 const ownWhere = (statuses: number[] | null) =>
   `r.user_id = ? AND o.deleted = 0${statuses ? ` AND r.refund_status IN (${statuses.map(() => '?').join(',')})` : ''}`;
 
@@ -81,3 +87,15 @@ export const refundLines = (db: Database, refundId: number) =>
 
 export const setDecision = (db: Database, id: number, status: number, remarks: string) =>
   db.prepare('UPDATE refunds SET refund_status = ?, refund_remarks = ?, updated_at = ? WHERE id = ?').run(status, remarks, now(), id);
+
+/** Money of an order's requests that are waiting or were refunded: what earlier requests take of the order. */
+export const askedMoney = (db: Database, orderId: number) =>
+  (db.prepare('SELECT COALESCE(SUM(refund_money_m), 0) AS s FROM refunds WHERE order_id = ? AND refund_status IN (1, 2)').get(orderId) as { s: number }).s;
+
+/** The order lines a request takes back. */
+export const refundLineIds = (db: Database, refundId: number) =>
+  (db.prepare('SELECT order_goods_id AS id FROM refund_goods WHERE refund_id = ? ORDER BY id').all(refundId) as { id: number }[]).map((r) => r.id);
+
+/** The newest request of an order still waiting for the merchant. */
+export const pendingRefundOf = (db: Database, orderId: number) =>
+  db.prepare('SELECT * FROM refunds WHERE order_id = ? AND refund_status = 1 ORDER BY id DESC').get(orderId) as RefundRow | undefined;

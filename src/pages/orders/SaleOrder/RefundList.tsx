@@ -13,7 +13,7 @@ const heightOf = (r: RefundRecord) => refundCardHeight(r, r.orderGoods.length, w
 const keyOf = (r: RefundRecord, i: number) => `${String(r.order_id)}#${i}`;
 
 /** One tab of the refund list: pages of 12 requests, cards at heights known before they are drawn. */
-export function RefundList({ type, onOpen }: { type: RefundTabType; onOpen: (id: number | string) => void }) {
+export function RefundList({ type, onOpen }: { type: RefundTabType; onOpen: (id: number | string, refundId: number | string | undefined) => void }) {
   // A refused page shows nothing; the list keeps its cards and ends its indicator.
   const { run } = useRequest(refundOrderList, { failToast: false });
   const tap = useTapGuard();
@@ -31,7 +31,7 @@ export function RefundList({ type, onOpen }: { type: RefundTabType; onOpen: (id:
 
   const { guard } = tap;
   const renderRow = useCallback(
-    (r: RefundRecord) => <RefundCard record={r} height={heightOf(r)} onPress={guard(() => onOpen(r.order_id))} />,
+    (r: RefundRecord) => <RefundCard record={r} height={heightOf(r)} onPress={guard(() => onOpen(r.order_id, r.refund_id))} />,
     [guard, onOpen],
   );
 
