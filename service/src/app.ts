@@ -25,7 +25,7 @@ import { seedIfEmpty } from './seed';
 import { registerCorePages } from './pages';
 import { registerStore } from './store/qiniu';
 import { registerDev } from './dev/index';
-import { registerPaySim } from './sim/pay';
+import { registerSims } from './sim';
 import { registerSharePage } from './pages/share';
 import { registerOnlinePage } from './pages/online';
 
@@ -248,10 +248,12 @@ export async function buildApp(opts: BuildOpts): Promise<FastifyInstance> {
   await registerApi(app, deps, readDb, versions);
   await registerCorePages(app, deps);
   await registerStore(app, deps);
-  await registerPaySim(app, deps);
   await registerSharePage(app, deps);
   await registerOnlinePage(app, deps);
-  if (config.demo) await registerDev(app, deps);
+  if (config.demo) {
+    await registerSims(app, deps);
+    await registerDev(app, deps);
+  }
   await registerWeb(app, opts.webDir);
   return app;
 }

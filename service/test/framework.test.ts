@@ -113,7 +113,7 @@ describe('refusals before any operation runs', () => {
     ['a request line that is not HTTP', 'HELLO THERE\r\n\r\n', 400],
     ['a path that is not a valid URL', 'GET /%E0%A4%A HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400],
     ['an unknown page', 'GET /nothing/here.js HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 404],
-    ['a demo control with a body that is not JSON', 'POST /dev/order/advance HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 3\r\nConnection: close\r\n\r\n{"a', 400],
+    ['a demo control with a body that is not JSON', 'POST /dev/order/advance HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 3\r\nConnection: close\r\n\r\n{"a', 400],
   ])('%s answers %i with the envelope', async (_n, bytes, status) => {
     const r = await rawHttp(s.url, bytes);
     expect(r.status).toBe(status);
