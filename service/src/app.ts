@@ -2,8 +2,6 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import http from 'node:http';
-import type { Socket } from 'node:net';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { ReplyCache, TableVersions } from './core/cache';
@@ -14,6 +12,7 @@ import { originOf, type Deps } from './core/deps';
 import { consoleLog, silentLog, type Log } from './core/log';
 import { BadInput, CODE_FAIL, type Config, type OpCtx, type OpDef, type Reply } from './core/ops';
 import { makePng } from './core/png';
+import { answerNodeRefusals, clientError, HTTP_OPTIONS, refusal, statusRefusal } from './core/refusals';
 import { countViewsIn, ViewCounter } from './core/views';
 import { ops as commOps } from './ops/comm';
 import { ops as userOps } from './ops/user';
@@ -72,32 +71,6 @@ function loadConfig(db: Database, opts: BuildOpts): Config {
     demoClock: env.DEMO_CLOCK || undefined,
     ...opts.config,
   };
-}
-
-/** The reply of every refusal: the API's envelope. */
-const refusal = (code: number, msg: string): Reply => ({ code, msg, data: [] });
-
-/** Message and code for an HTTP error status the framework or a client error leads to. */
-function statusRefusal(status: number): Reply {
-  if (status === 404) return refusal(404, '页面不存在');
-  if (status === 413) return refusal(CODE_FAIL, '请求内容过大');
-  if (status === 431) return refusal(CODE_FAIL, '请求头过大');
-  if (status === 408) return refusal(CODE_FAIL, '请求超时');
-  if (status >= 500) return refusal(CODE_FAIL, '服务繁忙，请稍后再试');
-  return refusal(CODE_FAIL, '请求格式错误');
-}
-
-/** Requests so malformed that Node's HTTP parser refuses them still get the envelope. */
-function clientError(err: NodeJS.ErrnoException, socket: Socket) {
-  if (err.code === 'ECONNRESET' || socket.destroyed) return;
-  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
-  const body = JSON.stringify(statusRefusal(status));
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy(err);
 }
 
 class Rollback extends Error {
@@ -230,9 +203,11 @@ export async function buildApp(opts: BuildOpts): Promise<FastifyInstance> {
     bodyLimit: 1024 * 1024,
     trustProxy: false,
     clientErrorHandler: clientError,
+    http: HTTP_OPTIONS,
     frameworkErrors: (_err, _req, reply) => void (reply as FastifyReply).status(400).send(statusRefusal(400)),
   });
   app.decorate('lanqi', deps);
+  answerNodeRefusals(app);
   app.addHook('onClose', async () => {
     views.stop();
     readDb.close();
