@@ -105,7 +105,7 @@ async function registerApi(app: FastifyInstance, deps: Deps, readDb: Database, v
     return r;
   });
   const inRead = readDb.transaction(guarded(readDb));
-  const cache = new ReplyCache(versions, readDb);
+  const cache = new ReplyCache(versions, deps.db);
   const JSON_TYPE = 'application/json; charset=utf-8';
 
   await app.register(async (api) => {
