@@ -141,7 +141,7 @@ async function registerApi(app: FastifyInstance, deps: Deps, readDb: Database, v
         body = parsed as Record<string, unknown>;
       }
 
-      const ctx: OpCtx = { db: op.readOnly ? readDb : deps.db, config: deps.config, userId: null, body, origin, log: deps.log };
+      const ctx: OpCtx = { db: op.readOnly ? readDb : deps.db, config: deps.config, userId: null, body, origin, log: deps.log, peer: req.socket.remoteAddress };
       try {
         if (key !== null) {
           const { value, tables } = versions.recording(() => inRead(op, ctx, token) as Reply);
