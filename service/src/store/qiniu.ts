@@ -5,7 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Deps } from '../core/deps';
 import { now } from '../core/ops';
-import { makePng } from '../core/png';
+import { pictures } from '../core/pictures';
+import { statusRefusal } from '../core/refusals';
 import { checkUploadToken, type TokenCheck } from './token';
 import { receiveFile, Refused, type Received } from './receive';
 
@@ -100,7 +101,9 @@ export async function registerStore(app: FastifyInstance, { db, config }: Deps):
     if (q >= 0 && req.url.slice(q + 1).startsWith('vframe/')) {
       // A still frame of a video: a picture in the object's own colour, with a play mark.
       const hue = parseInt(crypto.createHash('sha1').update(row.key).digest('hex').slice(0, 4), 16) % 360;
-      return reply.type('image/png').send(makePng(320, 180, hue, row.mime.startsWith('video/')));
+      const still = pictures.png(320, 180, hue, row.mime.startsWith('video/'));
+      if (!still) return reply.status(503).header('retry-after', '1').send(statusRefusal(503));
+      return reply.type('image/png').send(await still);
     }
     return reply.type(row.mime).send(fs.createReadStream(path.join(dir, row.file)));
   });
