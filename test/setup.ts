@@ -7,6 +7,7 @@ import { backend, fakeFetch } from './fakeBackend';
 import { makeNativeFakes, type NativeFakes } from './nativeFakes';
 import { navLog } from './navLog';
 import { quietCallbackWarnings } from '../src/app/navigationWarnings';
+import { dismissToasts } from '../src/widgets/Toast';
 
 // Waits give a loaded machine time (CI runs every suite in parallel): an overlay's removal through the
 // root siblings was seen to take over the default second there. A wait that succeeds ends at once.
@@ -100,4 +101,6 @@ afterEach(async () => {
   });
   await cleanupAsync();
   AppEvents.clear();
+  // a message shown at the end keeps its timer running past the test, and the last file's hold the worker
+  dismissToasts();
 });

@@ -2,8 +2,6 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import http from 'node:http';
-import type { Socket } from 'node:net';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { ReplyCache, TableVersions } from './core/cache';
@@ -14,6 +12,7 @@ import { originOf, type Deps } from './core/deps';
 import { consoleLog, silentLog, type Log } from './core/log';
 import { BadInput, CODE_FAIL, type Config, type OpCtx, type OpDef, type Reply } from './core/ops';
 import { makePng } from './core/png';
+import { answerNodeRefusals, clientError, HTTP_OPTIONS, refusal, statusRefusal } from './core/refusals';
 import { countViewsIn, ViewCounter } from './core/views';
 import { ops as commOps } from './ops/comm';
 import { ops as userOps } from './ops/user';
@@ -25,7 +24,7 @@ import { seedIfEmpty } from './seed';
 import { registerCorePages } from './pages';
 import { registerStore } from './store/qiniu';
 import { registerDev } from './dev/index';
-import { registerPaySim } from './sim/pay';
+import { registerSims } from './sim';
 import { registerSharePage } from './pages/share';
 import { registerOnlinePage } from './pages/online';
 import { startOrderSweep } from './orders/sweep';
@@ -75,32 +74,6 @@ function loadConfig(db: Database, opts: BuildOpts): Config {
   };
 }
 
-/** The reply of every refusal: the API's envelope. */
-const refusal = (code: number, msg: string): Reply => ({ code, msg, data: [] });
-
-/** Message and code for an HTTP error status the framework or a client error leads to. */
-function statusRefusal(status: number): Reply {
-  if (status === 404) return refusal(404, '页面不存在');
-  if (status === 413) return refusal(CODE_FAIL, '请求内容过大');
-  if (status === 431) return refusal(CODE_FAIL, '请求头过大');
-  if (status === 408) return refusal(CODE_FAIL, '请求超时');
-  if (status >= 500) return refusal(CODE_FAIL, '服务繁忙，请稍后再试');
-  return refusal(CODE_FAIL, '请求格式错误');
-}
-
-/** Requests so malformed that Node's HTTP parser refuses them still get the envelope. */
-function clientError(err: NodeJS.ErrnoException, socket: Socket) {
-  if (err.code === 'ECONNRESET' || socket.destroyed) return;
-  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
-  const body = JSON.stringify(statusRefusal(status));
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy(err);
-}
-
 class Rollback extends Error {
   constructor(public reply: Reply) {
     super('rollback');
@@ -133,7 +106,7 @@ async function registerApi(app: FastifyInstance, deps: Deps, readDb: Database, v
     return r;
   });
   const inRead = readDb.transaction(guarded(readDb));
-  const cache = new ReplyCache(versions, readDb);
+  const cache = new ReplyCache(versions, deps.db);
   const JSON_TYPE = 'application/json; charset=utf-8';
 
   await app.register(async (api) => {
@@ -169,7 +142,7 @@ async function registerApi(app: FastifyInstance, deps: Deps, readDb: Database, v
         body = parsed as Record<string, unknown>;
       }
 
-      const ctx: OpCtx = { db: op.readOnly ? readDb : deps.db, config: deps.config, userId: null, body, origin, log: deps.log };
+      const ctx: OpCtx = { db: op.readOnly ? readDb : deps.db, config: deps.config, userId: null, body, origin, log: deps.log, peer: req.socket.remoteAddress };
       try {
         if (key !== null) {
           const { value, tables } = versions.recording(() => inRead(op, ctx, token) as Reply);
@@ -232,9 +205,11 @@ export async function buildApp(opts: BuildOpts): Promise<FastifyInstance> {
     bodyLimit: 1024 * 1024,
     trustProxy: false,
     clientErrorHandler: clientError,
+    http: HTTP_OPTIONS,
     frameworkErrors: (_err, _req, reply) => void (reply as FastifyReply).status(400).send(statusRefusal(400)),
   });
   app.decorate('lanqi', deps);
+  answerNodeRefusals(app);
   app.addHook('onClose', async () => {
     sweep.stop();
     views.stop();
@@ -251,10 +226,12 @@ export async function buildApp(opts: BuildOpts): Promise<FastifyInstance> {
   await registerApi(app, deps, readDb, versions);
   await registerCorePages(app, deps);
   await registerStore(app, deps);
-  await registerPaySim(app, deps);
   await registerSharePage(app, deps);
   await registerOnlinePage(app, deps);
-  if (config.demo) await registerDev(app, deps);
+  if (config.demo) {
+    await registerSims(app, deps);
+    await registerDev(app, deps);
+  }
   await registerWeb(app, opts.webDir);
   return app;
 }

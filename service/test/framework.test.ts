@@ -100,7 +100,14 @@ function rawHttp(url: string, bytes: string): Promise<{ status: number; body: un
     sock.on('error', reject);
     sock.on('close', () => {
       const [head, ...rest] = got.split('\r\n\r\n');
-      resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1]), body: JSON.parse(rest.join('\r\n\r\n')) });
+      const text = rest.join('\r\n\r\n');
+      let body: unknown = text;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        // not JSON: the raw text shows in the failure
+      }
+      resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1]), body });
     });
   });
 }
@@ -113,8 +120,11 @@ describe('refusals before any operation runs', () => {
     ['a request line that is not HTTP', 'HELLO THERE\r\n\r\n', 400],
     ['a path that is not a valid URL', 'GET /%E0%A4%A HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400],
     ['an unknown page', 'GET /nothing/here.js HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 404],
-    ['a demo control with a body that is not JSON', 'POST /dev/order/advance HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 3\r\nConnection: close\r\n\r\n{"a', 400],
-  ])('%s answers %i with the envelope', async (_n, bytes, status) => {
+    ['a request without Host', 'GET /api/guize/xieyi HTTP/1.1\r\nConnection: close\r\n\r\n', 400],
+    ['an operation without Host', 'POST /api/index/getAppMenu HTTP/1.1\r\nContent-Length: 2\r\n\r\n{}', 400],
+    ['an Expect header Node does not know', 'POST /api/index/getAppMenu HTTP/1.1\r\nHost: x\r\nExpect: 200-ok\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}', 417],
+    ['a demo control with a body that is not JSON', 'POST /dev/order/advance HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 3\r\nConnection: close\r\n\r\n{"a', 400],
+  ])('%s answers with the envelope', async (_n, bytes, status) => {
     const r = await rawHttp(s.url, bytes);
     expect(r.status).toBe(status);
     expect(r.body).toEqual(envelope);

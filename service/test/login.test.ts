@@ -12,6 +12,46 @@ const wxCode = async (device: string) =>
   ((await (await fetch(`${s.url}/sim/wx/authorize`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ device }) })).json()) as { code: string })
     .code;
 
+describe('comm/sendSms outside demo mode', () => {
+  let prod: Service;
+  beforeAll(async () => {
+    prod = await startService({ demo: false });
+  });
+  afterAll(() => prod.close());
+  let next = 0;
+  const send = async (remoteAddress: string) => {
+    const mobile = `1350000${String(next++).padStart(4, '0')}`;
+    return (await prod.app.inject({ method: 'POST', url: '/api/comm/sendSms', remoteAddress, payload: { mobile } })).json() as { code: number; msg: string };
+  };
+  const earlier = (seconds: number) => prod.app.lanqi.db.prepare('UPDATE sms_codes SET created_at = created_at - ?').run(seconds);
+
+  it.each([
+    ['an IPv4 address', '203.0.113.7', '203.0.113.8'],
+    ['an IPv6 network, whatever address of it', '2001:db8:1:2::a', '2001:db8:1:3::a'],
+  ])('sends five codes a minute to any numbers from %s, and still serves others', async (_n, address, other) => {
+    const same = address.includes(':') ? address.replace(/::a$/, ':0:0:0:b') : `::ffff:${address}`;
+    const codes = [];
+    for (let i = 0; i < 5; i++) codes.push((await send(address)).code);
+    const refused = await send(same);
+    expect([...codes, refused.code]).toEqual([1, 1, 1, 1, 1, 2]);
+    expect(refused.msg).toMatch(/频繁/);
+    expect((await send(other)).code).toBe(1);
+    earlier(61);
+    expect((await send(address)).code).toBe(1);
+  });
+
+  it('sends at most thirty codes an hour from one address', async () => {
+    const codes = [];
+    for (let i = 0; i < 31; i++) {
+      if (i % 5 === 0) earlier(61);
+      codes.push((await send('198.51.100.20')).code);
+    }
+    expect(codes).toEqual([...Array(30).fill(1), 2]);
+    earlier(3600);
+    expect((await send('198.51.100.20')).code).toBe(1);
+  });
+});
+
 describe('comm/sendSms', () => {
   it('sends a 6-digit code at most once a minute per number', async () => {
     const first = await s.call('comm/sendSms', { mobile: '13700000001' });
@@ -49,6 +89,12 @@ describe('comm/sendSms', () => {
     if (other === code) return; // one chance in a million
     expect((await s.call('user/PhoneRegister', { mobile: '13700000006', smscode: code })).msg).toBe('验证码错误');
     expect((await s.call('user/PhoneRegister', { mobile: '13700000005', smscode: code })).code).toBe(1);
+  });
+
+  it('in demo mode limits numbers only: this machine logs in many customers', async () => {
+    const sent = [];
+    for (let i = 0; i < 50; i++) sent.push((await s.call('comm/sendSms', { mobile: `1360000${String(i).padStart(4, '0')}` })).code);
+    expect(sent).toEqual(Array(50).fill(1));
   });
 
   it('keeps only a hash of the code', async () => {

@@ -5,10 +5,11 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { issueWxCode, wxAccountOf } from '../src/core/wx';
 
 /**
  * The service as `npm start` runs it outside demo mode (DEMO=0), with its logger on: the log keeps no
- * token, code or secret, the demo endpoints are absent and the web build serves nothing outside WEB_DIR.
+ * token, code or secret, the demo endpoints and the stand-ins of WeChat and the cashiers are absent and the web build serves nothing outside WEB_DIR.
  */
 
 jest.setTimeout(60_000);
@@ -68,6 +69,14 @@ const rawGet = (p: string) =>
   });
 
 const readDb = () => new Database(path.join(dir, 'data', 'lanqi.sqlite'), { readonly: true });
+function writeDb<T>(fn: (db: Database.Database) => T): T {
+  const db = new Database(path.join(dir, 'data', 'lanqi.sqlite'));
+  try {
+    return fn(db);
+  } finally {
+    db.close();
+  }
+}
 
 /** The code the customer's phone received: six digits, found from the hash the service keeps. */
 function smsCodeOf(phone: string): string {
@@ -88,9 +97,8 @@ describe('outside demo mode', () => {
     const smsCode = smsCodeOf(phone);
     const sms = await call('user/PhoneRegister', { mobile: phone, smscode: smsCode, regId: '' });
     expect(sms.code).toBe(1);
-    const wx = (await (await fetch(`${url}/sim/wx/authorize`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"device":"d-1"}' })).json()) as {
-      code: string;
-    };
+    // no WeChat stand-in outside demo mode: the code comes as the real WeChat would hand it over
+    const wx = { code: writeDb((db) => issueWxCode(db, wxAccountOf('wx-test', 'd-1'))) };
     const wxLogin = await call('comm/getAccessToken', { code: wx.code });
     expect(wxLogin.code).toBe(1);
     for (const token of [sms.data.token, wxLogin.data.token]) {
@@ -118,6 +126,9 @@ describe('outside demo mode', () => {
     ['POST', '/dev/pay/confirm'],
     ['POST', '/dev/order/advance'],
     ['POST', '/dev/booking/arrive'],
+    ['POST', '/sim/wx/authorize'],
+    ['POST', '/sim/pay/confirm'],
+    ['GET', '/sim/places?lat=29.6&lng=106.5'],
   ])('has no demo endpoint %s %s', async (method, p) => {
     const res = await fetch(url + p, { method, headers: { 'Content-Type': 'application/json' }, body: method === 'POST' ? '{"order_id":1}' : undefined });
     expect(res.status).toBe(404);

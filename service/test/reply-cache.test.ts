@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { startService, type Service } from './helpers';
 import { makeMerchant, makeUser } from '../src/dev/fixtures';
 import { minutesOfDay } from '../src/core/clock';
+import { ReplyCache, TableVersions } from '../src/core/cache';
 
 /** Replies of read-only operations are kept per request; nothing they show may lag behind a change. */
 
@@ -33,6 +34,24 @@ describe('kept replies', () => {
       other.close();
     }
     expect((await card(m)).smoney).toBe('30');
+  });
+
+  it('show another program\'s change at once also right after the service wrote itself', async () => {
+    const m = makeMerchant(db, { name: '缓存小馆', smoney_m: 10_000 });
+    const other = new Database(path.join(svc.dataDir, 'lanqi.sqlite'));
+    const stale: number[] = [];
+    try {
+      for (let i = 1; i <= 10; i++) {
+        await card(m);
+        // the service writes a table the card does not read, and another program the merchant, in the same second
+        db.prepare("INSERT OR REPLACE INTO settings (key, value) VALUES ('test.touch', ?)").run(String(i));
+        other.prepare('UPDATE merchants SET smoney_m = ? WHERE id = ?').run(10_000 + i * 1000, m);
+        if ((await card(m)).smoney !== String(10 + i)) stale.push(i);
+      }
+    } finally {
+      other.close();
+    }
+    expect(stale).toEqual([]);
   });
 
   it('are the viewer\'s own: a like shows for its customer only, and at once', async () => {
@@ -70,5 +89,61 @@ describe('merchant views', () => {
     await new Promise((r) => setTimeout(r, 1_200));
     expect((await card(m)).mood).toBe(10);
     expect(db.prepare('SELECT mood FROM merchants WHERE id = ?').get(m)).toEqual({ mood: 10 });
+  });
+});
+
+describe('what kept replies take', () => {
+  let file: import('better-sqlite3').Database;
+  let versions: TableVersions;
+  beforeEach(() => {
+    file = new Database(':memory:');
+    versions = new TableVersions();
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    file.close();
+  });
+  const reply = (kb: number) => Buffer.alloc(kb * 1024, 'x');
+
+  it('stays within 32 MB under 5,000 replies of 256 KB, the newest kept', () => {
+    const cache = new ReplyCache(versions, file);
+    const big = reply(250);
+    for (let i = 0; i < 5000; i++) cache.set(`goods/goodsList\n\n\n{"page":${i}}`, big, new Set(['goods']));
+    expect(cache.bytes).toBeLessThanOrEqual(32 * 1024 * 1024);
+    expect(cache.size).toBeGreaterThan(100);
+    expect(cache.get('goods/goodsList\n\n\n{"page":4999}')).toBe(big);
+    expect(cache.get('goods/goodsList\n\n\n{"page":0}')).toBeUndefined();
+  });
+
+  it.each([
+    ['a reply over the entry limit', 300, 1, 0],
+    ['replies that fill the budget', 90, 20, 11],
+  ])('%s: only what fits is kept, the newest first', (_n, kb, count, kept) => {
+    const cache = new ReplyCache(versions, file, { maxBytes: 1024 * 1024, maxEntryBytes: 256 * 1024 });
+    for (let i = 0; i < count; i++) cache.set(`k${i}`, reply(kb), new Set());
+    expect(cache.bytes).toBeLessThanOrEqual(1024 * 1024);
+    expect(cache.size).toBe(kept);
+    expect(cache.get(`k${count - 1}`) !== undefined).toBe(kept > 0);
+  });
+
+  it('lets replies go when their second is up, without being asked for them again', () => {
+    const cache = new ReplyCache(versions, file);
+    const t = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(t);
+    for (let i = 0; i < 50; i++) cache.set(`old${i}`, reply(100), new Set());
+    clock.mockReturnValue(t + 1001);
+    cache.set('new', reply(1), new Set());
+    expect(cache.size).toBe(1);
+    expect(cache.bytes).toBeLessThan(2 * 1024);
+  });
+
+  it('drops a reply made before the clock was set back', () => {
+    const cache = new ReplyCache(versions, file);
+    const t = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(t + 3600_000);
+    cache.set('k', reply(1), new Set());
+    clock.mockReturnValue(t);
+    expect(cache.get('k')).toBeUndefined();
+    expect(cache.bytes).toBe(0);
   });
 });

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
 import { startService, type Service } from './helpers';
 import { makeUploadToken } from '../src/store/token';
 import { objectKey, signUploadToken, uploadTokenFor } from '../../src/lib/upload';
@@ -110,7 +113,7 @@ describe('/qiniu/upload', () => {
   });
 
   it('caps the size and refuses what is not a picture or video', async () => {
-    const tok = (k: string) => makeUploadToken(cred.AK, SK, { scope: `lanqi:${k}`, deadline: inAnHour() });
+    const tok = (k: string) => makeUploadToken('test-ak', SK, { scope: `lanqi:${k}`, deadline: inAnHour() });
     expect((await upload({ key: 'kxps/big.png', token: tok('kxps/big.png') }, Buffer.concat([PNG, Buffer.alloc(70 * 1024)]))).status).toBe(413);
     expect((await upload({ key: 'kxps/page.png', token: tok('kxps/page.png') }, Buffer.from('<html><script>alert(1)</script></html>'))).status).toBe(415);
     const small = makeUploadToken(cred.AK, SK, { scope: 'lanqi:kxps/limited.png', deadline: inAnHour(), fsizeLimit: 10 });
@@ -130,5 +133,70 @@ describe('/qiniu/upload', () => {
 
   it('answers 404 for an unknown object', async () => {
     expect((await fetch(`${cred.domain}/kxps/none.png`)).status).toBe(404);
+  });
+});
+
+/**
+ * Sends a request's head and the first bytes of its body, then waits for an answer without sending
+ * the rest: what a service that reads the whole body first never gives.
+ */
+function answerBeforeBody(head: string, start: Buffer): Promise<{ status: number; body: string } | 'no answer'> {
+  const { port } = new URL(s.url);
+  return new Promise((resolve) => {
+    const sock = net.connect(Number(port), '127.0.0.1', () => sock.write(Buffer.concat([Buffer.from(head), start])));
+    let got = '';
+    const guard = setTimeout(() => {
+      sock.destroy();
+      resolve('no answer');
+    }, 3000);
+    const done = () => {
+      clearTimeout(guard);
+      const [h, ...rest] = got.split('\r\n\r\n');
+      resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(h)?.[1]), body: rest.join('\r\n\r\n') });
+      sock.destroy();
+    };
+    sock.on('data', (d) => {
+      got += d.toString();
+      const [h, ...rest] = got.split('\r\n\r\n');
+      const len = Number(/content-length: (\d+)/i.exec(h)?.[1] ?? NaN);
+      if (rest.length && Buffer.byteLength(rest.join('\r\n\r\n')) >= len) done();
+    });
+    sock.on('error', () => undefined);
+    sock.on('close', () => (got ? done() : undefined));
+  });
+}
+
+describe('an upload refused by its form', () => {
+  const B = 'lanqiboundary';
+  const field = (name: string, value: string) => `--${B}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  const fileHead = `--${B}\r\nContent-Disposition: form-data; name="file"; filename="f.png"\r\nContent-Type: application/octet-stream\r\n\r\n`;
+  const head = (length: number) => `POST /qiniu/upload HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=${B}\r\nContent-Length: ${length}\r\n\r\n`;
+  const objects = () => fs.readdirSync(path.join(s.dataDir, 'objects'));
+  const tok = (k: string) => makeUploadToken('test-ak', SK, { scope: `lanqi:${k}`, deadline: inAnHour() });
+
+  it.each([
+    ['without a token', field('key', 'kxps/early1.png'), 401],
+    ['with a token of another secret', field('token', makeUploadToken('test-ak', 'other-sk', { scope: 'lanqi', deadline: inAnHour() })) + field('key', 'kxps/early2.png'), 401],
+    ['with a key outside the upload folder', field('token', tok('avatars/x.png')) + field('key', 'avatars/x.png'), 403],
+  ])('%s is answered before its file has come, and none of it is stored', async (_n, fields, status) => {
+    const before = objects();
+    const start = Buffer.concat([Buffer.from(fields + fileHead), PNG, Buffer.alloc(8 * 1024)]);
+    const r = await answerBeforeBody(head(60 * 1024), start);
+    expect(r).toMatchObject({ status });
+    expect(objects()).toEqual(before);
+  });
+
+  it('that says it is larger than the cap is refused before any of it is read', async () => {
+    const r = await answerBeforeBody(head(10 * 1024 * 1024), Buffer.alloc(0));
+    expect(r).toMatchObject({ status: 413 });
+  });
+
+  it.each([
+    ['too large', Buffer.concat([PNG, Buffer.alloc(70 * 1024)]), 413],
+    ['not a picture', Buffer.concat([Buffer.from('<html>'), Buffer.alloc(30 * 1024)]), 415],
+  ])('leaves nothing of a file %s on the disk', async (_n, file, status) => {
+    const before = objects();
+    expect((await upload({ key: 'kxps/left.png', token: tok('kxps/left.png') }, file)).status).toBe(status);
+    expect(objects()).toEqual(before);
   });
 });

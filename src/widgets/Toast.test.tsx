@@ -4,7 +4,7 @@ import RootToast from 'react-native-root-toast';
 
 import { act, renderWidget, screen, within } from '../../test/render';
 import { ConfirmDialog } from './ConfirmDialog';
-import { showLoading, toast, withLoading } from './Toast';
+import { dismissToasts, getToastLayer, showLoading, toast, withLoading } from './Toast';
 
 describe('toast', () => {
   let hiddenBy: Map<string, () => void>;
@@ -51,6 +51,17 @@ describe('toast', () => {
     hiddenBy.get('登录已过期')!();
     expect(a).toHaveBeenCalledTimes(1);
     expect(b).toHaveBeenCalledTimes(1);
+  });
+
+  it('dismissing takes the message off and leaves no timer running, also of a replaced one', () => {
+    const first = jest.fn();
+    toast('验证码已发送', 2000, first);
+    toast('登录成功', 1500);
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    dismissToasts();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(getToastLayer().message).toBeNull();
+    expect(first).not.toHaveBeenCalled();
   });
 });
 

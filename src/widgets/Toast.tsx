@@ -23,6 +23,16 @@ export const TOAST_LONG = 2000;
 
 let onScreen: OnScreen | null = null;
 
+/** Timers of messages still on their way out; a torn-down app (a test's end) stops them. */
+const timers = new Set<ReturnType<typeof setTimeout>>();
+function later(fn: () => void, ms: number): void {
+  const t = setTimeout(() => {
+    timers.delete(t);
+    fn();
+  }, ms);
+  timers.add(t);
+}
+
 /** What the toast layer shows now: the current message and the loading toasts, oldest first. */
 export interface ToastLayerState {
   message: { id: number; text: string; endsAt: number } | null;
@@ -63,14 +73,14 @@ export function toast(text: string, durationMs = TOAST_MSG, onHidden?: () => voi
   if (prev) {
     prev.replaced = true;
     if (prev.sibling instanceof RootSiblings) RootToast.hide(prev.sibling);
-    if (prev.onHidden) setTimeout(prev.onHidden, Math.max(0, prev.endsAt - Date.now()));
+    if (prev.onHidden) later(prev.onHidden, Math.max(0, prev.endsAt - Date.now()));
   }
   const entry: OnScreen = { sibling: null, endsAt: Date.now() + durationMs, onHidden, replaced: false };
   onScreen = entry;
   const id = nextId++;
   setLayer({ ...layer, message: { id, text, endsAt: entry.endsAt } });
   // The layer's copy goes at the message's own time, whether or not the root toast reports it.
-  setTimeout(() => {
+  later(() => {
     if (layer.message?.id === id) setLayer({ ...layer, message: null });
   }, durationMs);
   entry.sibling = RootToast.show(text, {
@@ -87,6 +97,18 @@ export function toast(text: string, durationMs = TOAST_MSG, onHidden?: () => voi
       entry.onHidden?.();
     },
   });
+}
+
+/**
+ * Takes the message off at once and stops its timers, without running `onHidden`: for an app being
+ * torn down, whose toasts would otherwise keep the process alive until their time is up.
+ */
+export function dismissToasts(): void {
+  for (const t of timers) clearTimeout(t);
+  timers.clear();
+  if (onScreen?.sibling instanceof RootSiblings) RootToast.hide(onScreen.sibling);
+  onScreen = null;
+  if (layer.message) setLayer({ ...layer, message: null });
 }
 
 /** A loading toast ("付款中...") that stays until the returned function is called. */

@@ -8,12 +8,9 @@ import type { Database } from 'better-sqlite3';
 export class TableVersions {
   private versions = new Map<string, number>();
   private reads: Set<string> | null = null;
-  /** Writes noted since the cache last looked at the database's own change counter. */
-  writes = 0;
 
   bump(table: string): void {
     this.versions.set(table, (this.versions.get(table) ?? 0) + 1);
-    this.writes++;
   }
 
   version(table: string): number {
@@ -54,51 +51,112 @@ interface Entry {
   body: Buffer;
   at: number;
   deps: [string, number][];
+  size: number;
+}
+
+export interface ReplyCacheLimits {
+  /** how long a reply is kept at most, in ms (opening hours, holds and logins run on the clock) */
+  ttlMs?: number;
+  /** what all kept replies may take together, keys included, in bytes */
+  maxBytes?: number;
+  /** a larger reply is not kept */
+  maxEntryBytes?: number;
 }
 
 /**
  * Serialized replies of read-only operations, keyed by the request. An entry holds while none of the
- * tables read to make it changed, and for a second at most (opening hours, holds and logins run on
- * the clock). A change the service did not make itself (another program writing the file) empties it.
+ * tables read to make it changed, and for a second at most; the oldest go first when the kept replies
+ * would take more than their budget. A change another program commits to the file empties it.
  */
 export class ReplyCache {
+  /** in the order they were made, so the oldest are at the front */
   private entries = new Map<string, Entry>();
+  private total = 0;
   private dataVersion: number;
   private readonly probe;
+  private readonly ttlMs: number;
+  private readonly maxBytes: number;
+  private readonly maxEntryBytes: number;
 
+  /**
+   * `db` is the connection the service writes with: its data_version moves only when another
+   * connection commits, so the service's own writes (told by the table versions) never hide one.
+   */
   constructor(
     private versions: TableVersions,
-    readDb: Database,
-    private ttlMs = 1000,
-    private max = 5000,
+    db: Database,
+    { ttlMs = 1000, maxBytes = 32 * 1024 * 1024, maxEntryBytes = 256 * 1024 }: ReplyCacheLimits = {},
   ) {
-    this.probe = readDb.prepare('PRAGMA data_version');
+    this.ttlMs = ttlMs;
+    this.maxBytes = maxBytes;
+    this.maxEntryBytes = maxEntryBytes;
+    this.probe = db.prepare('PRAGMA data_version');
     this.dataVersion = this.current();
+  }
+
+  /** What the kept replies take, keys included. */
+  get bytes(): number {
+    return this.total;
+  }
+
+  get size(): number {
+    return this.entries.size;
   }
 
   private current(): number {
     return (this.probe.get() as { data_version: number }).data_version;
   }
 
+  private stale(e: Entry, t: number): boolean {
+    // a clock set back makes an entry look young for as long as it was moved: drop it too
+    return t - e.at > this.ttlMs || t < e.at;
+  }
+
+  private drop(key: string, e: Entry): void {
+    this.entries.delete(key);
+    this.total -= e.size;
+  }
+
+  /** Drops the expired entries at the front. */
+  private expire(t: number): void {
+    for (const [key, e] of this.entries) {
+      if (!this.stale(e, t)) break;
+      this.drop(key, e);
+    }
+  }
+
   get(key: string): Buffer | undefined {
     const dv = this.current();
     if (dv !== this.dataVersion) {
-      if (this.versions.writes === 0) this.entries.clear();
+      this.entries.clear();
+      this.total = 0;
       this.dataVersion = dv;
     }
-    this.versions.writes = 0;
+    const t = Date.now();
+    this.expire(t);
     const e = this.entries.get(key);
     if (!e) return undefined;
-    if (Date.now() - e.at > this.ttlMs || e.deps.some(([t, v]) => this.versions.version(t) !== v)) {
-      this.entries.delete(key);
+    if (this.stale(e, t) || e.deps.some(([table, v]) => this.versions.version(table) !== v)) {
+      this.drop(key, e);
       return undefined;
     }
     return e.body;
   }
 
   set(key: string, body: Buffer, tables: Set<string>): void {
-    if (body.length > 256 * 1024) return;
-    if (this.entries.size >= this.max) this.entries.delete(this.entries.keys().next().value as string);
-    this.entries.set(key, { body, at: Date.now(), deps: [...tables].map((t) => [t, this.versions.version(t)]) });
+    const deps: [string, number][] = [...tables].map((table) => [table, this.versions.version(table)]);
+    // keys are UTF-16 in memory; a dependency costs about a small array
+    const size = body.length + key.length * 2 + 64 + deps.length * 48;
+    if (size > this.maxEntryBytes || size > this.maxBytes) return;
+    const old = this.entries.get(key);
+    if (old) this.drop(key, old);
+    const t = Date.now();
+    this.expire(t);
+    for (const [k, e] of this.entries) {
+      if (this.total + size <= this.maxBytes) break;
+      this.drop(k, e);
+    }
+    this.entries.set(key, { body, at: t, deps, size });
+    this.total += size;
   }
 }

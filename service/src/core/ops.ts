@@ -33,6 +33,8 @@ export interface OpCtx {
   body: Record<string, unknown>;
   /** Scheme and host of this request (or publicUrl), no trailing slash. */
   origin: string;
+  /** The address the request came from (the connection's peer: no proxy is trusted). */
+  peer?: string;
   /** Never pass tokens, codes or secrets here (demo SMS codes excepted). */
   log: Pick<Log, 'info'>;
 }

@@ -8,7 +8,8 @@ import { renderDevPage } from './page';
 import { loginRoutes } from './login';
 import { pointsRoutes } from './points';
 import { applicationRoutes } from './applications';
-import { isLoopback, type Deps } from '../core/deps';
+import type { Deps } from '../core/deps';
+import { thisMachineOnly } from '../core/local';
 import { demoSmsCode } from '../core/sms';
 
 const idOf = (v: unknown): number | undefined => {
@@ -21,13 +22,11 @@ const ORDER_ACTIONS: OrderAction[] = ['next', 'accept', 'riderAccept', 'riderMov
 
 /**
  * Demo-only endpoints that play the merchant, the rider and the payment provider, and the demo's SMS
- * inbox. They answer this machine only: whoever reaches them can log in as anyone.
+ * inbox. They answer requests from this machine that name it only: whoever reaches them can log in as anyone.
  */
 export async function registerDev(app: FastifyInstance, deps: Deps): Promise<void> {
   await app.register(async (scope) => {
-    scope.addHook('onRequest', async (req, reply) => {
-      if (!isLoopback(req.socket.remoteAddress)) return reply.status(403).send({ code: 403, msg: '演示接口只对本机开放', data: [] });
-    });
+    thisMachineOnly(scope);
     scope.setErrorHandler((_err, _req, reply) => {
       reply.status(400).send({ code: 0, msg: '请求格式错误', data: [] });
     });

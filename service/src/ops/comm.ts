@@ -8,9 +8,9 @@ export const ops: OpDef[] = [
   {
     path: 'comm/sendSms',
     auth: 'none',
-    handler: ({ db, body, config, log }) => {
+    handler: ({ db, body, config, log, peer }) => {
       const mobile = phone(body, 'mobile');
-      const r = createSmsCode(db, mobile, config.demo, config.smsPerMinute);
+      const r = createSmsCode(db, mobile, config.demo, config.smsPerMinute, peer);
       if (!r.ok) return fail(r.msg);
       // The code itself goes to the log only in demo mode, where there is no real SMS gateway.
       if (config.demo) log.info(`短信验证码 ${maskPhone(mobile)}: ${r.code}`);

@@ -3,7 +3,6 @@ import type { Deps } from '../core/deps';
 import { makePng } from '../core/png';
 import { registerDemoClip } from './clip';
 import { registerMedia } from './media';
-import { registerSims } from './sims';
 import { AGREEMENT, downloadPage, PRIVACY } from './texts';
 
 const page = (title: string, body: string) => `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">
@@ -13,7 +12,7 @@ const page = (title: string, body: string) => `<!DOCTYPE html><html lang="zh-CN"
 p{margin:6px 0}.btn{display:block;text-align:center;background:#FF6B01;color:#fff;border-radius:22px;padding:11px;margin:14px 0;text-decoration:none}</style>
 </head><body><div class="card">${body}</div></body></html>`;
 
-/** Service pages (agreements, download page, share picture), media, simulations. */
+/** Service pages (agreements, download page, share picture) and media. */
 export async function registerCorePages(app: FastifyInstance, deps: Deps): Promise<void> {
   const html = 'text/html; charset=utf-8';
   app.get('/api/guize/xieyi', async (_req, reply) => reply.type(html).send(page('用户协议', AGREEMENT)));
@@ -27,5 +26,4 @@ export async function registerCorePages(app: FastifyInstance, deps: Deps): Promi
   app.get('/min.jpg', async (_req, reply) => reply.type('image/png').header('cache-control', 'public, max-age=86400').send(min));
   await registerMedia(app);
   await registerDemoClip(app);
-  await registerSims(app, deps);
 }

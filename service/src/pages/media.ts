@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { hslToRgb, makePng } from '../core/png';
+import { pictures } from '../core/pictures';
+import { hslToRgb } from '../core/png';
+import { statusRefusal } from '../core/refusals';
 
 const esc = (s: string) => s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c]!);
 const clampInt = (v: unknown, def: number, min: number, max: number) => {
@@ -32,6 +34,9 @@ export function avatarSvg(text: string, hue: number): string {
 <text x="60" y="52" text-anchor="middle" font-family="sans-serif" font-size="20" fill="${a}">${esc(text.slice(0, 1))}</text></svg>`;
 }
 
+/** The largest side of a drawn placeholder; a larger one asked for is drawn at the default size. */
+const MAX_SIDE = 800;
+
 export async function registerMedia(app: FastifyInstance): Promise<void> {
   const cache = 'public, max-age=86400';
   app.get('/media/ph.svg', async (req, reply) => {
@@ -45,9 +50,8 @@ export async function registerMedia(app: FastifyInstance): Promise<void> {
   });
   app.get('/media/ph.png', async (req, reply) => {
     const q = req.query as Record<string, string>;
-    return reply
-      .type('image/png')
-      .header('cache-control', cache)
-      .send(makePng(clampInt(q.w, 200, 8, 800), clampInt(q.h, 200, 8, 800), clampInt(q.c, 18, 0, 359)));
+    const png = pictures.png(clampInt(q.w, 200, 8, MAX_SIDE), clampInt(q.h, 200, 8, MAX_SIDE), clampInt(q.c, 18, 0, 359));
+    if (!png) return reply.status(503).header('retry-after', '1').send(statusRefusal(503));
+    return reply.type('image/png').header('cache-control', cache).send(await png);
   });
 }

@@ -3,8 +3,8 @@ import type { Deps } from '../core/deps';
 import { issueWxCode, wxAccountOf } from '../core/wx';
 import { distanceM } from '../core/present';
 
-/** Simulations of outside services the browser app uses: WeChat authorisation and place search. */
-export async function registerSims(app: FastifyInstance, { db, config }: Deps): Promise<void> {
+/** Stand-ins of outside services the browser app uses: WeChat authorisation and place search. */
+export async function registerOutsideSims(app: FastifyInstance, { db, config }: Deps): Promise<void> {
   await app.register(async (scope) => {
     // a body that is not JSON gets the same envelope as a missing device
     scope.setErrorHandler((_err, _req, reply) => {
