@@ -2,7 +2,6 @@ import { page } from '../../../test/fixtures';
 import { fakeComments } from '../../../test/fixtures/praise';
 import { act, backend, fireEvent, renderScreen, screen, waitFor } from '../../../test/render';
 import { captureToasts } from '../../../test/toasts';
-import { TOAST_MSG } from '../../widgets/Toast';
 import RiderEval from './RiderEval';
 
 function mount(id: number | string = 5) {
