@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { failText } from '../lib/loadFailure';
 import type { Reply } from '../net/types';
@@ -15,22 +15,18 @@ export interface LoadFailure {
   take(reply: Reply<unknown>): boolean;
   /** Refuses what a successful reply brought (an order no longer payable): `msg` replaces the content. */
   refuse(msg: string): void;
-  /** Forgets the failure (the placeholder shows again) and loads again; also on return and foreground. */
-  retry(): void;
+  /** Forgets the failure: the placeholder shows again while the load is sent again. */
+  reset(): void;
 }
 
 /**
- * The failure of a screen's (or a section's) load. Send the load with `failToast: false`: this
- * says refused replies itself, on the page or in a toast. `reload` sends the load again.
+ * The failure of a screen's (or a section's) load. Send the load with `failToast: false`: this says
+ * refused replies itself, on the page or in a toast. Wire its retry with `useRetryLoad`.
  */
-export function useLoadFailure(reload: () => void): LoadFailure {
+export function useLoadFailure(): LoadFailure {
   const [failure, setFailure] = useState<string | null>(null);
   // Something was shown: later failures leave it in place.
   const shown = useRef(false);
-  const again = useRef(reload);
-  useEffect(() => {
-    again.current = reload;
-  });
 
   const take = useCallback((reply: Reply<unknown>) => {
     if (reply.code === 1) {
@@ -49,12 +45,20 @@ export function useLoadFailure(reload: () => void): LoadFailure {
     setFailure(msg);
   }, []);
 
+  const reset = useCallback(() => setFailure(null), []);
+
+  return useMemo(() => ({ failure, take, refuse, reset }), [failure, take, refuse, reset]);
+}
+
+/**
+ * The retry of a failed load ("重新加载"): forgets the failure and sends `load` again. It also runs by
+ * itself when the screen is shown again or the app returns to the foreground while the failure shows.
+ */
+export function useRetryLoad({ failure, reset }: LoadFailure, load: () => unknown): () => void {
   const retry = useCallback(() => {
-    setFailure(null);
-    again.current();
-  }, []);
-
+    reset();
+    void load();
+  }, [reset, load]);
   useRetryWhenShown(failure !== null, retry);
-
-  return useMemo(() => ({ failure, take, refuse, retry }), [failure, take, refuse, retry]);
+  return retry;
 }
