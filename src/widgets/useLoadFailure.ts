@@ -21,9 +21,11 @@ export interface LoadFailure {
 
 /**
  * The failure of a screen's (or a section's) load. Send the load with `failToast: false`: this says
- * refused replies itself, on the page or in a toast. Wire its retry with `useRetryLoad`.
+ * refused replies itself, on the page or in a toast. Wire its retry with `useRetryLoad`. `quiet`
+ * for a section refreshed with its page: a refresh that fails keeps it without a toast of its own
+ * (the page's load says it).
  */
-export function useLoadFailure(): LoadFailure {
+export function useLoadFailure({ quiet = false }: { quiet?: boolean } = {}): LoadFailure {
   const [failure, setFailure] = useState<string | null>(null);
   // Something was shown: later failures leave it in place.
   const shown = useRef(false);
@@ -36,9 +38,9 @@ export function useLoadFailure(): LoadFailure {
     }
     if (!shown.current) setFailure(failText(reply));
     // the forced logout says why itself
-    else if (reply.code !== 999) toast(failText(reply), TOAST_MSG);
+    else if (reply.code !== 999 && !quiet) toast(failText(reply), TOAST_MSG);
     return false;
-  }, []);
+  }, [quiet]);
 
   const refuse = useCallback((msg: string) => {
     shown.current = false;
