@@ -11,7 +11,8 @@ export { failText, NETWORK_FAIL_TEXT } from '../lib/loadFailure';
 export interface LoadFailedProps {
   /** What went wrong (`failText` of the reply); the network text when empty. */
   msg?: string | null;
-  onRetry: () => void;
+  /** "重新加载"; left out for what loading again cannot change (an order that was paid meanwhile). */
+  onRetry?: () => void;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -23,7 +24,7 @@ export function LoadFailed({ msg, onRetry, style }: LoadFailedProps) {
       <Text style={styles.text} accessibilityRole="alert">
         {msg || NETWORK_FAIL_TEXT}
       </Text>
-      <PillButton title="重新加载" kind="accent" onPress={onRetry} style={styles.button} />
+      {onRetry ? <PillButton title="重新加载" kind="accent" onPress={onRetry} style={styles.button} /> : null}
     </View>
   );
 }

@@ -13,8 +13,6 @@ export interface LoadFailure {
    * shown becomes `failure`; once something is shown a failure keeps it and says why in a toast.
    */
   take(reply: Reply<unknown>): boolean;
-  /** Refuses what a successful reply brought (an order no longer payable): `msg` replaces the content. */
-  refuse(msg: string): void;
   /** Forgets the failure: the placeholder shows again while the load is sent again. */
   reset(): void;
 }
@@ -42,14 +40,9 @@ export function useLoadFailure({ quiet = false }: { quiet?: boolean } = {}): Loa
     return false;
   }, [quiet]);
 
-  const refuse = useCallback((msg: string) => {
-    shown.current = false;
-    setFailure(msg);
-  }, []);
-
   const reset = useCallback(() => setFailure(null), []);
 
-  return useMemo(() => ({ failure, take, refuse, reset }), [failure, take, refuse, reset]);
+  return useMemo(() => ({ failure, take, reset }), [failure, take, reset]);
 }
 
 /**
