@@ -45,15 +45,14 @@ export function LoadFailedPage({ top = 0, style, ...rest }: LoadFailedPageProps)
 
 const PAGE_GAP = 48;
 
-/** A round grey mark with a broken line: decorative, hidden from assistive technology. */
+/** A round mark with "!": decorative, hidden from assistive technology. */
 function FailedMark() {
   return (
     <View aria-hidden>
       <Svg width={56} height={56} viewBox="0 0 56 56">
-        <Circle cx={28} cy={28} r={27} fill={colors.card} stroke={colors.border} strokeWidth={2} />
-        <Path d="M15 31c4-7 9-10 13-10" stroke={colors.textMuted} strokeWidth={3} fill="none" strokeLinecap="round" />
-        <Path d="M33 22c3 1 6 4 8 9" stroke={colors.textMuted} strokeWidth={3} fill="none" strokeLinecap="round" />
-        <Circle cx={28} cy={37} r={2.5} fill={colors.textMuted} />
+        <Circle cx={28} cy={28} r={26} fill={colors.card} stroke={colors.border} strokeWidth={2} />
+        <Path d="M28 16v15" stroke={colors.textMuted} strokeWidth={4} strokeLinecap="round" />
+        <Circle cx={28} cy={39.5} r={2.6} fill={colors.textMuted} />
       </Svg>
     </View>
   );

@@ -12,7 +12,7 @@ export function GoodsPending({ failure, onRetry }: { failure: string | null; onR
   const insets = useSafeAreaInsets();
   if (failure !== null) {
     // under the transparent header and its back control
-    return <LoadFailed msg={failure} onRetry={onRetry} style={{ paddingTop: insets.top + HEADER_BAR_HEIGHT + 48 }} />;
+    return <LoadFailed msg={failure} onRetry={onRetry} style={{ marginTop: insets.top + HEADER_BAR_HEIGHT + 48 }} />;
   }
   return <GoodsPlaceholder />;
 }
