@@ -89,6 +89,33 @@ test.describe('lists and tabs with the service down', () => {
     });
   }
 
+  test('a further page that fails keeps the rows shown and says so under them; 重新加载 asks for it again', async ({ app, net, page }) => {
+    // only page 2 of the dine-in shops fails
+    await page.route('**/api/index/getLocalShopList', async (route) => {
+      if (route.request().postDataJSON()?.page === 2) await route.abort('connectionrefused');
+      else await route.fallback();
+    });
+    let since = net.mark();
+    await app.open('/dine-in', { storage: { allow: 'yes' } });
+    const first = await net.waitSent('index/getLocalShopList', { since, match: { page: 1, size: 10 } });
+    const rows = listOf(first.reply);
+    expect(rows.length, 'a full first page').toBe(10);
+    await app.control(rows.at(-1).name, { role: 'button' }).scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 2000);
+    await app.see(NETWORK);
+    await expect(app.control(rows[0].name, { role: 'button' }), 'page 1 still shown').toBeAttached();
+    await app.shot('further-page-failed');
+
+    await page.unroute('**/api/index/getLocalShopList');
+    since = net.mark();
+    await retry(app).click();
+    const second = await net.waitSent('index/getLocalShopList', { since, match: { page: 2 } });
+    expect(second.reply?.code, 'page 2 asked again').toBe(1);
+    await app.notSee(NETWORK);
+    const more = listOf(second.reply);
+    if (more.length) await app.control(more[0].name, { role: 'button' }).waitFor();
+  });
+
   test('a tab whose list failed loads again when it is shown again, and after the app returns to the foreground', async ({ app, net }) => {
     await serviceDown(app);
     await app.open('/stores', { storage: { allow: 'yes' } });
