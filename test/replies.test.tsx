@@ -209,7 +209,8 @@ const SCREENS: ScreenCase[] = [
     name: 'Eval',
     component: Eval,
     options: { name: 'Eval', below: 'GoodsOrder', params: { rows: { id: 88 }, type: 1 } },
-    sends: ['order/getOrderInfo', 'order/comment'],
+    // opened without its goods, a refused order shows why instead of the form
+    sends: ['order/getOrderInfo'],
     shows: /probe:GoodsOrder/,
     drive: [() => pressIf('2星'), () => fill('请输入您的评价', '很好'), () => pressIf('发布')],
   },
@@ -259,7 +260,8 @@ const SCREENS: ScreenCase[] = [
     name: 'CheckOrder of food for a booked table',
     component: CheckOrder,
     options: { name: 'CheckOrder', below: 'LineOrderDetail', params: { id: 41, type: 'local', typeUrl: 'rider' } },
-    sends: ['merchant/getInfo', 'order/confirmOrder', 'order/payOrder'],
+    // a refused confirmation leaves nothing to pay
+    sends: ['merchant/getInfo', 'order/confirmOrder'],
     shows: /probe:LineOrder/,
     drive: [() => pressIf('积分支付'), () => pressIf('去付款')],
   },

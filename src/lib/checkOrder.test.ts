@@ -3,6 +3,7 @@ import {
   changeNum,
   modesAfterConfirmation,
   NO_FIGURES,
+  notPayableText,
   offersPoints,
   payAmount,
   payCheck,
@@ -209,5 +210,20 @@ describe('stored pick-up person', () => {
     ['{"name":{"x":1},"phone":13900001111}', { name: '', phone: '13900001111' }],
   ])('%p', (text, out) => {
     expect(readQhInfo(text)).toEqual(out);
+  });
+});
+
+describe('an order that can no longer be paid', () => {
+  it.each<[string, number | undefined, string | null]>([
+    ['unpaid', 0, null],
+    ['without a status', undefined, null],
+    ['paid', 1, '订单已支付'],
+    ['on its way', 4, '订单已支付'],
+    ['completed', 5, '订单已支付'],
+    ['in after-sales', 6, '订单已支付'],
+    ['cancelled', 7, '订单已取消'],
+    ['in a state the app does not know', 9, '订单已无法支付'],
+  ])('%s: %p', (_name, status, text) => {
+    expect(notPayableText(status)).toBe(text);
   });
 });

@@ -5,6 +5,7 @@
 import type { Confirmation, ConfirmLine, OrderAddress } from '../net/api/order';
 import type { Body, Num } from '../net/types';
 import { formatMoney, parseMoney, subMoney, type Milli } from './money';
+import { OrderStatus } from './orderStatus';
 
 /** The kind of order: "ziy" mall, "rider" a store's order, "local" dine-in or food for a booked table, "orderdetail" reopened unpaid. */
 export type UrlType = 'ziy' | 'rider' | 'local' | 'orderdetail' | '';
@@ -235,3 +236,15 @@ export function readQhInfo(text: string | undefined): PickUpPerson | null {
 }
 
 export const qhInfoText = (p: PickUpPerson) => JSON.stringify({ name: p.name, phone: p.phone });
+
+/**
+ * Why an order can no longer be paid, from the status its confirmation carries: the service confirms
+ * any order of the customer's, so a paid, cancelled or closed one would otherwise show a pay button.
+ * Null while it is unpaid, or when no status was told.
+ */
+export function notPayableText(status: number | undefined): string | null {
+  if (status === undefined || status === OrderStatus.Unpaid) return null;
+  if (status === OrderStatus.Cancelled) return '订单已取消';
+  if (status >= OrderStatus.Paid && status <= OrderStatus.AfterSale) return '订单已支付';
+  return '订单已无法支付';
+}

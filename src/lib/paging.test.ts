@@ -117,12 +117,37 @@ describe('paging rules', () => {
     expect(run('furtherPage', 10, [more], s).page).toBe(2);
   });
 
-  it('a failed page 1 after emptying shows the empty state; after a pull it keeps what was shown', () => {
-    expect(run('furtherPage', 10, [failedFirst])).toMatchObject({ empty: true, loadingFirst: false, records: [] });
+  describe('a failed page 1', () => {
     const shown = run('furtherPage', 10, [first(3)]);
-    const pulled = run('furtherPage', 10, [{ kind: 'refresh', keep: true, indicator: true }, failedFirst], shown);
-    expect(pulled).toMatchObject({ empty: false, refreshing: false, loadingFirst: false });
-    expect(pulled.records).toEqual(range(3));
+    const refused: Step = { kind: 'first', records: null, failure: '服务维护中' };
+    const refresh = (keep: boolean, restore = false): Step => ({ kind: 'refresh', keep, indicator: keep || restore, restore });
+    it.each<[string, PagingState<number>, Step[], { records: number[]; failure: string | null; empty: boolean }]>([
+      ['with nothing shown says why instead of the empty state', initialPaging(), [refused], { records: [], failure: '服务维护中', empty: false }],
+      ['without a message of its own says the network text', initialPaging(), [failedFirst], { records: [], failure: '网络异常，请稍后重试', empty: false }],
+      ['after a pull keeps what was shown', shown, [refresh(true), refused], { records: range(3), failure: null, empty: false }],
+      ['after a pull that emptied the list puts back what was shown', shown, [refresh(false, true), refused], { records: range(3), failure: null, empty: false }],
+      ['after a new filter emptied the list says why', shown, [refresh(false), refused], { records: [], failure: '服务维护中', empty: false }],
+      ['then a page 1 that comes clears the failure', initialPaging(), [refused, refresh(false), first(0)], { records: [], failure: null, empty: true }],
+    ])('%s', (_name, from, steps, expected) => {
+      const s = run('furtherPage', 10, steps, from);
+      expect({ records: s.records, failure: s.failure, empty: s.empty }).toEqual(expected);
+      expect(s).toMatchObject({ loadingFirst: false, refreshing: false });
+      expect(s.before).toBeUndefined();
+    });
+
+    it('put back after an emptying pull, the list goes on paging where it was', () => {
+      const paged = run('furtherPage', 3, [first(3), more, further(3)]);
+      const back = run('furtherPage', 3, [refresh(false, true), refused], paged);
+      expect(back).toMatchObject({ page: 2, records: range(3).concat(range(3)) });
+      expect(run('furtherPage', 3, [more], back).page).toBe(3);
+    });
+  });
+
+  it('a failed further page says why until it is asked for again', () => {
+    const s = run('furtherPage', 10, [first(10), more, { kind: 'further', records: null, failure: '服务维护中' }]);
+    expect(s.moreFailure).toBe('服务维护中');
+    expect(run('furtherPage', 10, [more], s).moreFailure).toBeNull();
+    expect(run('furtherPage', 10, [more, further(2)], s)).toMatchObject({ moreFailure: null, allLoaded: true });
   });
 
   it('a refresh empties the list unless it keeps it for a pull; no page is asked for while page 1 is on its way', () => {

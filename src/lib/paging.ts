@@ -1,4 +1,6 @@
-/** Grouping for carousels, and the paging rules of paged lists.
+/** Grouping for carousels, and the paging rules of paged lists. */
+
+import { NETWORK_FAIL_TEXT } from './loadFailure';
 
 /** Cuts a list into consecutive pages of `size`; the last page may hold fewer. */
 export function chunk<T>(list: readonly T[], size: number): T[][] {
@@ -46,8 +48,14 @@ export interface PagingState<T> {
   /** The last page asked for (and, once it arrived, loaded). */
   page: number;
   allLoaded: boolean;
-  /** Page 1 arrived, or failed, with no records to show: the empty state shows. */
+  /** Page 1 arrived with no records: the empty state shows. */
   empty: boolean;
+  /** Page 1 failed with no records to show: what to say instead of the empty state. */
+  failure: string | null;
+  /** The last further page failed: what to say under the records, which may ask for it again. */
+  moreFailure: string | null;
+  /** What a pull that emptied the list showed before: put back when its page 1 fails. */
+  before?: PagingState<T>;
   /** Page 1 is on its way. */
   loadingFirst: boolean;
   /** The pull-to-refresh indicator shows. */
@@ -55,20 +63,36 @@ export interface PagingState<T> {
   loadingMore: boolean;
 }
 
-/** What happens to a paged list. A `records` of null is a failed request: nothing is added. */
+/**
+ * What happens to a paged list. A `records` of null is a failed request: nothing is added, and
+ * `failure` is what to say about it.
+ */
 export type PagingStep<T> =
-  /** Page 1 is asked for; `keep` leaves the shown records until it arrives, `indicator` shows the pull indicator. */
-  | { kind: 'refresh'; keep: boolean; indicator: boolean }
+  /**
+   * Page 1 is asked for; `keep` leaves the shown records until it arrives, `indicator` shows the pull
+   * indicator, `restore` (a pull that empties the list) puts the shown records back if it fails.
+   */
+  | { kind: 'refresh'; keep: boolean; indicator: boolean; restore?: boolean }
   /** The next page is asked for. */
   | { kind: 'more' }
-  | { kind: 'first'; records: readonly T[] | null; total?: unknown }
-  | { kind: 'further'; records: readonly T[] | null; total?: unknown }
+  | { kind: 'first'; records: readonly T[] | null; total?: unknown; failure?: string }
+  | { kind: 'further'; records: readonly T[] | null; total?: unknown; failure?: string }
   /** The owner shows a changed list; the pages loaded so far count, so a later page follows the last one. */
   | { kind: 'show'; records: readonly T[] };
 
 /** A list before its first page: page 1 is on its way. */
 export function initialPaging<T>(): PagingState<T> {
-  return { records: [], page: 1, allLoaded: false, empty: false, loadingFirst: true, refreshing: false, loadingMore: false };
+  return {
+    records: [],
+    page: 1,
+    allLoaded: false,
+    empty: false,
+    failure: null,
+    moreFailure: null,
+    loadingFirst: true,
+    refreshing: false,
+    loadingMore: false,
+  };
 }
 
 /** True when reaching the end of the list may ask for the next page. */
@@ -86,28 +110,33 @@ function ended(received: number, held: number, total: unknown, rules: PagingRule
 /** The paging rules: the state after a step. A `more` step that may not run leaves the state as it is. */
 export function nextPaging<T>(s: PagingState<T>, step: PagingStep<T>, rules: PagingRules): PagingState<T> {
   switch (step.kind) {
-    case 'refresh':
-      return step.keep
-        ? { ...s, loadingFirst: true, refreshing: step.indicator, loadingMore: false }
-        : { ...initialPaging<T>(), refreshing: step.indicator };
+    case 'refresh': {
+      if (step.keep) return { ...s, loadingFirst: true, refreshing: step.indicator, loadingMore: false, moreFailure: null };
+      const emptied: PagingState<T> = { ...initialPaging<T>(), refreshing: step.indicator };
+      // Only a list that shows records has something to put back.
+      if (step.restore && s.records.length > 0) emptied.before = withoutBefore(s);
+      return emptied;
+    }
     case 'more':
-      return canAskMore(s) ? { ...s, page: s.page + 1, loadingMore: true } : s;
+      return canAskMore(s) ? { ...s, page: s.page + 1, loadingMore: true, moreFailure: null } : s;
     case 'first': {
-      if (!step.records) return { ...s, loadingFirst: false, refreshing: false, empty: s.records.length === 0 };
+      if (!step.records) return failedFirst(s, step.failure);
       const records = [...step.records];
       return {
         records,
         page: 1,
         allLoaded: ended(records.length, records.length, step.total, rules, true),
         empty: records.length === 0,
+        failure: null,
+        moreFailure: null,
         loadingFirst: false,
         refreshing: false,
         loadingMore: false,
       };
     }
     case 'further': {
-      // A failed page is given back, so reaching the end again asks for it once more.
-      if (!step.records) return { ...s, page: Math.max(1, s.page - 1), loadingMore: false };
+      // A failed page is given back, so asking again (its retry, or reaching the end again) asks for it once more.
+      if (!step.records) return { ...s, page: Math.max(1, s.page - 1), loadingMore: false, moreFailure: step.failure ?? NETWORK_FAIL_TEXT };
       const records = step.records.length ? [...s.records, ...step.records] : s.records;
       return {
         ...s,
@@ -117,8 +146,24 @@ export function nextPaging<T>(s: PagingState<T>, step: PagingStep<T>, rules: Pag
       };
     }
     case 'show':
-      return { ...s, records: [...step.records], empty: step.records.length === 0, loadingFirst: false, refreshing: false };
+      return { ...s, records: [...step.records], empty: step.records.length === 0, failure: null, loadingFirst: false, refreshing: false };
   }
+}
+
+function withoutBefore<T>(s: PagingState<T>): PagingState<T> {
+  const { before: _dropped, ...rest } = s;
+  return rest;
+}
+
+/**
+ * A failed page 1: a list that still shows records (a pull keeps them, a pull that emptied the list
+ * gets them back) keeps them; one with nothing to show says why instead of showing the empty state.
+ */
+function failedFirst<T>(s: PagingState<T>, failure: string | undefined): PagingState<T> {
+  const kept = s.before ?? s;
+  const settled = { ...withoutBefore(kept), loadingFirst: false, refreshing: false, loadingMore: false };
+  if (settled.records.length > 0) return settled;
+  return { ...settled, empty: false, failure: failure ?? NETWORK_FAIL_TEXT };
 }
 
 /** How far a list is scrolled: offset of the top of the view, the view's length, the content's length. */

@@ -8,6 +8,7 @@ import { applyZanInList } from '../lib/like';
 import type { CommentPage, CommentRecord } from '../net/api/goods';
 import type { Reply } from '../net/types';
 import CommentItem from './CommentItem';
+import { deliverReply } from './list/usePagedRequest';
 import { PagedList, type Deliver, type PagedListHandle } from './PagedList';
 import { useZanHandler } from './useLikeToggle';
 
@@ -53,9 +54,7 @@ export const CommentPages = forwardRef<CommentPagesHandle, CommentPagesProps>(fu
   const load = useCallback(
     (pageNo: number, deliver: Deliver<CommentRecord>) => {
       void fetchPage(pageNo).then((reply) => {
-        if (!reply) return;
-        if (reply.code === 1) deliver(reply.data.datas, reply.data.all);
-        else deliver(null);
+        if (reply) deliverReply(deliver, reply);
       });
     },
     [fetchPage],

@@ -1,7 +1,8 @@
 import React, { createRef } from 'react';
-import { FlatList, RefreshControl, Text } from 'react-native';
+import { AppState, FlatList, RefreshControl, Text } from 'react-native';
 
 import { act, fireEvent, renderWidget, screen } from '../../test/render';
+import { captureToasts } from '../../test/toasts';
 import { PagedList, type Deliver, type PagedListHandle } from './PagedList';
 
 interface Row {
@@ -36,8 +37,8 @@ function setup(extra: Partial<React.ComponentProps<typeof PagedList<Row>>> = {})
       nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize: { width: 390, height: content }, layoutMeasurement: { width: 390, height: view } },
     });
   };
-  const deliverFirst = (list: Row[] | null) => act(() => firsts[firsts.length - 1](list));
-  const deliverMore = (list: Row[] | null) => act(() => mores[mores.length - 1].deliver(list));
+  const deliverFirst = (list: Row[] | null, failure?: string) => act(() => firsts[firsts.length - 1](list, undefined, failure));
+  const deliverMore = (list: Row[] | null, failure?: string) => act(() => mores[mores.length - 1].deliver(list, undefined, failure));
   return { ref, firsts, mores, reachEnd, scrollTo, deliverFirst, deliverMore };
 }
 
@@ -248,5 +249,73 @@ describe('PagedList', () => {
     t.deliverFirst(rows(1, 3));
     const list = screen.UNSAFE_getByType(FlatList);
     expect(list.props.getItemLayout(list.props.data, 2)).toEqual({ length: 70, offset: 80, index: 2 });
+  });
+
+  describe('failures', () => {
+    const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+    it('a failed page 1 says why with "重新加载" instead of the empty picture; the retry asks for page 1 again', () => {
+      const t = setup();
+      t.deliverFirst(null, '服务维护中');
+      expect(screen.getByText('服务维护中')).toBeTruthy();
+      expect(screen.queryByLabelText('暂无数据')).toBeNull();
+      expect(screen.queryByText('已经到底了~')).toBeNull();
+      fireEvent.press(screen.getByLabelText('重新加载'));
+      expect(t.firsts).toHaveLength(2);
+      expect(screen.queryByText('服务维护中')).toBeNull();
+      expect(screen.getByText('加载中...')).toBeTruthy();
+      t.deliverFirst(rows(1, 2));
+      expect(screen.getByText('第2条')).toBeTruthy();
+    });
+
+    it('without a message it says the network text', () => {
+      const t = setup();
+      t.deliverFirst(null);
+      expect(screen.getByText('网络异常，请稍后重试')).toBeTruthy();
+    });
+
+    it('a failed further page keeps the rows and says why under them; "重新加载" asks for that page again', () => {
+      const t = setup();
+      t.deliverFirst(rows(1, 10));
+      t.reachEnd();
+      t.deliverMore(null, '服务维护中');
+      expect(screen.getByText('服务维护中')).toBeTruthy();
+      expect(t.ref.current!.getData()).toHaveLength(10);
+      fireEvent.press(screen.getByLabelText('重新加载'));
+      expect(t.mores.map((m) => m.page)).toEqual([2, 2]);
+      expect(screen.queryByText('服务维护中')).toBeNull();
+      t.deliverMore(rows(11, 3));
+      expect(screen.getByText('已经到底了~')).toBeTruthy();
+    });
+
+    it.each([
+      ['a pull', {}],
+      ['a pull that empties the list', { emptyOnPull: true }],
+    ])('%s that fails keeps the rows shown and says why in a toast', (_name, extra) => {
+      const toasts = captureToasts();
+      const t = setup(extra);
+      t.deliverFirst(rows(1, 2));
+      pull();
+      t.deliverFirst(null, '服务维护中');
+      expect(screen.getByText('第1条')).toBeTruthy();
+      expect(screen.queryByLabelText('重新加载')).toBeNull();
+      expect(toasts.shown.map(([text]) => text)).toEqual(['服务维护中']);
+    });
+
+    it('a list whose page 1 failed asks again when the app returns to the foreground; a loaded one does not', () => {
+      const listeners: ((s: string) => void)[] = [];
+      const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_e, fn) => {
+        listeners.push(fn as (s: string) => void);
+        return { remove: () => {} };
+      });
+      const t = setup();
+      t.deliverFirst(null);
+      act(() => listeners.forEach((fn) => fn('active')));
+      expect(t.firsts).toHaveLength(2);
+      t.deliverFirst(rows(1, 2));
+      act(() => listeners.forEach((fn) => fn('active')));
+      expect(t.firsts).toHaveLength(2);
+      spy.mockRestore();
+    });
   });
 });

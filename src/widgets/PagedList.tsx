@@ -10,8 +10,9 @@ import React, {
 } from 'react';
 import { FlatList, StyleSheet, View, type FlatListProps, type ListRenderItemInfo } from 'react-native';
 
-import { rowOffsets, type ScrollMetrics } from '../lib/paging';
+import { rowOffsets, type PagingState, type ScrollMetrics } from '../lib/paging';
 import { EmptyView } from './EmptyView';
+import { LoadFailed } from './LoadFailed';
 import { ListFooter } from './list/Footers';
 import { mergeListProps } from './list/merge';
 import { useNearEnd } from './list/useNearEnd';
@@ -169,11 +170,12 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
     [renderRow, records],
   );
 
+  const { pullEmptying } = paged;
   const onPull = useCallback(() => {
     rearm();
-    if (emptyOnPull) refreshFirst(pullIndicator);
+    if (emptyOnPull) pullEmptying(pullIndicator);
     else pullFirst();
-  }, [rearm, emptyOnPull, pullIndicator, refreshFirst, pullFirst]);
+  }, [rearm, emptyOnPull, pullIndicator, pullEmptying, pullFirst]);
   const pull = usePullRefresh({ refreshing: state.refreshing, onRefresh: onPull });
   const listProps = mergeListProps(pullToRefresh ? pull.listProps : undefined, endWatch.listProps, rest as Record<string, unknown>);
 
@@ -195,18 +197,26 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
         refreshControl={pullToRefresh ? pull.refreshControl : undefined}
         onEndReached={nextPage}
         onEndReachedThreshold={END_THRESHOLD}
-        ListEmptyComponent={state.empty ? (ListEmptyComponent ?? <EmptyView />) : null}
+        ListEmptyComponent={listEmpty(state, ListEmptyComponent, emptyAndAsk)}
         ListFooterComponent={
           state.records.length > 0 || state.loadingFirst ? (
             <ListFooter
               loading={state.loadingMore || (state.loadingFirst && !state.refreshing)}
               ended={state.allLoaded && state.records.length > 0}
+              failure={state.moreFailure}
+              onRetry={nextPage}
             />
           ) : null
         }
       />
     </View>
   );
+}
+
+/** Where no record shows: why page 1 failed with "重新加载", the empty state once it came empty, else nothing. */
+function listEmpty(state: PagingState<unknown>, custom: PagedListProps<unknown>['ListEmptyComponent'], retry: () => void) {
+  if (state.failure !== null) return <LoadFailed msg={state.failure} onRetry={retry} />;
+  return state.empty ? (custom ?? <EmptyView />) : null;
 }
 
 /** A list that asks its owner for pages of records and lays rows out at the heights the owner gives. */

@@ -396,6 +396,8 @@ export const confirmation = record({
   deduct_name: text(),
   /** 1 goods order, 3 food order */
   order_type: num(),
+  /** 0 unpaid; any other state can no longer be paid */
+  order_status: num(),
 });
 
 /** `data` of order/confirmOrder and order/addOrderGoodsNum. */

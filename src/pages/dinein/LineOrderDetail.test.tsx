@@ -161,12 +161,26 @@ describe('the booking detail', () => {
     await waitFor(() => expect(backend.bodies(DETAIL)).toHaveLength(2));
   });
 
-  it('a refused first load shows its message and nothing of a booking', async () => {
-    const toasts = captureToasts();
-    backend.on(DETAIL, { code: 2, msg: '订单不存在' });
+  it('shows cards of blocks while the booking loads, no status and no buttons', async () => {
+    backend.on(DETAIL, { hang: true });
     renderScreen(LineOrderDetail, { name: 'LineOrderDetail', params: { id: 9 } });
-    await waitFor(() => expect(toasts.shown).toContainEqual(['订单不存在', 1500]));
+    expect(await screen.findByLabelText('加载中')).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown booking says the service\'s message', { code: 2, msg: '订单不存在' } as const, '订单不存在'],
+    ['no answer says the network text', 'network' as const, '网络异常，请稍后重试'],
+  ])('%s in place of the page, nothing of a booking; 重新加载 loads it', async (_case, reply, text) => {
+    const toasts = captureToasts();
+    backend.on(DETAIL, reply);
+    renderScreen(LineOrderDetail, { name: 'LineOrderDetail', params: { id: 9 } });
+    await screen.findByText(text);
+    expect(toasts.shown).toEqual([]);
     expect(screen.queryByText('点餐信息')).toBeNull();
-    expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).not.toContain('点餐');
+    expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['重新加载']);
+    backend.on(DETAIL, ok(fakeBookingDetail({ local_status: 2 })));
+    fireEvent.press(screen.getByLabelText('重新加载'));
+    expect(await screen.findByText('就餐中')).toBeTruthy();
   });
 });

@@ -25,8 +25,11 @@ import { CachedImage } from '../../widgets/CachedImage';
 import { copyText } from '../../widgets/copyText';
 import { EmptyView } from '../../widgets/EmptyView';
 import { usePullRefresh } from '../../widgets/list/usePullRefresh';
+import { LoadFailedPage } from '../../widgets/LoadFailed';
+import { CardsPlaceholder } from '../../widgets/Placeholder';
 import { QrCode } from '../../widgets/QrCode';
 import { SectionHeader } from '../../widgets/SectionHeader';
+import { useLoadFailure, useRetryLoad } from '../../widgets/useLoadFailure';
 import { useRequest } from '../../widgets/useRequest';
 import { BookingButtons } from './parts/BookingButtons';
 import { InfoRow } from './parts/InfoRow';
@@ -41,13 +44,17 @@ export default function LineOrderDetail({ navigation, route }: ScreenProps<'Line
   const insets = useSafeAreaInsets();
   const [detail, setDetail] = useState<BookingDetail | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const { run: fetchDetail } = useRequest(getLocalOrderDetail);
+  // A refused first load says why in place of the page; a later one keeps the booking and toasts.
+  const { run: fetchDetail } = useRequest(getLocalOrderDetail, { failToast: false });
   const cancelFood = useRequest(editOrder, { loading: '提交中...', failToast: false }).run;
+  const detailLoad = useLoadFailure();
+  const { take } = detailLoad;
 
   const load = useCallback(async () => {
     const reply = await fetchDetail({ local_order_id: id });
-    if (reply?.code === 1) setDetail(reply.data);
-  }, [fetchDetail, id]);
+    if (reply && take(reply)) setDetail(reply.data);
+  }, [fetchDetail, id, take]);
+  const retry = useRetryLoad(detailLoad, load);
 
   useEffect(() => {
     // Only starts the request: the state changes when its reply arrives.
@@ -89,6 +96,9 @@ export default function LineOrderDetail({ navigation, route }: ScreenProps<'Line
   const d = detail;
   const buttons = d ? bookingActions(d) : [];
   const totals = d ? bookingTotals(d) : null;
+  if (!d) {
+    return detailLoad.failure !== null ? <LoadFailedPage msg={detailLoad.failure} onRetry={retry} /> : <CardsPlaceholder cards={3} />;
+  }
   return (
     <View style={styles.page}>
       {pull.header}

@@ -8,6 +8,7 @@ import { colors, fontSizes, spacing, width } from '../../base/theme';
 import { bookedStoreTarget, hasBookedRestaurant, LOCAL_LIST_PAGE_SIZE, merchantStoreTarget } from '../../lib/localList';
 import { useTapGuard } from '../../lib/tapGuard';
 import { localMerchantList, type BookedRestaurant, type LocalMerchantRecord } from '../../net/api/merchant';
+import { deliverReply } from '../../widgets/list/usePagedRequest';
 import { PagedList, type Deliver } from '../../widgets/PagedList';
 import { useRequest } from '../../widgets/useRequest';
 import { usePlaceRef } from '../../widgets/usePlaceRef';
@@ -21,17 +22,17 @@ export default function LocalList({ navigation, route }: ScreenProps<'LocalList'
   const placeRef = usePlaceRef();
   const [booked, setBooked] = useState<BookedRestaurant | null>(null);
   const { guard, listProps } = useTapGuard();
-  const { run } = useRequest(localMerchantList);
+  // The list says a refused page itself.
+  const { run } = useRequest(localMerchantList, { failToast: false });
 
   const fetchPage = useCallback(
     (page: number, deliver: Deliver<LocalMerchantRecord>) => {
       const { latitude, longitude } = placeRef.current;
       void run({ orderBy: '', lat: latitude, lng: longitude, page, size: LOCAL_LIST_PAGE_SIZE, merchant_id: booking.merchant_id }).then((reply) => {
         if (!reply) return;
-        if (reply.code !== 1) return deliver(null);
         // every page brings the booked restaurant again
-        setBooked(reply.data.local_order);
-        deliver(reply.data.datas);
+        if (reply.code === 1) setBooked(reply.data.local_order);
+        deliverReply(deliver, reply);
       });
     },
     [run, booking.merchant_id, placeRef],

@@ -74,6 +74,32 @@ describe('loading the tables', () => {
     expect(await screen.findByText('暂无可预订的餐桌')).toBeTruthy();
   });
 
+  it('shows tables of blocks while the tables load', async () => {
+    backend.on('merchant/getInfo', ok(fakeAccount()));
+    backend.on('merchant/getLocalTableInfo', { hang: true });
+    renderScreen(OnLine, { name: 'OnLine', params: { id: 7 } });
+    expect(await screen.findByLabelText('加载中')).toBeTruthy();
+    expect(screen.queryByText('暂无可预订的餐桌')).toBeNull();
+  });
+
+  it.each([
+    ['a refused account', 'merchant/getInfo', { code: 2, msg: '系统繁忙' } as const, '系统繁忙'],
+    ['refused tables', 'merchant/getLocalTableInfo', { code: 2, msg: '商家不存在' } as const, '商家不存在'],
+    ['no answer for the tables', 'merchant/getLocalTableInfo', 'network' as const, '网络异常，请稍后重试'],
+  ])('%s: the grid says why instead of "no tables", and 重新加载 draws them', async (_case, path, reply, text) => {
+    backend.on('merchant/getInfo', ok(fakeAccount()));
+    backend.on('merchant/getLocalTableInfo', ok({ table_info: [] }));
+    backend.on(path, reply);
+    renderScreen(OnLine, { name: 'OnLine', params: { id: 7 } });
+    await screen.findByText(text);
+    expect(screen.queryByText('暂无可预订的餐桌')).toBeNull();
+    expect(toasts).toEqual([]);
+    backend.on('merchant/getInfo', ok(fakeAccount()));
+    backend.on('merchant/getLocalTableInfo', ok({ table_info: [fakeTable({ table_no: 'C01' })] }));
+    fireEvent.press(screen.getByLabelText('重新加载'));
+    await waitFor(() => expect(tableButton('C01')).toBeTruthy());
+  });
+
   it.each([
     ['its callBack (an SMS login)', (reload?: () => void) => reload?.()],
     ['the "LOGIN" event (a login that offered a binding, or by WeChat)', () => AppEvents.emit('LOGIN', '登录成功')],

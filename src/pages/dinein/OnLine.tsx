@@ -33,10 +33,13 @@ import { usePullRefresh } from '../../widgets/list/usePullRefresh';
 import { PAY_ALIPAY, runPayment } from '../../widgets/payment';
 import { TableSeats } from '../../widgets/TableSeats';
 import { toast, TOAST_LONG, TOAST_NOTICE } from '../../widgets/Toast';
+import { LoadFailed } from '../../widgets/LoadFailed';
+import { useLoadFailure, useRetryLoad } from '../../widgets/useLoadFailure';
 import { useRequest } from '../../widgets/useRequest';
 import { TimePickerModal } from '../../widgets/WheelPicker';
 import { BookingSheet } from './OnLine/BookingSheet';
 import { Legend } from './OnLine/Legend';
+import { TablesPlaceholder } from './OnLine/TablesPlaceholder';
 import { PaySheet } from './OnLine/PaySheet';
 import { RulesDialog } from './OnLine/RulesDialog';
 
@@ -110,8 +113,11 @@ export default function OnLine({ navigation, route }: ScreenProps<'OnLine'>) {
     };
   }, []);
 
-  const { run: runInfo } = useRequest(getInfo);
-  const { run: runTables } = useRequest(getLocalTableInfo);
+  // The grid says a failed load itself: in its place before tables were shown, else in a toast.
+  const { run: runInfo } = useRequest(getInfo, { failToast: false });
+  const { run: runTables } = useRequest(getLocalTableInfo, { failToast: false });
+  const tablesLoad = useLoadFailure();
+  const { take } = tablesLoad;
 
   const select = useCallback((table: TableRecord, index: number, preset: Num | undefined, presetTime: boolean) => {
     const choice = chooseTable(table, preset);
@@ -137,7 +143,7 @@ export default function OnLine({ navigation, route }: ScreenProps<'OnLine'>) {
     const reply = await runTables({ merchant_id: merchantId });
     if (!reply) return;
     setLoaded(true);
-    if (reply.code !== 1) return;
+    if (!take(reply)) return;
     const list = reply.data.table_info;
     hold.current = reply.data;
     setTableList(list);
@@ -150,7 +156,7 @@ export default function OnLine({ navigation, route }: ScreenProps<'OnLine'>) {
     select(table, pos, params.num ?? 1, !hasDiners(table));
     // Scrolled to once the grid has been laid out with the new list.
     scrollTo.current = Math.floor(pos / 2) * CELL;
-  }, [merchantId, params.num, runTables, select]);
+  }, [merchantId, params.num, runTables, select, take]);
 
   const reloadRef = useRef<() => Promise<void>>(async () => {});
   // Set by an expired login: the next login, by its callBack or its "LOGIN" event, reloads once.
@@ -174,11 +180,13 @@ export default function OnLine({ navigation, route }: ScreenProps<'OnLine'>) {
       setCoin(reply.data.coin);
       setRule(reply.data.rule ?? '');
       await getTableInfo();
-    } else if (reply.code === 999) {
+    } else {
+      // Without the account there is no grid: the page says why (the forced logout says an expired login).
+      take(reply);
       // The forced logout opens the login; a login there reloads this screen.
-      meetExpiredLogin();
+      if (reply.code === 999) meetExpiredLogin();
     }
-  }, [getTableInfo, meetExpiredLogin, runInfo]);
+  }, [getTableInfo, meetExpiredLogin, runInfo, take]);
 
   const reload = useCallback(async () => {
     await Promise.all([getTableInfo(), loadInfo()]);
@@ -186,6 +194,7 @@ export default function OnLine({ navigation, route }: ScreenProps<'OnLine'>) {
   useEffect(() => {
     reloadRef.current = reload;
   }, [reload]);
+  const retry = useRetryLoad(tablesLoad, reload);
 
   useEffect(() => {
     // Only starts the requests: state changes when their replies arrive.
@@ -340,12 +349,16 @@ export default function OnLine({ navigation, route }: ScreenProps<'OnLine'>) {
               </View>
             ))}
           </View>
+        ) : tablesLoad.failure !== null ? (
+          <LoadFailed msg={tablesLoad.failure} onRetry={retry} />
         ) : loaded ? (
           <View>
             <EmptyView />
             <Text style={styles.empty}>暂无可预订的餐桌</Text>
           </View>
-        ) : null}
+        ) : (
+          <TablesPlaceholder size={CELL - 20} />
+        )}
       </ScrollView>
 
       <BookingSheet

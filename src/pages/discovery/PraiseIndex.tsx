@@ -24,8 +24,8 @@ export default function PraiseIndex({ navigation }: ScreenProps<'PraiseIndex'>) 
   const typed = useRef(FIRST_FILTERS);
   const filters = useRef(FIRST_FILTERS);
   const list = useRef<CommentPagesHandle>(null);
-  // A refused page shows its message; a reply overtaken by a refresh is dropped.
-  const { run } = useRequest(praiseList);
+  // The list says a refused page itself; a reply overtaken by a refresh is dropped.
+  const { run } = useRequest(praiseList, { failToast: false });
 
   const fetchPage = useCallback(
     (pageNo: number) => {

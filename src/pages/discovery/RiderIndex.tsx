@@ -6,6 +6,7 @@ import { colors, fontSizes, width } from '../../base/theme';
 import type { ScreenProps } from '../../base/screenTypes';
 import { useTapGuard } from '../../lib/tapGuard';
 import { getTaskOut } from '../../net/api/appIndex';
+import { deliverReply } from '../../widgets/list/usePagedRequest';
 import { PagedList, type Deliver, type PagedListHandle } from '../../widgets/PagedList';
 import PlacePicker from '../../widgets/PlacePicker';
 import TakeoutCard, { TAKEOUT_ROW_HEIGHT, type TakeoutRecord } from '../../widgets/TakeoutCard';
@@ -55,7 +56,7 @@ export default function RiderIndex({ navigation }: Props) {
   const fetchPage = useCallback((page: number, deliver: Deliver<TakeoutRecord>) => {
     const { latitude, longitude } = place.current;
     void getTaskOut({ type: typeRef.current, orderBy: '', lat: latitude, lng: longitude, page, size: SIZE }).then((reply) =>
-      deliver(reply.code === 1 ? reply.data.datas : null),
+      deliverReply(deliver, reply),
     );
   }, []);
   const refresh = useCallback((deliver: Deliver<TakeoutRecord>) => fetchPage(1, deliver), [fetchPage]);

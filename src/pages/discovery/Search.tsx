@@ -10,7 +10,8 @@ import GoodsCard, { GOODS_ROW_HEIGHT, GOODS_TILE_WIDTH, type GoodsRecord } from 
 import { ListFooter } from '../../widgets/list/Footers';
 import { mergeListProps } from '../../widgets/list/merge';
 import { useNearEnd } from '../../widgets/list/useNearEnd';
-import { usePagedRequest, type Deliver } from '../../widgets/list/usePagedRequest';
+import { deliverReply, usePagedRequest, type Deliver } from '../../widgets/list/usePagedRequest';
+import { LoadFailed } from '../../widgets/LoadFailed';
 import { useRequest } from '../../widgets/useRequest';
 
 const SIZE = 20;
@@ -22,15 +23,14 @@ type Props = ScreenProps<'Search'>;
 export default function Search({ navigation, route }: Props) {
   const name = route.params?.name ?? '';
   const cateId = route.params?.id ?? '';
-  const { run } = useRequest(getShop);
+  // The list says a refused page itself.
+  const { run } = useRequest(getShop, { failToast: false });
   const { guard, listProps } = useTapGuard();
 
   const fetchPage = useCallback(
     (page: number, deliver: Deliver<GoodsRecord>) => {
       void run({ page, size: SIZE, cate_id: cateId, orderBy: '', name }).then((reply) => {
-        if (!reply) return;
-        if (reply.code === 1) deliver(reply.data.datas, reply.data.all);
-        else deliver(null);
+        if (reply) deliverReply(deliver, reply);
       });
     },
     [run, name, cateId],
@@ -38,7 +38,7 @@ export default function Search({ navigation, route }: Props) {
   const firstPage = useCallback((deliver: Deliver<GoodsRecord>) => fetchPage(1, deliver), [fetchPage]);
   // Count rule; no pull-to-refresh: the search loads once when it opens.
   const paged = usePagedRequest<GoodsRecord>({ refresh: firstPage, loadMore: fetchPage, pageLen: SIZE, end: 'count' });
-  const { state, loadMore } = paged;
+  const { state, loadMore, refresh } = paged;
   const onEnd = useCallback(() => void loadMore(), [loadMore]);
   const endWatch = useNearEnd(onEnd, 0.3);
 
@@ -58,7 +58,12 @@ export default function Search({ navigation, route }: Props) {
         getItemLayout={(_, index) => ({ length: GOODS_ROW_HEIGHT, offset: GOODS_ROW_HEIGHT * index, index })}
         onEndReached={onEnd}
         onEndReachedThreshold={0.3}
-        ListFooterComponent={<ListFooter loading={state.loadingFirst || state.loadingMore} ended={state.allLoaded} />}
+        ListEmptyComponent={state.failure !== null ? <LoadFailed msg={state.failure} onRetry={() => refresh()} /> : null}
+        ListFooterComponent={
+          state.failure !== null ? null : (
+            <ListFooter loading={state.loadingFirst || state.loadingMore} ended={state.allLoaded} failure={state.moreFailure} onRetry={onEnd} />
+          )
+        }
         contentContainerStyle={styles.content}
         {...mergeListProps(endWatch.listProps, listProps)}
       />

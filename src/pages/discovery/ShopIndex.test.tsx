@@ -55,14 +55,26 @@ describe('ShopIndex', () => {
     expect(await screen.findByText('已经到底了~')).toBeTruthy();
   });
 
-  it('a failed category load shows no categories and asks for no goods', async () => {
-    mallBackend();
+  it('a failed category load shows no categories, asks for no goods and says why; 重新加载 loads both', async () => {
+    mallBackend(1);
     backend.on('goods/getCate', { code: 0, msg: '网络异常!' });
     renderScreen(ShopIndex, { name: 'ShopIndex' });
-    await waitFor(() => expect(backend.paths()).toContain('goods/getCate'));
-    await act(async () => {});
+    expect(await screen.findByText('网络异常，请稍后重试')).toBeTruthy();
     expect(screen.queryByLabelText('全部')).toBeNull();
+    expect(screen.queryByLabelText('暂无数据')).toBeNull();
     expect(backend.paths()).not.toContain('goods/getShop');
+    mallBackend(1);
+    fireEvent.press(screen.getByLabelText('重新加载'));
+    expect(await screen.findByText('c-商品1')).toBeTruthy();
+    expect(screen.getByLabelText('全部')).toBeTruthy();
+  });
+
+  it('refused goods say the service\'s message, not an empty mall', async () => {
+    mallBackend();
+    backend.on('goods/getShop', { code: 2, msg: '商品服务维护中' });
+    renderScreen(ShopIndex, { name: 'ShopIndex' });
+    expect(await screen.findByText('商品服务维护中')).toBeTruthy();
+    expect(screen.queryByLabelText('暂无数据')).toBeNull();
   });
 
   it('submitting a keyword opens Search; an empty keyword does nothing; a goods tap opens its page', async () => {

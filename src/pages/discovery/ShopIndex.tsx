@@ -10,6 +10,8 @@ import { getCate, getRandGoods, getShop } from '../../net/api/goods';
 import type { Num } from '../../net/types';
 import GoodsCard, { GOODS_ROW_HEIGHT, GOODS_TILE_WIDTH, type GoodsRecord } from '../../widgets/GoodsCard';
 import { KeywordField } from '../../widgets/KeywordField';
+import { deliverReply } from '../../widgets/list/usePagedRequest';
+import { failText } from '../../widgets/LoadFailed';
 import { PagedList, type Deliver, type PagedListHandle } from '../../widgets/PagedList';
 import { useRequest } from '../../widgets/useRequest';
 import { EntryCarousel, type Entry } from './ShopIndex/EntryCarousel';
@@ -32,14 +34,12 @@ export default function ShopIndex({ navigation }: Props) {
   // A category tap reloads only the goods; first show and pull-to-refresh reload the categories first.
   const goodsOnly = useRef(false);
   const { guard, listProps } = useTapGuard();
-  // The strips simply stay empty when their request fails; a failed category load says why.
+  // The strips simply stay empty when their request fails; the list says why the categories or goods failed.
   const rand = useRequest(getRandGoods, { failToast: false }).run;
-  const cates = useRequest(getCate).run;
+  const cates = useRequest(getCate, { failToast: false }).run;
 
   const fetchPage = useCallback((page: number, deliver: Deliver<GoodsRecord>) => {
-    void getShop({ page, size: SIZE, cate_id: cate.current, orderBy: '' }).then((reply) =>
-      deliver(reply.code === 1 ? reply.data.datas : null),
-    );
+    void getShop({ page, size: SIZE, cate_id: cate.current, orderBy: '' }).then((reply) => deliverReply(deliver, reply));
   }, []);
 
   const refresh = useCallback(
@@ -59,7 +59,7 @@ export default function ShopIndex({ navigation }: Props) {
         // A newer refresh is under way and delivers to the list.
         if (!reply) return;
         if (reply.code !== 1) {
-          deliver(null);
+          deliver(null, undefined, failText(reply));
           return;
         }
         setPages(entryPages<Entry>(ALL, reply.data.map((c) => ({ id: c.id, name: c.name ?? '', icon: c.icon }))));

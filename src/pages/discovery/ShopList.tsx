@@ -8,6 +8,7 @@ import { cardHeights, columnGap } from '../../lib/cards';
 import { useTapGuard } from '../../lib/tapGuard';
 import { getLocalShopList } from '../../net/api/appIndex';
 import DineInShopCard, { DINE_IN_TILE_WIDTH, type DineInShopRecord } from '../../widgets/DineInShopCard';
+import { deliverReply } from '../../widgets/list/usePagedRequest';
 import { PagedList, type Deliver } from '../../widgets/PagedList';
 import { usePlaceRef } from '../../widgets/usePlaceRef';
 
@@ -25,9 +26,7 @@ export default function ShopList({ navigation }: Props) {
 
   const fetchPage = useCallback((page: number, deliver: Deliver<DineInShopRecord>) => {
     const { latitude, longitude } = placeRef.current;
-    void getLocalShopList({ page, size: SIZE, lat: latitude, lng: longitude }).then((reply) =>
-      deliver(reply.code === 1 ? reply.data.datas : null),
-    );
+    void getLocalShopList({ page, size: SIZE, lat: latitude, lng: longitude }).then((reply) => deliverReply(deliver, reply));
   }, [placeRef]);
   const refresh = useCallback((deliver: Deliver<DineInShopRecord>) => fetchPage(1, deliver), [fetchPage]);
 

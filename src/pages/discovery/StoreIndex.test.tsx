@@ -1,6 +1,7 @@
 import { setLocation } from '../../base/store';
 import { ok, page } from '../../../test/fixtures';
 import { act, backend, fireEvent, lastNav, navLog, renderScreen, screen, waitFor } from '../../../test/render';
+import { captureToasts } from '../../../test/toasts';
 import StoreIndex from './StoreIndex';
 
 const place = { address: '解放碑', latitude: 29.55, longitude: 106.57 };
@@ -119,6 +120,32 @@ describe('good-stores tab', () => {
     await waitFor(() => expect(screen.getByLabelText('暂无数据')).toBeTruthy());
     expect(screen.queryByLabelText('全部')).toBeNull();
     expect(screen.queryByText('全部')).toBeNull();
+  });
+
+  it('industries that failed come back with the next pull, asked for once', async () => {
+    mount({ industries: { code: 0, msg: '' } });
+    await screen.findByText('店铺1');
+    expect(screen.queryByLabelText('全部')).toBeNull();
+    backend.on('merchant/getIndustry', ok(industries(3)));
+    pullToRefresh();
+    expect(await screen.findByLabelText('行业1')).toBeTruthy();
+    pullToRefresh();
+    await waitFor(() => expect(backend.bodies('merchant/merchantList')).toHaveLength(3));
+    expect(backend.bodies('merchant/getIndustry')).toHaveLength(2);
+  });
+
+  it('a list that fails says why with 重新加载 instead of the empty state; a pull that fails keeps the stores', async () => {
+    const toasts = captureToasts();
+    mount({ list: { code: 2, msg: '系统繁忙' } });
+    expect(await screen.findByText('系统繁忙')).toBeTruthy();
+    expect(screen.queryByLabelText('暂无数据')).toBeNull();
+    backend.on('merchant/merchantList', page(merchants(3), 3));
+    fireEvent.press(screen.getByLabelText('重新加载'));
+    expect(await screen.findByText('店铺1')).toBeTruthy();
+    backend.on('merchant/merchantList', 'network');
+    pullToRefresh();
+    await waitFor(() => expect(toasts.shown.map(([t]) => t)).toEqual(['网络异常，请稍后重试']));
+    expect(screen.getByText('店铺1')).toBeTruthy();
   });
 
   it('a card opens its store page, except for a tap that ends a drag', async () => {

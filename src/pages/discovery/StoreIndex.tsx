@@ -9,6 +9,7 @@ import { getIndustry, merchantList } from '../../net/api/merchant';
 import type { Num } from '../../net/types';
 import GoodStoreCard, { GOOD_STORE_ROW_HEIGHT, type GoodStoreRecord } from '../../widgets/GoodStoreCard';
 import { KeywordField } from '../../widgets/KeywordField';
+import { deliverReply } from '../../widgets/list/usePagedRequest';
 import { PagedList, type Deliver, type PagedListHandle } from '../../widgets/PagedList';
 import PlacePicker from '../../widgets/PlacePicker';
 import { useRequest } from '../../widgets/useRequest';
@@ -48,8 +49,11 @@ export default function StoreIndex({ navigation }: Props) {
   const chosen = useRef<Filters>(NO_FILTERS);
   const filters = useRef<Filters>(NO_FILTERS);
   const list = useRef<PagedListHandle<GoodStoreRecord>>(null);
-  // A refused page shows its message; a reply overtaken by a refresh is dropped.
-  const { run } = useRequest(merchantList);
+  // The list says a refused page itself; a reply overtaken by a refresh is dropped.
+  const { run } = useRequest(merchantList, { failToast: false });
+  const industries = useRequest(getIndustry, { failToast: false }).run;
+  // Industries missing (their load failed) are asked for again with the next page 1.
+  const industriesShown = useRef(false);
 
   const fetchPage = useCallback((pageNo: number, deliver: Deliver<GoodStoreRecord>) => {
     const { latitude, longitude } = placeRef.current;
@@ -64,15 +68,26 @@ export default function StoreIndex({ navigation }: Props) {
       cate_id: f.cate_id,
       orderBy: '',
     }).then((reply) => {
-      if (reply) deliver(reply.code === 1 ? reply.data.datas : null);
+      if (reply) deliverReply(deliver, reply);
     });
   }, [run, placeRef]);
+
+  const loadIndustries = useCallback(async () => {
+    const reply = await industries();
+    if (reply?.code !== 1) return;
+    industriesShown.current = true;
+    const entries = reply.data.map((r) => ({ id: r.id, name: r.name ?? '', icon: r.icon ?? '' }));
+    setIndustryPages(entryPages<IndustryEntry>(ALL_INDUSTRY, entries, 15));
+  }, [industries]);
+
+  // Page 1 (first show, pull, a new filter, a retry) also brings back industries that failed to load.
   const firstPage = useCallback(
     (deliver: Deliver<GoodStoreRecord>) => {
       filters.current = chosen.current;
+      if (!industriesShown.current) void loadIndustries();
       fetchPage(1, deliver);
     },
-    [fetchPage],
+    [fetchPage, loadIndustries],
   );
 
   const refresh = useCallback((changes: Partial<Filters> = {}) => {
@@ -85,20 +100,10 @@ export default function StoreIndex({ navigation }: Props) {
     setKeyword(text);
   }, []);
 
-  const loadIndustries = useCallback(async () => {
-    const reply = await getIndustry();
-    if (reply.code !== 1) return;
-    const entries = reply.data.map((r) => ({ id: r.id, name: r.name ?? '', icon: r.icon ?? '' }));
-    setIndustryPages(entryPages<IndustryEntry>(ALL_INDUSTRY, entries, 15));
-  }, []);
-
-  // First show: the header appears and the industries are asked for (the list asks for its first page).
+  // First show: the header appears (the list asks for its first page, and the industries with it).
   useEffect(() => {
     navigation.setOptions({ headerShown: true, headerLeft, title: '' });
-    // Only starts the request: state changes when its reply arrives.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadIndustries();
-  }, [navigation, loadIndustries]);
+  }, [navigation]);
 
   const { guard, listProps } = useTapGuard();
   const openStore = useMemo(

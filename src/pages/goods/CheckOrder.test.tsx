@@ -73,6 +73,52 @@ describe('opening', () => {
     expect(screen.getAllByText('¥1018.5').length).toBeGreaterThan(0);
   });
 
+  it('shows the page in its shape while the figures load, with nothing to pay', async () => {
+    backend.on(CONFIRM, { hang: true });
+    open({ type: 'ziy' });
+    expect(await screen.findByTestId('confirm-placeholder')).toBeTruthy();
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    expect(screen.queryByLabelText('去付款')).toBeNull();
+    expect(screen.queryByText(/¥/)).toBeNull();
+  });
+
+  it.each([
+    ['a missing order says the service\'s message', { code: 2, msg: '订单不存在' } as const, '订单不存在'],
+    ['no answer says the network text', 'network' as const, '网络异常，请稍后重试'],
+  ])('%s in place of the page, with no way to pay; 重新加载 asks again', async (_case, reply, text) => {
+    backend.on(CONFIRM, reply);
+    open({ type: 'ziy' });
+    await screen.findByText(text);
+    expect(screen.queryByLabelText('去付款')).toBeNull();
+    expect(screen.queryByText('订单金额')).toBeNull();
+    expect(shown()).toEqual([]);
+    backend.on(CONFIRM, ok(fakeConfirmation()));
+    fireEvent.press(screen.getByLabelText('重新加载'));
+    expect(await screen.findByText('¥1018.5')).toBeTruthy();
+    expect(backend.bodies(CONFIRM)).toHaveLength(2);
+  });
+
+  it.each([
+    ['paid', 1, '订单已支付'],
+    ['cancelled', 7, '订单已取消'],
+  ])('a %s order is refused with why, with no way to pay and nothing to reload', async (_case, status, text) => {
+    backend.on(CONFIRM, ok(fakeConfirmation({ order_status: status })));
+    open({ type: 'orderdetail' });
+    await screen.findByText(text);
+    expect(screen.queryByLabelText('去付款')).toBeNull();
+    expect(screen.queryByLabelText('重新加载')).toBeNull();
+    expect(screen.queryByText(/¥/)).toBeNull();
+  });
+
+  it('an order paid meanwhile is refused when a later confirmation says so', async () => {
+    open({ type: 'ziy' });
+    await screen.findByText('¥1018.5');
+    backend.on(CONFIRM, ok(fakeConfirmation({ order_status: 1 })));
+    fireEvent.press(screen.getByLabelText('到店自取'));
+    await screen.findByText('订单已支付');
+    expect(screen.queryByLabelText('去付款')).toBeNull();
+  });
+
   it('a failed balance request shows a balance of 0', async () => {
     backend.on('merchant/getInfo', { code: 0, msg: '网络异常!' });
     open({ type: 'rider' });

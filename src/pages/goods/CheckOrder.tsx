@@ -13,6 +13,7 @@ import {
   hasStepper,
   modesAfterConfirmation,
   NO_FIGURES,
+  notPayableText,
   offersPoints,
   PICKUP,
   payAmount,
@@ -36,9 +37,12 @@ import { addOrderGoodsNum, confirmOrder, payOrder, type Confirmation, type Confi
 import type { Num, Reply } from '../../net/types';
 import { navigate as openMaps } from '../../widgets/MapChooser';
 import { usePaymentGate } from '../../widgets/payment';
+import { LoadFailedPage } from '../../widgets/LoadFailed';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { toast, TOAST_MSG, TOAST_NOTICE } from '../../widgets/Toast';
+import { useLoadFailure, useRetryLoad } from '../../widgets/useLoadFailure';
 import { useRequest } from '../../widgets/useRequest';
+import { ConfirmPlaceholder } from './CheckOrder/ConfirmPlaceholder';
 import { GoodsLines } from './CheckOrder/GoodsLines';
 import { PayMethods } from './CheckOrder/PayMethods';
 import { AddressRow, PickupStore } from './CheckOrder/PlaceRow';
@@ -70,23 +74,36 @@ export default function CheckOrder({ navigation, route }: ScreenProps<'CheckOrde
 
   // Both confirmation operations answer the figures: one late-reply guard for the two.
   const figuresRequest = useRequest((send: () => Promise<Figures>) => send(), { failToast: false }).run;
+  // Until a confirmation came the page shows its placeholder, or why it could not be loaded.
+  const confirmLoad = useLoadFailure();
+  const [confirmed, setConfirmed] = useState(false);
+  // An order that can no longer be paid (paid, cancelled, closed) is refused instead of offered for payment.
+  const [refusal, setRefusal] = useState<string | null>(null);
   const account = useRequest(getInfo, { failToast: false }).run;
   const gate = usePaymentGate();
 
   const take = useCallback((c: Confirmation) => {
+    const refused = notPayableText(c.order_status);
+    if (refused) {
+      setRefusal(refused);
+      return;
+    }
     setModes((m) => modesAfterConfirmation(m, c.orderGoods));
     setFigures((f) => applyConfirmation(f, c));
+    setConfirmed(true);
   }, []);
 
+  const { take: takeReply } = confirmLoad;
   const requestConfirmation = useCallback(
     async (type: Mode, address: OrderAddress) => {
       const reply = await figuresRequest(() => confirmOrder({ order_id: orderId, address_id: address.id ?? '', shipping_type: type }));
-      if (!reply) return;
-      if (reply.code === 1) take(reply.data);
-      else if (reply.code !== 999) toast(reply.msg, TOAST_MSG);
+      // a refusal before the first confirmation shows on the page; later ones in a toast, the figures kept
+      if (reply && takeReply(reply)) take(reply.data);
     },
-    [figuresRequest, orderId, take],
+    [figuresRequest, orderId, take, takeReply],
   );
+  const reloadConfirmation = useCallback(() => requestConfirmation(latest.current.type, latest.current.address), [requestConfirmation]);
+  const retry = useRetryLoad(confirmLoad, reloadConfirmation);
 
   useEffect(() => {
     // Only starts the requests: state changes when their replies arrive.
@@ -189,6 +206,17 @@ export default function CheckOrder({ navigation, route }: ScreenProps<'CheckOrde
 
   const table = urlType === 'local';
   const amount = formatMoney(payAmount(figures, type, urlType, typeUrl));
+
+  if (refusal !== null) return <LoadFailedPage msg={refusal} />;
+  if (!confirmed) {
+    return confirmLoad.failure !== null ? (
+      <LoadFailedPage msg={confirmLoad.failure} onRetry={retry} />
+    ) : (
+      <View style={styles.screen}>
+        <ConfirmPlaceholder table={table} />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.screen}>

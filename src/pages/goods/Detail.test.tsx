@@ -1,8 +1,10 @@
 import React from 'react';
+import { RefreshControl } from 'react-native';
 
 import { fakeGoodsInfo, goodsInfoReply } from '../../../test/fixtures/goods';
 import { fakeComments } from '../../../test/fixtures/praise';
 import { act, backend, fireEvent, lastNav, renderScreen, screen, waitFor } from '../../../test/render';
+import { captureToasts } from '../../../test/toasts';
 import type { ScreenProps } from '../../base/screenTypes';
 import Detail from './Detail';
 import GoodsDetail from './GoodsDetail';
@@ -67,6 +69,11 @@ describe('store goods page', () => {
   });
 });
 
+const PAGES = [
+  ['store goods page', 'Detail' as const, Detail],
+  ['mall goods page', 'GoodsDetail' as const, GoodsDetail],
+] as const;
+
 describe('the header of the goods pages', () => {
   /** Mounts a page whose navigation records what it asks of its header. */
   function mountWatching(name: 'Detail' | 'GoodsDetail', Page: React.ComponentType<ScreenProps<'Detail'>>) {
@@ -77,22 +84,58 @@ describe('the header of the goods pages', () => {
   }
   const TRANSPARENT = { headerShown: true, headerTransparent: true, title: '' };
 
-  it.each([
-    ['the store goods page shows none after a failed load', 'Detail' as const, Detail, 0],
-    ['the mall goods page shows it from the start', 'GoodsDetail' as const, GoodsDetail, 2],
-  ])('%s', async (_case, name, Page, times) => {
-    backend.on('goods/goodsInfo', { code: 2, msg: '商品不存在或已下架' });
+  it.each(
+    PAGES.flatMap(([page, name, Page]) => [
+      [page, 'a failed load', name, Page, { code: 2, msg: '商品不存在或已下架' }],
+      [page, 'a load', name, Page, goodsInfoReply(storeGoods())],
+    ]),
+  )('the %s keeps its back control: the transparent header on opening and after %s', async (_page, _case, name, Page, reply) => {
+    backend.on('goods/goodsInfo', reply);
     const setOptions = mountWatching(name, Page as React.ComponentType<ScreenProps<'Detail'>>);
     await waitFor(() => expect(backend.bodies('goods/goodsInfo')).toHaveLength(1));
     await act(async () => {});
-    expect(setOptions).toHaveBeenCalledTimes(times);
-    for (const call of setOptions.mock.calls) expect(call[0]).toEqual(TRANSPARENT);
+    expect(setOptions.mock.calls).toEqual([[TRANSPARENT], [TRANSPARENT]]);
+  });
+});
+
+describe('a goods page before its goods shows', () => {
+  const mountPage = (name: 'Detail' | 'GoodsDetail', Page: React.ComponentType<any>) => renderScreen(Page, { name, params: { id: 31 } });
+
+  it.each(PAGES)('the %s shows the placeholder while the goods loads', async (_page, name, Page) => {
+    backend.on('goods/goodsInfo', { hang: true });
+    mountPage(name, Page);
+    expect(await screen.findByLabelText('加载中')).toBeTruthy();
+    expect(screen.queryByText(/¥/)).toBeNull();
   });
 
-  it('the store goods page shows it transparent once the goods has loaded', async () => {
+  it.each(
+    PAGES.flatMap(([page, name, Page]) => [
+      [page, 'a refused load says the service\'s message', name, Page, { code: 2, msg: '商品不存在或已下架' } as const, '商品不存在或已下架'],
+      [page, 'no answer says the network text', name, Page, 'network' as const, '网络异常，请稍后重试'],
+    ]),
+  )('the %s: %s with 重新加载, which loads it', async (_page, _case, name, Page, reply, text) => {
+    const toasts = captureToasts();
+    backend.on('goods/goodsInfo', reply);
+    mountPage(name, Page);
+    await screen.findByText(text);
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    expect(screen.queryByText('立即购买')).toBeNull();
+    expect(toasts.shown).toEqual([]);
     backend.on('goods/goodsInfo', goodsInfoReply(storeGoods()));
-    const setOptions = mountWatching('Detail', Detail);
+    fireEvent.press(screen.getByLabelText('重新加载'));
     await loaded();
-    expect(setOptions.mock.calls).toEqual([[TRANSPARENT]]);
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('a pull that fails keeps the goods shown and says why in a toast', async () => {
+    const toasts = captureToasts();
+    backend.on('goods/goodsInfo', goodsInfoReply(storeGoods()));
+    mount();
+    await loaded();
+    backend.on('goods/goodsInfo', 'network');
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(toasts.shown.map(([t]) => t)).toEqual(['网络异常，请稍后重试']));
+    expect(screen.getAllByText('洗剪吹').length).toBeGreaterThan(0);
+    expect(screen.queryByLabelText('重新加载')).toBeNull();
   });
 });

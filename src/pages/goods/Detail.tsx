@@ -8,6 +8,7 @@ import { moneyText } from '../../lib/money';
 import MediaBanner from '../../widgets/MediaBanner';
 import { CommentPreview } from './parts/CommentPreview';
 import { GoodsLike } from './parts/GoodsLike';
+import { GoodsPending } from './parts/GoodsPending';
 import { GoodsIntro, GoodsScroll } from './parts/GoodsScroll';
 import { useGoodsPage } from './parts/useGoodsPage';
 
@@ -15,7 +16,7 @@ type Props = ScreenProps<'Detail'>;
 
 /** A goods of a merchant's menu, to look at and like: it is bought through the store page's cart. */
 export default function Detail({ navigation, route }: Props) {
-  const page = useGoodsPage(navigation, route.params.id, 2, false);
+  const page = useGoodsPage(navigation, route.params.id, 2);
   const { goods } = page;
   return (
     <GoodsScroll title={goods?.goods_name ?? ''} refreshing={page.refreshing} onRefresh={page.onRefresh} testID="store-goods-detail">
@@ -50,7 +51,9 @@ export default function Detail({ navigation, route }: Props) {
           <CommentPreview count={page.count} plList={page.plList} onZan={page.onZan} onAll={page.openComments} />
           <GoodsIntro blocks={goods.strHtml} pictureWidth={width * 0.92} />
         </>
-      ) : null}
+      ) : (
+        <GoodsPending failure={page.failure} onRetry={page.retry} />
+      )}
     </GoodsScroll>
   );
 }

@@ -37,11 +37,11 @@ describe('goods page', () => {
     expect(screen.queryByText(/限购/)).toBeNull();
   });
 
-  it('a refused load shows its message and an empty page', async () => {
-    const toasts = captureToasts();
+  it('a refused load shows its message on the page, with no way to buy', async () => {
     backend.on('goods/goodsInfo', { code: 2, msg: '商品不存在或已下架' });
     mount();
-    await waitFor(() => expect(toasts.shown.map(([t]) => t)).toContain('商品不存在或已下架'));
+    await screen.findByText('商品不存在或已下架');
+    expect(screen.getByLabelText('重新加载')).toBeTruthy();
     expect(screen.queryByText('立即购买')).toBeNull();
   });
 

@@ -25,6 +25,7 @@ import { toast, TOAST_MSG } from '../../widgets/Toast';
 import { useRequest } from '../../widgets/useRequest';
 import { CommentPreview } from './parts/CommentPreview';
 import { GoodsLike } from './parts/GoodsLike';
+import { GoodsPending } from './parts/GoodsPending';
 import { GoodsIntro, GoodsScroll } from './parts/GoodsScroll';
 import { useGoodsPage } from './parts/useGoodsPage';
 import { GoodsShareSheet } from './GoodsDetail/GoodsShareSheet';
@@ -37,7 +38,7 @@ const shareIcon = require('../../imgs/share.png');
 /** A goods of the mall: pictures and videos, price and points, comments, introduction; like, share and buy it. */
 export default function GoodsDetail({ navigation, route }: Props) {
   const id = route.params.id;
-  const page = useGoodsPage(navigation, id, 1, true);
+  const page = useGoodsPage(navigation, id, 1);
   const { goods } = page;
   const [specs, setSpecs] = useState<SpecGroup[]>([]);
   const [ggVisible, setGgVisible] = useState(false);
@@ -115,7 +116,9 @@ export default function GoodsDetail({ navigation, route }: Props) {
             <CommentPreview count={page.count} plList={page.plList} onZan={page.onZan} onAll={page.openComments} />
             <GoodsIntro blocks={goods.strHtml} pictureWidth={width} />
           </>
-        ) : null}
+        ) : (
+          <GoodsPending failure={page.failure} onRetry={page.retry} />
+        )}
       </GoodsScroll>
       {goods ? (
         <>

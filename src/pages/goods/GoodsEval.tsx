@@ -10,7 +10,8 @@ export default function GoodsEval({ navigation, route }: ScreenProps<'GoodsEval'
   const id = route.params?.id ?? '';
   // A store goods is 2; anything else is asked for as a mall goods.
   const type = Number(route.params?.type) === 2 ? 2 : 1;
-  const { run } = useRequest(getComment);
+  // The list says a refused page itself.
+  const { run } = useRequest(getComment, { failToast: false });
   const fetchPage = useCallback(
     (page: number) => run({ goods_id: id, orderBy: '', page, size: COMMENT_PAGE_SIZE, type }),
     [run, id, type],

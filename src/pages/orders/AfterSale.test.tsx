@@ -197,13 +197,18 @@ describe('applying for an after-sale', () => {
     expect(backend.bodies('order/afterSale')).toHaveLength(2);
   });
 
-  it('an order that cannot be read leaves the goods area empty', async () => {
-    backend.on('order/getOrderInfo', { code: 2, msg: '订单不存在' });
+  it.each([
+    ['an unknown order says the service\'s message', { code: 2, msg: '订单不存在' } as const, '订单不存在'],
+    ['no answer says the network text', 'network' as const, '网络异常，请稍后重试'],
+  ])('%s in place of a form without goods; 重新加载 brings the form', async (_case, reply, text) => {
+    backend.on('order/getOrderInfo', reply);
     backend.on('index/getConfig', ok(REASONS));
-    renderScreen(AfterSale, { name: 'AfterSale', params: { id: 88 } });
-    await waitFor(() => expect(backend.bodies('order/getOrderInfo')).toHaveLength(1));
-    await act(async () => {});
-    expect(screen.queryByText(/^x/)).toBeNull();
-    expect(screen.getByText('请选择')).toBeTruthy();
+    renderScreen(AfterSale, { name: 'AfterSale', params: { id: 99999 } });
+    await screen.findByText(text);
+    expect(screen.queryByLabelText('提交')).toBeNull();
+    backend.on('order/getOrderInfo', ok(fakeOrderInfo({ orderGoods: TWO_LINES })));
+    fireEvent.press(screen.getByLabelText('重新加载'));
+    expect(await screen.findByLabelText('提交')).toBeTruthy();
+    expect(screen.getAllByText(/^x/)).toHaveLength(2);
   });
 });

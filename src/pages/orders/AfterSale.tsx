@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,10 +9,13 @@ import { formatMoney, moneyText } from '../../lib/money';
 import { withoutPicture, withPicture } from '../../lib/pictures';
 import { getConfig } from '../../net/api/appIndex';
 import { afterSale, getOrderInfo } from '../../net/api/order';
+import { LoadFailedPage } from '../../widgets/LoadFailed';
 import { NoteBox } from '../../widgets/NoteBox';
+import { CardsPlaceholder } from '../../widgets/Placeholder';
 import { OrderGoodsRow } from '../../widgets/OrderGoodsRow';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { TOAST_MSG, TOAST_SHORT, toast } from '../../widgets/Toast';
+import { useLoadFailure, useRetryLoad } from '../../widgets/useLoadFailure';
 import { useRequest } from '../../widgets/useRequest';
 import { WheelPickerModal } from '../../widgets/WheelPicker';
 import { ChoiceMark } from './AfterSale/ChoiceMark';
@@ -23,7 +26,10 @@ const NO_REASONS = '未获取到退货原因，请稍后再试或重新进入';
 export default function AfterSale({ navigation, route }: ScreenProps<'AfterSale'>) {
   const { id, callBack } = route.params;
   const insets = useSafeAreaInsets();
-  const order = useRequest(getOrderInfo);
+  // The form needs the order's goods: until they came it shows its placeholder, or why they failed.
+  const order = useRequest(getOrderInfo, { failToast: false });
+  const orderLoad = useLoadFailure();
+  const { take } = orderLoad;
   const reasons = useRequest(getConfig, { failToast: false });
   const send = useRequest(afterSale, { loading: '提交中...', failToast: TOAST_SHORT });
   const [chosen, setChosen] = useState<ReadonlySet<number>>(new Set());
@@ -35,10 +41,12 @@ export default function AfterSale({ navigation, route }: ScreenProps<'AfterSale'
 
   const { run: loadOrder } = order;
   const { run: loadReasons } = reasons;
+  const fetchOrder = useCallback(() => void loadOrder({ order_id: id }).then((reply) => reply && take(reply)), [id, loadOrder, take]);
   useEffect(() => {
-    void loadOrder({ order_id: id });
+    fetchOrder();
     void loadReasons({ id: 4 });
-  }, [id, loadOrder, loadReasons]);
+  }, [fetchOrder, loadReasons]);
+  const retry = useRetryLoad(orderLoad, fetchOrder);
 
   const orderType = order.data?.order_type;
   const lines = order.data?.orderGoods ?? [];
@@ -66,6 +74,8 @@ export default function AfterSale({ navigation, route }: ScreenProps<'AfterSale'
     callBack?.();
     navigation.goBack();
   };
+
+  if (!order.data) return orderLoad.failure !== null ? <LoadFailedPage msg={orderLoad.failure} onRetry={retry} /> : <CardsPlaceholder cards={3} />;
 
   return (
     <View style={styles.page}>

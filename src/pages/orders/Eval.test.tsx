@@ -95,6 +95,17 @@ describe('commenting an order', () => {
     expect(screen.getByText('老街面馆')).toBeTruthy();
   });
 
+  it('opened with no lines (from its address), an order that cannot be read says why instead of the form; 重新加载 brings it', async () => {
+    backend.on('order/getOrderInfo', { code: 2, msg: '订单不存在' });
+    renderScreen(Eval, { name: 'Eval', params: { rows: { id: 99999 }, type: 1 } });
+    await screen.findByText('订单不存在');
+    expect(screen.queryByLabelText('发布')).toBeNull();
+    backend.on('order/getOrderInfo', ok(fakeOrderInfo({ orderGoods: [{ goods_id: 21, goods_name: '豌杂面' }] })));
+    fireEvent.press(screen.getByLabelText('重新加载'));
+    expect(await screen.findByText('豌杂面')).toBeTruthy();
+    expect(screen.getByLabelText('发布')).toBeTruthy();
+  });
+
   it('a refused comment keeps the form, and a second tap meanwhile sends nothing', async () => {
     const { callBack, toasts } = open({ rows: { id: 88 }, type: 1 });
     let answer: (r: unknown) => void = () => {};

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,10 +8,12 @@ import { commentProblem, commentRequest, COMMENT_TEXT_MAX, commentTarget, loadsO
 import { withoutPicture, withPicture } from '../../lib/pictures';
 import { comment, getOrderInfo } from '../../net/api/order';
 import { CachedImage } from '../../widgets/CachedImage';
+import { LoadFailedPage } from '../../widgets/LoadFailed';
 import { NoteBox } from '../../widgets/NoteBox';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { StarRating, type StarRatingHandle } from '../../widgets/StarRating';
 import { TOAST_SHORT, toast } from '../../widgets/Toast';
+import { useLoadFailure, useRetryLoad } from '../../widgets/useLoadFailure';
 import { useRequest } from '../../widgets/useRequest';
 
 /** Rating and commenting a completed order, a store visit or a points entry: stars, text, pictures. */
@@ -23,19 +25,29 @@ export default function Eval({ navigation, route }: ScreenProps<'Eval'>) {
   const [pictures, setPictures] = useState<string[]>([]);
   const stars = useRef<StarRatingHandle>(null);
   const sending = useRef(false);
-  // An order that cannot be read keeps the lines the opener passed.
+  // An order that cannot be read keeps the lines the opener passed; with none passed (opened from
+  // its address) the page says why instead of a form about nothing.
   const order = useRequest(getOrderInfo, { failToast: false });
   const send = useRequest(comment, { loading: '提交中...', failToast: TOAST_SHORT });
+  const orderLoad = useLoadFailure();
+  const { take } = orderLoad;
 
   const loads = loadsOrder(params);
   const target = commentTarget(params);
+  const [needsOrder] = useState(() => loads && passedLines(params).length === 0);
   const { run: loadOrder } = order;
-  useEffect(() => {
+  const fetchOrder = useCallback(() => {
     if (!loads || target === undefined) return;
     void loadOrder({ order_id: target }).then((reply) => {
-      if (reply?.code === 1) setLines(reply.data.orderGoods);
+      if (!reply) return;
+      if (needsOrder) take(reply);
+      if (reply.code === 1) setLines(reply.data.orderGoods);
     });
-  }, [loads, target, loadOrder]);
+  }, [loads, target, loadOrder, needsOrder, take]);
+  useEffect(() => {
+    fetchOrder();
+  }, [fetchOrder]);
+  const retry = useRetryLoad(orderLoad, fetchOrder);
 
   const publish = async () => {
     if (sending.current) return;
@@ -53,6 +65,8 @@ export default function Eval({ navigation, route }: ScreenProps<'Eval'>) {
     params.callBack?.();
     navigation.goBack();
   };
+
+  if (orderLoad.failure !== null) return <LoadFailedPage msg={orderLoad.failure} onRetry={retry} />;
 
   return (
     <View style={styles.page}>

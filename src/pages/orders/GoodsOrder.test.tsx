@@ -62,14 +62,18 @@ describe('goods order list: tabs', () => {
     expect(backend.bodies('order/getOrderList').map((b) => b.type)).toEqual([-1, 0]);
   });
 
-  it('a refused page shows no message and keeps the list empty', async () => {
+  it.each([
+    ['no answer says the network text', { code: 0, msg: '网络异常!' }, '网络异常，请稍后重试'],
+    ['a refused page says the service\'s message', { code: 2, msg: '系统繁忙' }, '系统繁忙'],
+  ])('%s in the tab with 重新加载, not "no orders", and no toast', async (_case, reply, text) => {
     const toasts = captureToasts();
-    backend.on('order/getOrderList', { code: 0, msg: '网络异常!' });
+    backend.on('order/getOrderList', reply);
     mount();
-    await waitFor(() => expect(backend.bodies('order/getOrderList')).toHaveLength(1));
-    await act(async () => {});
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByLabelText('暂无数据')).toBeNull();
     expect(toasts.shown).toEqual([]);
     expect(screen.queryByText(/^订单编号：/)).toBeNull();
+    expect(screen.getByLabelText('重新加载')).toBeTruthy();
   });
 });
 

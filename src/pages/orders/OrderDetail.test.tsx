@@ -109,17 +109,41 @@ describe('order detail: what each state shows', () => {
     expect(screen.queryByLabelText('申请售后')).toBeNull();
   });
 
-  it('a refused first load shows the empty frame: no status text and no buttons', async () => {
-    const toasts = captureToasts();
-    backend.on('order/getOrderInfo', { code: 2, msg: '订单不存在' });
+  it('shows the page in its shape while the order loads, with no figures and no buttons', async () => {
+    backend.on('order/getOrderInfo', { hang: true });
     mount();
-    await waitFor(() => expect(backend.bodies('order/getOrderInfo')).toHaveLength(1));
-    await act(async () => {});
-    expect(screen.getByText('订单信息')).toBeTruthy();
-    expect(screen.getAllByText('¥0').length).toBeGreaterThan(0);
-    expect(screen.queryByText(/^(待|已|骑手|商家待)/)).toBeNull();
-    expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['复制订单编号']);
+    expect(await screen.findByLabelText('加载中')).toBeTruthy();
+    expect(screen.queryByText('¥0')).toBeNull();
+    expect(screen.queryByText('订单信息')).toBeNull();
+    expect(screen.queryAllByRole('button')).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown order says the service\'s message', { code: 2, msg: '订单不存在' } as const, '订单不存在'],
+    ['no answer says the network text', 'network' as const, '网络异常，请稍后重试'],
+  ])('%s in place of an order of ¥0; 重新加载 loads it', async (_case, reply, text) => {
+    const toasts = captureToasts();
+    backend.on('order/getOrderInfo', reply);
+    mount({ id: 99999 });
+    await screen.findByText(text);
+    expect(screen.queryByText('¥0')).toBeNull();
+    expect(screen.queryByText('订单信息')).toBeNull();
+    expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['重新加载']);
     expect(toasts.shown).toEqual([]);
+    answer({ order_status: 5 });
+    fireEvent.press(screen.getByLabelText('重新加载'));
+    await loaded('已完成');
+  });
+
+  it('a pull that fails keeps the order and says why in a toast', async () => {
+    const toasts = captureToasts();
+    answer({ order_status: 5 });
+    mount();
+    await loaded('已完成');
+    backend.on('order/getOrderInfo', 'network');
+    act(() => screen.getByTestId('order-detail').props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(toasts.shown.map(([t]) => t)).toEqual(['网络异常，请稍后重试']));
+    expect(screen.getByText('已完成')).toBeTruthy();
   });
 });
 

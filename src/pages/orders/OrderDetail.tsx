@@ -30,10 +30,13 @@ import { callPhone } from '../../widgets/callPhone';
 import { copyText } from '../../widgets/copyText';
 import { FadingTopBar, useScrollFade } from '../../widgets/FadingTopBar';
 import { usePullRefresh } from '../../widgets/list/usePullRefresh';
+import { LoadFailedPage } from '../../widgets/LoadFailed';
 import { navigate as chooseMap } from '../../widgets/MapChooser';
 import { useConfirmedAction } from '../../widgets/orders/useConfirmedAction';
 import { QrCodeDialog } from '../../widgets/QrCode';
 import { toast, TOAST_NOTICE } from '../../widgets/Toast';
+import { CardsPlaceholder } from '../../widgets/Placeholder';
+import { useLoadFailure, useRetryLoad } from '../../widgets/useLoadFailure';
 import { useRequest } from '../../widgets/useRequest';
 import { BottomBar } from './OrderDetail/BottomBar';
 import { AddressCard, GoodsLines, InfoCard, MerchantCard, StatusBlock } from './OrderDetail/cards';
@@ -61,13 +64,16 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
   const [refreshing, setRefreshing] = useState(false);
   const [scrollable, setScrollable] = useState(true);
   const [code, setCode] = useState(false);
-  // A refused load shows nothing: the page keeps the last record.
+  // A refused first load says why in place of the page; a later one keeps the last record and toasts.
   const { run } = useRequest(getOrderInfo, { failToast: false });
+  const orderLoad = useLoadFailure();
+  const { take } = orderLoad;
 
   const load = useCallback(async () => {
     const reply = await run({ order_id: id });
-    if (reply?.code === 1) setLoaded({ order: reply.data, today: serviceToday(Date.now()) });
-  }, [run, id]);
+    if (reply && take(reply)) setLoaded({ order: reply.data, today: serviceToday(Date.now()) });
+  }, [run, id, take]);
+  const retry = useRetryLoad(orderLoad, load);
 
   useEffect(() => {
     // Only starts the request: the record is set when its reply arrives.
@@ -139,6 +145,15 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
   const pullScroll = pull.listProps.onScroll;
   const listener = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => pullScroll?.(e), [pullScroll]);
   const { scrollY, onScroll } = useScrollFade(listener);
+
+  // Until the record came: its placeholder, or why it could not be loaded, under the back control.
+  if (!order) {
+    return orderLoad.failure !== null ? (
+      <LoadFailedPage msg={orderLoad.failure} onRetry={retry} top={headerHeight} />
+    ) : (
+      <CardsPlaceholder top={headerHeight} cards={3} />
+    );
+  }
 
   return (
     <View style={styles.page}>

@@ -60,13 +60,25 @@ describe('the refund detail', () => {
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('R202406011200000000117');
   });
 
-  it('a refused reply leaves the page empty: no goods, no number, "¥" alone, no step reached', async () => {
-    await open({ code: 2, msg: '售后记录不存在' });
-    await screen.findByText('退款金额');
-    expect(screen.queryByText(/^x/)).toBeNull();
-    expect(screen.getByText('¥')).toBeTruthy();
-    expect(marks()).toEqual(['inactive', 'inactive', 'inactive', 'unfinished']);
-    expect(screen.getByText('待审核')).toBeTruthy();
-    expect(screen.queryByText('审核通过')).toBeNull();
+  it('shows cards of blocks while the request loads, nothing of a refund', async () => {
+    backend.on('order/refundOrderInfo', { hang: true });
+    renderScreen(SaleDetail, { name: 'SaleDetail', params: { id: 88 } });
+    expect(await screen.findByLabelText('加载中')).toBeTruthy();
+    expect(screen.queryByText('退款金额')).toBeNull();
+  });
+
+  it.each([
+    ['an unknown request says the service\'s message', { code: 2, msg: '售后记录不存在' }, '售后记录不存在'],
+    ['no answer says the network text', 'network', '网络异常，请稍后重试'],
+  ])('%s in place of an empty refund, and 重新加载 loads it', async (_case, reply, text) => {
+    const toasts = captureToasts();
+    await open(reply);
+    await screen.findByText(text);
+    expect(screen.queryByText('退款金额')).toBeNull();
+    expect(screen.queryByText('待审核')).toBeNull();
+    expect(toasts.shown).toEqual([]);
+    backend.on('order/refundOrderInfo', ok(fakeRefundDetail({ orderInfo: { refund_money: 12.5, refund_status: 2 } })));
+    fireEvent.press(screen.getByLabelText('重新加载'));
+    expect(await screen.findByText('审核通过')).toBeTruthy();
   });
 });

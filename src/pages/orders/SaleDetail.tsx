@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../base/screenTypes';
@@ -7,23 +7,38 @@ import { moneyText } from '../../lib/money';
 import { refundSteps } from '../../lib/refund';
 import { refundOrderInfo } from '../../net/api/order';
 import { copyText } from '../../widgets/copyText';
+import { LoadFailedPage } from '../../widgets/LoadFailed';
 import { OrderGoodsRow } from '../../widgets/OrderGoodsRow';
+import { CardsPlaceholder } from '../../widgets/Placeholder';
 import { SectionHeader } from '../../widgets/SectionHeader';
+import { useLoadFailure, useRetryLoad } from '../../widgets/useLoadFailure';
 import { useRequest } from '../../widgets/useRequest';
 import { Steps } from './SaleDetail/Steps';
 
 /** One refund request: its goods, service number, time, amount and progress. Loaded once; no actions but copying. */
 export default function SaleDetail({ route }: ScreenProps<'SaleDetail'>) {
   const { id, refund_id } = route.params;
-  const { run, data } = useRequest(refundOrderInfo);
+  // Until the request came: cards of blocks, or why it could not be loaded.
+  const { run, data } = useRequest(refundOrderInfo, { failToast: false });
+  const refundLoad = useLoadFailure();
+  const { take } = refundLoad;
+  const load = useCallback(
+    () => void run(refund_id === undefined ? { order_id: id } : { order_id: id, refund_id }).then((reply) => reply && take(reply)),
+    [id, refund_id, run, take],
+  );
   useEffect(() => {
-    void run(refund_id === undefined ? { order_id: id } : { order_id: id, refund_id });
-  }, [id, refund_id, run]);
+    load();
+  }, [load]);
+  const retry = useRetryLoad(refundLoad, load);
 
   const lines = data?.orderGoods ?? [];
   const first = lines[0];
   const sn = first?.refund_sn ?? '';
   const money = data?.orderInfo.refund_money;
+
+  if (!data) {
+    return refundLoad.failure !== null ? <LoadFailedPage msg={refundLoad.failure} onRetry={retry} /> : <CardsPlaceholder cards={3} />;
+  }
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>

@@ -2,7 +2,6 @@ import { page } from '../../../test/fixtures';
 import { fakeComments } from '../../../test/fixtures/praise';
 import { act, backend, fireEvent, renderScreen, screen, waitFor } from '../../../test/render';
 import { captureToasts } from '../../../test/toasts';
-import { TOAST_MSG } from '../../widgets/Toast';
 import RiderEval from './RiderEval';
 
 function mount(id: number | string = 5) {
@@ -67,7 +66,7 @@ describe('store comments', () => {
     expect(backend.lastBody('merchant/storeComment')).toMatchObject({ page: 1 });
   });
 
-  it('a refused page adds nothing, shows its message and may be asked for again', async () => {
+  it('a refused page adds nothing, says so under the comments and may be asked for again', async () => {
     const toasts = captureToasts();
     let calls = 0;
     backend.on('merchant/storeComment', (body) => {
@@ -80,7 +79,8 @@ describe('store comments', () => {
     reachEnd();
     await waitFor(() => expect(calls).toBe(2));
     await act(async () => {});
-    expect(toasts.shown).toEqual([['网络异常!', TOAST_MSG]]);
+    expect(toasts.shown).toEqual([]);
+    expect(screen.getByText('网络异常，请稍后重试')).toBeTruthy();
     expect(screen.queryByText('加载中...')).toBeNull();
     reachEnd();
     await screen.findByText('已经到底了~');

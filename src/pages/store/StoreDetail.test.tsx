@@ -7,6 +7,7 @@ import { fakeComment } from '../../../test/fixtures/praise';
 import { fakeTable } from '../../../test/fixtures/dinein';
 import { FAKE_SPECS, fakeMenuCate, fakeMenuGoods, fakeMerchantInfo } from '../../../test/fixtures/store';
 import { act, backend, fireEvent, lastNav, navLog, renderScreen, screen, waitFor, within } from '../../../test/render';
+import type { FakeReply } from '../../../test/fakeBackend';
 import { captureToasts } from '../../../test/toasts';
 import StoreDetail from './StoreDetail';
 import { HEADER_HEIGHT, ROW_HEIGHT } from './StoreDetail/MenuTab';
@@ -394,5 +395,78 @@ describe('StoreDetail: dine-in', () => {
     expect(await screen.findByText('豌杂面')).toBeTruthy();
     expect(screen.queryByLabelText('豌杂面加一份')).toBeNull();
     expect(screen.queryByLabelText('购物车')).toBeNull();
+  });
+});
+
+describe('StoreDetail: loads that fail', () => {
+  /** The page with the usual replies, then `answers` for this case. */
+  function open(params: Params, merchant: Parameters<typeof fakeMerchantInfo>[0], answers: Record<string, FakeReply | 'network' | { hang: true }>) {
+    backend.on('merchant/getMerchantInfo', ok(fakeMerchantInfo(merchant)));
+    backend.on('merchant/getMerchantCate', ok(MENU()));
+    backend.on('merchant/storeComment', ok({ datas: [fakeComment({ id: 31, content: '面很好吃' })], all: 1 }));
+    for (const [path, reply] of Object.entries(answers)) backend.on(path, reply);
+    return renderScreen(StoreDetail, { name: 'StoreDetail', params, state: PLACE, below: 'BottomBar' });
+  }
+
+  it('shows the page in its shape while the merchant loads, with the back control', async () => {
+    open({ id: 7 }, {}, { 'merchant/getMerchantInfo': { hang: true } });
+    expect(await screen.findByTestId('store-placeholder')).toBeTruthy();
+    expect(screen.getAllByLabelText('加载中').length).toBeGreaterThan(0);
+    expect(screen.getByLabelText('返回')).toBeTruthy();
+  });
+
+  it.each([
+    ['an unknown merchant says the service\'s message', { code: 2, msg: '商家不存在' } as const, '商家不存在'],
+    ['no answer says the network text', 'network' as const, '网络异常，请稍后重试'],
+  ])('%s on a page with the back control; 重新加载 asks for all of it again', async (_case, reply, text) => {
+    const toasts = captureToasts();
+    open({ id: 99999 }, {}, { 'merchant/getMerchantInfo': reply, 'merchant/getMerchantCate': reply });
+    await screen.findByText(text);
+    expect(screen.queryByTestId('store-placeholder')).toBeNull();
+    expect(toasts.shown).toEqual([]);
+    fireEvent.press(screen.getByLabelText('返回'));
+    expect(lastNav()?.name).toBe('BottomBar');
+  });
+
+  it('重新加载 after a failed merchant shows the page', async () => {
+    open({ id: 7 }, {}, { 'merchant/getMerchantInfo': 'network', 'merchant/getMerchantCate': 'network', 'merchant/storeComment': 'network' });
+    await screen.findByText('网络异常，请稍后重试');
+    backend.on('merchant/getMerchantInfo', ok(fakeMerchantInfo()));
+    backend.on('merchant/getMerchantCate', ok(MENU()));
+    backend.on('merchant/storeComment', ok({ datas: [], all: 0 }));
+    fireEvent.press(screen.getByLabelText('重新加载'));
+    await ready();
+    expect(await screen.findByText('豌杂面')).toBeTruthy();
+    expect(screen.queryByText('网络异常，请稍后重试')).toBeNull();
+  });
+
+  it.each<[string, string, string | undefined, string | RegExp, Pick<Params, 'type'>]>([
+    ['the menu', 'merchant/getMerchantCate', undefined, '豌杂面', {}],
+    ['the comments', 'merchant/storeComment', '评价', '面很好吃', {}],
+    ['the tables', 'merchant/getLocalTableInfo', '桌位信息', /A01号桌/, { type: 'local' }],
+  ])('%s failing: its tab says why instead of the empty picture, and 重新加载 loads it', async (_what, path, tabLabel, content, extra) => {
+    open({ id: 7, ...extra }, extra.type ? { is_local_shop: 1, can_take_out: 0, table_num: 3 } : {}, { [path]: { code: 2, msg: '系统繁忙' } });
+    await ready();
+    if (tabLabel) fireEvent.press(screen.getByLabelText(tabLabel));
+    expect(await screen.findByText('系统繁忙')).toBeTruthy();
+    expect(within(screen.getByTestId('store-page')).queryByLabelText('暂无数据')).toBeNull();
+    if (path === 'merchant/getLocalTableInfo') backend.on(path, ok({ table_info: [fakeTable({ id: 41, table_no: 'A01' })] }));
+    else if (path === 'merchant/storeComment') backend.on(path, ok({ datas: [fakeComment({ id: 31, content: '面很好吃' })], all: 1 }));
+    else backend.on(path, ok(MENU()));
+    fireEvent.press(screen.getByLabelText('重新加载'));
+    expect(typeof content === 'string' ? await screen.findByText(content) : await screen.findByLabelText(content)).toBeTruthy();
+    expect(screen.queryByText('系统繁忙')).toBeNull();
+  });
+
+  it('a pull that fails keeps the page and says why once', async () => {
+    const toasts = captureToasts();
+    mount();
+    await ready();
+    await screen.findByText('豌杂面');
+    for (const path of ['merchant/getMerchantInfo', 'merchant/getMerchantCate', 'merchant/storeComment']) backend.on(path, 'network');
+    act(() => screen.getByTestId('store-page').props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(toasts.shown.map(([t]) => t)).toEqual(['网络异常，请稍后重试']));
+    expect(screen.getByText('豌杂面')).toBeTruthy();
+    expect(screen.getByText('金开大道88号')).toBeTruthy();
   });
 });

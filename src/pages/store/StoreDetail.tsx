@@ -41,6 +41,8 @@ import MediaBanner from '../../widgets/MediaBanner';
 import { toast, TOAST_LONG, TOAST_MSG } from '../../widgets/Toast';
 import { useZanHandler } from '../../widgets/useLikeToggle';
 import { useRequest } from '../../widgets/useRequest';
+import { LoadFailed, LoadFailedPage } from '../../widgets/LoadFailed';
+import { useLoadFailure, useRetryLoad, type LoadFailure } from '../../widgets/useLoadFailure';
 import { usePlaceRef } from '../../widgets/usePlaceRef';
 import { CART_BAR_HEIGHT, CartBar, CartPanel, STRIP_HEIGHT } from './StoreDetail/CartBar';
 import { MenuTab } from './StoreDetail/MenuTab';
@@ -49,6 +51,7 @@ import { atEnd } from './StoreDetail/scrollMetrics';
 import { useScrollSettle, type ScrollMetrics } from './StoreDetail/scrollSettle';
 import { SpecChooser } from './StoreDetail/SpecChooser';
 import { InfoBlock, STORE_BANNER, TAB_BAR_HEIGHT, TabBar } from './StoreDetail/StoreHead';
+import { MenuPlaceholder, StorePlaceholder, TabPlaceholder } from './StoreDetail/StorePlaceholder';
 import { StoreShareSheet } from './StoreDetail/StoreShareSheet';
 import { CommentsTab, IntroTab, TablesTab } from './StoreDetail/StoreTabs';
 
@@ -94,19 +97,27 @@ export default function StoreDetail({ route, navigation }: ScreenProps<'StoreDet
   const like = useRequest(zan, { failToast: false });
   const takeOut = useRequest(takeOutOrder, { loading: '正在创建订单...' });
   const dine = useRequest(localDineOrder, { loading: '正在创建订单...' });
+  // What failed to load says so: the merchant on the page, each tab's content in its place.
+  const merchantLoad = useLoadFailure();
+  const menuLoad = useLoadFailure({ quiet: true });
+  const commentsLoad = useLoadFailure({ quiet: true });
+  const tablesLoad = useLoadFailure({ quiet: true });
+  const [shown, setShown] = useState({ menu: false, comments: false, tables: false });
+  const showing = useCallback((part: 'menu' | 'comments' | 'tables') => setShown((s) => (s[part] ? s : { ...s, [part]: true })), []);
 
   const loadTables = useCallback(() => {
     void tableReq.run({ merchant_id: id }).then((reply) => {
-      if (reply?.code !== 1) return;
+      if (!reply || !tablesLoad.take(reply)) return;
       const d = reply.data;
       setTables({ list: d.table_info, localOrderId: d.local_order_id, tableId: d.table_id });
+      showing('tables');
     });
-  }, [tableReq, id]);
+  }, [tableReq, id, tablesLoad, showing]);
 
   const loadMerchant = useCallback(() => {
     const { latitude, longitude } = placeRef.current;
     void info.run({ id, lat: latitude, lng: longitude }).then((reply) => {
-      if (reply?.code !== 1) return;
+      if (!reply || !merchantLoad.take(reply)) return;
       const m = reply.data;
       const t = buildTabs(m, params, tabRef.current);
       setMerchant(m);
@@ -115,27 +126,49 @@ export default function StoreDetail({ route, navigation }: ScreenProps<'StoreDet
       store.setMerchant(m);
       if (t.tables) loadTables();
     });
-  }, [info, id, params, store, loadTables, placeRef]);
+  }, [info, id, params, store, loadTables, placeRef, merchantLoad]);
 
   const loadMenu = useCallback(
     (carry: boolean) => {
       void menu.run({ id, table_id: params.table_id ?? '' }).then((reply) => {
-        if (reply?.code === 1) store.setMenu(reply.data, carry);
+        if (!reply || !menuLoad.take(reply)) return;
+        store.setMenu(reply.data, carry);
+        showing('menu');
       });
     },
-    [menu, id, params.table_id, store],
+    [menu, id, params.table_id, store, menuLoad, showing],
   );
+
+  const loadComments = useCallback(() => {
+    void comments.run({ page: 1, size: PREVIEW, orderBy: '', merchant_id: id }).then((reply) => {
+      if (!reply || !commentsLoad.take(reply)) return;
+      setPlList(reply.data.datas.slice(0, PREVIEW));
+      showing('comments');
+    });
+  }, [comments, id, commentsLoad, showing]);
 
   const load = useCallback(
     (carry: boolean) => {
       loadMerchant();
       loadMenu(carry);
-      void comments.run({ page: 1, size: PREVIEW, orderBy: '', merchant_id: id }).then((reply) => {
-        if (reply?.code === 1) setPlList(reply.data.datas.slice(0, PREVIEW));
-      });
+      loadComments();
     },
-    [loadMerchant, loadMenu, comments, id],
+    [loadMerchant, loadMenu, loadComments],
   );
+
+  // "重新加载" of the page asks for everything again; a tab's asks for its own content.
+  const { reset: resetMenu } = menuLoad;
+  const { reset: resetComments } = commentsLoad;
+  const reloadPage = useCallback(() => {
+    resetMenu();
+    resetComments();
+    load(false);
+  }, [resetMenu, resetComments, load]);
+  const retryPage = useRetryLoad(merchantLoad, reloadPage);
+  const reloadMenu = useCallback(() => loadMenu(false), [loadMenu]);
+  const retryMenu = useRetryLoad(menuLoad, reloadMenu);
+  const retryComments = useRetryLoad(commentsLoad, loadComments);
+  const retryTables = useRetryLoad(tablesLoad, loadTables);
 
   useEffect(() => {
     load(false);
@@ -269,6 +302,15 @@ export default function StoreDetail({ route, navigation }: ScreenProps<'StoreDet
   const boxHeight = screenHeight - headerHeight - TAB_BAR_HEIGHT - bottom;
   const onTables = tab?.type === 3;
 
+  if (!merchant && merchantLoad.failure !== null) {
+    return (
+      <View style={styles.page}>
+        <LoadFailedPage msg={merchantLoad.failure} onRetry={retryPage} top={headerHeight} />
+        <FadingTopBar title="" scrollY={scrollY} onBack={goBack} />
+      </View>
+    );
+  }
+
   return (
     <View style={styles.page}>
       {pull.header}
@@ -283,10 +325,14 @@ export default function StoreDetail({ route, navigation }: ScreenProps<'StoreDet
         {...pageSettle.props}
         onScroll={onScroll}
       >
-        <View onLayout={onHeadLayout} testID="store-head">
-          <MediaBanner banner={merchant?.banner} width={width} {...STORE_BANNER} />
-          {merchant ? <InfoBlock merchant={merchant} onShare={share} onLike={likeMerchant} onNavigate={goNavigate} onCall={call} /> : null}
-        </View>
+        {merchant ? (
+          <View onLayout={onHeadLayout} testID="store-head">
+            <MediaBanner banner={merchant.banner} width={width} {...STORE_BANNER} />
+            <InfoBlock merchant={merchant} onShare={share} onLike={likeMerchant} onNavigate={goNavigate} onCall={call} />
+          </View>
+        ) : (
+          <StorePlaceholder />
+        )}
         {toPay && merchant ? (
           <Pressable
             style={styles.toPay}
@@ -304,7 +350,7 @@ export default function StoreDetail({ route, navigation }: ScreenProps<'StoreDet
         ) : null}
         <View style={{ minHeight: screenHeight - headerHeight - TAB_BAR_HEIGHT }}>
           {tab?.type === 0 ? (
-            <MenuTab
+            (pending(menuLoad, shown.menu, retryMenu, <MenuPlaceholder />) ?? <MenuTab
               store={store}
               browse={browse}
               height={boxHeight}
@@ -313,11 +359,19 @@ export default function StoreDetail({ route, navigation }: ScreenProps<'StoreDet
               onNeedScroll={onNeedScroll}
               onTop={onListTop}
               onOpenGoods={openGoods}
-            />
+            />)
           ) : null}
-          {tab?.type === 1 ? <CommentsTab comments={plList} onZan={onZan} onMore={() => navigation.navigate('RiderEval', { id })} navigation={navigation} /> : null}
+          {tab?.type === 1
+            ? (pending(commentsLoad, shown.comments, retryComments, <TabPlaceholder />) ?? (
+                <CommentsTab comments={plList} onZan={onZan} onMore={() => navigation.navigate('RiderEval', { id })} navigation={navigation} />
+              ))
+            : null}
           {tab?.type === 2 ? <IntroTab blocks={merchant?.strHtml ?? []} /> : null}
-          {tab?.type === 3 ? <TablesTab tables={tables.list} bookedTableId={tables.tableId} onPress={pressTable} /> : null}
+          {tab?.type === 3
+            ? (pending(tablesLoad, shown.tables, retryTables, <TabPlaceholder />) ?? (
+                <TablesTab tables={tables.list} bookedTableId={tables.tableId} onPress={pressTable} />
+              ))
+            : null}
         </View>
       </Animated.ScrollView>
 
@@ -383,6 +437,12 @@ export default function StoreDetail({ route, navigation }: ScreenProps<'StoreDet
       </DialogFrame>
     </View>
   );
+}
+
+/** A tab whose content is not shown yet: why it failed with "重新加载", else its placeholder; null once shown. */
+function pending(load: LoadFailure, shown: boolean, retry: () => void, placeholder: React.ReactElement) {
+  if (load.failure !== null) return <LoadFailed msg={load.failure} onRetry={retry} />;
+  return shown ? null : placeholder;
 }
 
 const styles = StyleSheet.create({

@@ -37,12 +37,15 @@ describe('pay at the counter', () => {
     expect(backend.paths()).toEqual(['user/getUserInfo']);
   });
 
-  it('a failed balance request shows 0 and paying is still possible', async () => {
-    backend.on('user/getUserInfo', { code: 2, msg: '未登录' });
+  it('a failed balance request says why in its row (no balance of 0) with 重新加载, and paying is still possible', async () => {
+    backend.on('user/getUserInfo', { code: 2, msg: '系统繁忙' });
     backend.on('order/toStorePay', { code: 2, msg: '积分余额不足' });
     mount();
-    await waitFor(() => expect(backend.paths()).toEqual(['user/getUserInfo']));
-    expect(screen.getByText('0')).toBeTruthy();
+    await screen.findByText('系统繁忙');
+    expect(screen.queryByText('0')).toBeNull();
+    backend.on('user/getUserInfo', ok({ info: { coin: '120' } }));
+    fireEvent.press(screen.getByLabelText('重新加载'));
+    expect(await screen.findByText('120')).toBeTruthy();
     typePoints('5');
     pressPay();
     fireEvent.press(screen.getByRole('button', { name: '是' }));

@@ -1,5 +1,5 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../base/screenTypes';
 import { colors, fontSizes, radius, spacing, width } from '../../base/theme';
@@ -11,6 +11,7 @@ import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { LocalIcon } from '../../widgets/LocalIcon';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { toast, TOAST_LONG, TOAST_SHORT } from '../../widgets/Toast';
+import { useLoadFailure, useRetryLoad } from '../../widgets/useLoadFailure';
 import { useRequest } from '../../widgets/useRequest';
 
 const LOGO = Math.round(width * 0.2);
@@ -35,11 +36,16 @@ export default function ToPay({ navigation, route }: ScreenProps<'ToPay'>) {
     [],
   );
 
-  const balance = useRequest(getUserInfo);
+  // A balance that could not be read says why in its row, not a balance of 0.
+  const balance = useRequest(getUserInfo, { failToast: false });
+  const balanceLoad = useLoadFailure();
+  const { take } = balanceLoad;
   const { run: askBalance } = balance;
+  const loadBalance = useCallback(() => void askBalance().then((reply) => reply && take(reply)), [askBalance, take]);
   useEffect(() => {
-    void askBalance();
-  }, [askBalance]);
+    loadBalance();
+  }, [loadBalance]);
+  const retryBalance = useRetryLoad(balanceLoad, loadBalance);
   const coin = balanceOf(balance.data?.info.coin);
 
   const { run: sendPay } = useRequest(toStorePay, { loading: '支付中...' });
@@ -95,7 +101,18 @@ export default function ToPay({ navigation, route }: ScreenProps<'ToPay'>) {
         <View style={styles.balance}>
           <LocalIcon source={coinIcon} style={styles.coin} />
           <Text style={styles.balanceText}>积分余额：</Text>
-          <Text style={styles.balanceNum}>{String(coin)}</Text>
+          {balanceLoad.failure !== null ? (
+            <>
+              <Text style={styles.balanceFailed} numberOfLines={1} accessibilityRole="alert">
+                {balanceLoad.failure}
+              </Text>
+              <Pressable onPress={retryBalance} accessibilityRole="button" accessibilityLabel="重新加载" hitSlop={10}>
+                <Text style={styles.retry}>重新加载</Text>
+              </Pressable>
+            </>
+          ) : (
+            <Text style={styles.balanceNum}>{balance.data ? String(coin) : '--'}</Text>
+          )}
         </View>
       </View>
 
@@ -146,6 +163,8 @@ const styles = StyleSheet.create({
   coin: { width: 16, height: 16, marginRight: 6 },
   balanceText: { fontSize: fontSizes.md, color: colors.textSecondary },
   balanceNum: { fontSize: fontSizes.md, color: colors.accent, fontWeight: '600' },
+  balanceFailed: { flexShrink: 1, fontSize: fontSizes.sm, color: colors.textMuted },
+  retry: { marginLeft: spacing.sm, fontSize: fontSizes.sm, color: colors.accent },
   tips: { marginTop: spacing.xl, alignItems: 'center' },
   tipsTitle: { fontSize: fontSizes.md, color: colors.textSecondary, marginBottom: spacing.sm },
   tip: { fontSize: fontSizes.sm, color: colors.textMuted, lineHeight: 20 },

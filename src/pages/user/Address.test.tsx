@@ -84,12 +84,26 @@ describe('address list', () => {
   });
 
   it.each([
-    ['no addresses', ok([])],
-    ['a refused list', { code: 2, msg: '请先登录' }],
-  ])('%s: the empty-state picture', async (_label, reply) => {
-    backend.on(LIST, reply);
+    ['no addresses: the empty-state picture', ok([]), '暂无数据'],
+    ['a refused list: its message with 重新加载, not "no addresses"', { code: 2, msg: '系统繁忙' }, '重新加载'],
+    ['no answer: the network text with 重新加载', 'network', '重新加载'],
+  ])('%s', async (_label, reply, label) => {
+    backend.on(LIST, reply as never);
     renderScreen(Address, { name: 'Address' });
-    expect(await screen.findByLabelText('暂无数据')).toBeTruthy();
+    expect(await screen.findByLabelText(label)).toBeTruthy();
+    if (label !== '暂无数据') expect(screen.queryByLabelText('暂无数据')).toBeNull();
     expect(toasts.shown).toEqual([]);
+  });
+
+  it('a list that failed shows cards of blocks again on 重新加载, then the addresses', async () => {
+    backend.on(LIST, 'network');
+    renderScreen(Address, { name: 'Address' });
+    await screen.findByText('网络异常，请稍后重试');
+    let answer: (r: unknown) => void = () => {};
+    backend.on(LIST, () => new Promise((r) => (answer = r)) as never);
+    fireEvent.press(screen.getByLabelText('重新加载'));
+    expect(await screen.findByLabelText('加载中')).toBeTruthy();
+    await act(async () => answer(ok([home()])));
+    expect(await screen.findByText(/张三/)).toBeTruthy();
   });
 });

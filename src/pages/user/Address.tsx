@@ -11,6 +11,9 @@ import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { EmptyView } from '../../widgets/EmptyView';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { toast, TOAST_MSG } from '../../widgets/Toast';
+import { LoadFailed } from '../../widgets/LoadFailed';
+import { Bone, BoneCard, BoneLines, Placeholder } from '../../widgets/Placeholder';
+import { useLoadFailure, useRetryLoad } from '../../widgets/useLoadFailure';
 import { useRequest } from '../../widgets/useRequest';
 
 const TICK = require('../../imgs/checkout/tick.png');
@@ -23,11 +26,15 @@ export default function Address({ navigation, route }: ScreenProps<'Address'>) {
   const [list, setList] = useState<AddressRecord[] | null>(null);
   const [deleting, setDeleting] = useState<AddressRecord | null>(null);
 
+  // A first load that fails says why in place of the list; a later one keeps it and toasts.
   const load = useRequest(getAddress, { failToast: false }).run;
+  const listLoad = useLoadFailure();
+  const { take } = listLoad;
   const reload = useCallback(async () => {
     const reply = await load();
-    if (reply?.code === 1) setList(reply.data);
-  }, [load]);
+    if (reply && take(reply)) setList(reply.data);
+  }, [load, take]);
+  const retry = useRetryLoad(listLoad, reload);
 
   useEffect(() => {
     // Only starts the request: the list changes when its reply arrives.
@@ -54,7 +61,15 @@ export default function Address({ navigation, route }: ScreenProps<'Address'>) {
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
-        {addresses.length === 0 ? <EmptyView /> : null}
+        {list === null ? (
+          listLoad.failure !== null ? (
+            <LoadFailed msg={listLoad.failure} onRetry={retry} />
+          ) : (
+            <AddressesPlaceholder />
+          )
+        ) : addresses.length === 0 ? (
+          <EmptyView />
+        ) : null}
         {addresses.map((a) => {
           const isDefault = a.is_default === 1;
           return (
@@ -129,7 +144,24 @@ export default function Address({ navigation, route }: ScreenProps<'Address'>) {
   );
 }
 
+/** Two address cards on their way. */
+function AddressesPlaceholder() {
+  return (
+    <Placeholder>
+      {[0, 1].map((i) => (
+        <BoneCard key={i}>
+          <Bone width="50%" height={16} />
+          <View style={styles.placeholderLines}>
+            <BoneLines lines={2} height={12} />
+          </View>
+        </BoneCard>
+      ))}
+    </Placeholder>
+  );
+}
+
 const styles = StyleSheet.create({
+  placeholderLines: { marginTop: 10 },
   screen: { flex: 1, backgroundColor: colors.page },
   content: { padding: spacing.md },
   card: { backgroundColor: colors.card, borderRadius: radius.lg, paddingHorizontal: spacing.md, marginBottom: spacing.md },

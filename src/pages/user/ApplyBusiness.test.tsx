@@ -217,18 +217,34 @@ describe('merchant application', () => {
     await screen.findByText('重庆市渝北区金开大道88号');
   });
 
-  it('without store types no type can be chosen, the application is not asked for, and submitting stops at the type', async () => {
-    backend.on('merchant/getMerchantIndustry', { code: 2, msg: '系统繁忙' });
+  it('without store types no type can be chosen, and submitting stops at the type', async () => {
+    backend.on('merchant/getMerchantIndustry', ok([]));
     const toasts = captureToasts();
     renderScreen(ApplyBusiness, { name: 'ApplyBusiness', state: PLACE });
-    await waitFor(() => expect(toasts.shown).toEqual([['系统繁忙', TOAST_MSG]]));
-    expect(backend.bodies('merchant/getMerchantApply')).toEqual([]);
+    await screen.findByLabelText(/^门店类型 /);
     fireEvent.press(screen.getByLabelText(/^门店类型 /));
     expect(screen.queryByLabelText('确定')).toBeNull();
+    expect(toasts.shown).toEqual([['暂无可选的门店类型', TOAST_MSG]]);
     await fillAllButType();
     submit();
     expect(errors()).toEqual(['请选择门店类型']);
     expect(backend.bodies('merchant/addMerchant')).toEqual([]);
+  });
+
+  it.each([
+    ['refused store types', 'merchant/getMerchantIndustry', { code: 2, msg: '系统繁忙' } as const, '系统繁忙'],
+    ['an earlier application that cannot be read', 'merchant/getMerchantApply', 'network' as const, '网络异常，请稍后重试'],
+  ])('%s: no blank form to fill, but why, with 重新加载 that brings the form', async (_case, path, reply, text) => {
+    const toasts = captureToasts();
+    backend.on(path, reply);
+    renderScreen(ApplyBusiness, { name: 'ApplyBusiness', state: PLACE });
+    await screen.findByText(text);
+    expect(screen.queryByLabelText(/^门店类型 /)).toBeNull();
+    expect(screen.queryByLabelText('提交')).toBeNull();
+    expect(toasts.shown).toEqual([]);
+    backend.on(path, path === 'merchant/getMerchantApply' ? ok({}) : ok([]));
+    fireEvent.press(screen.getByLabelText('重新加载'));
+    expect(await screen.findByLabelText(/^门店类型 /)).toBeTruthy();
   });
 });
 

@@ -23,6 +23,9 @@ import { FormField, type FormFieldHandle } from '../../widgets/FormField';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { toast, TOAST_MSG, TOAST_NOTICE } from '../../widgets/Toast';
 import { choose_file, uploadFile } from '../../widgets/upload';
+import { LoadFailedPage } from '../../widgets/LoadFailed';
+import { CardsPlaceholder } from '../../widgets/Placeholder';
+import { useLoadFailure, useRetryLoad } from '../../widgets/useLoadFailure';
 import { useRequest } from '../../widgets/useRequest';
 import { WheelPickerModal } from '../../widgets/WheelPicker';
 
@@ -55,22 +58,31 @@ export default function ApplyBusiness({ navigation }: ScreenProps<'ApplyBusiness
   const rowOf = (f: ApplyField): Rows[ApplyField] =>
     ({ logo: logoRow, name: nameRow, industry_id: typeRow, areas: areasRow, address: addressRow, contact: contactRow, mobile: mobileRow })[f];
 
-  const industries = useRequest(getMerchantIndustry).run;
-  const earlier = useRequest(getMerchantApply).run;
+  // The form needs both: the store types and any earlier application (else it would offer a blank
+  // form to a customer who applied). Until both came it shows its placeholder, or why they failed.
+  const industries = useRequest(getMerchantIndustry, { failToast: false }).run;
+  const earlier = useRequest(getMerchantApply, { failToast: false }).run;
+  const formLoad = useLoadFailure();
+  const { take } = formLoad;
+  const [ready, setReady] = useState(false);
   // The reply's message shows for its own time, whatever the outcome.
   const send = useRequest(addMerchant, { loading: '提交中...', failToast: false });
 
   const open = useCallback(async () => {
     const t = await industries();
-    if (t?.code !== 1) return;
+    if (!t) return;
+    if (t.code !== 1) return void take(t);
     setTypes(t.data);
     const a = await earlier();
-    if (a?.code !== 1 || !hasApplication(a.data)) return;
+    if (!a || !take(a)) return;
+    setReady(true);
+    if (!hasApplication(a.data)) return;
     if (isMerchant(a.data)) toast('您已申请过商家', TOAST_MSG, () => setMerchant(true));
     setForm(applyFormOf(a.data));
     setChosen(industryNameOf(t.data, a.data.industry_id));
     setFilled((n) => n + 1);
-  }, [industries, earlier]);
+  }, [industries, earlier, take]);
+  const retry = useRetryLoad(formLoad, open);
 
   useEffect(() => {
     // Only starts the requests: state changes when their replies arrive.
@@ -128,6 +140,8 @@ export default function ApplyBusiness({ navigation }: ScreenProps<'ApplyBusiness
   };
 
   const openMerchantApp = () => void IntentModule.startOtherActivity(MERCHANT_APP_PACKAGE, MERCHANT_APP_ACTIVITY).catch(() => {});
+
+  if (!ready) return formLoad.failure !== null ? <LoadFailedPage msg={formLoad.failure} onRetry={retry} /> : <CardsPlaceholder cards={3} />;
 
   return (
     <View style={styles.page}>

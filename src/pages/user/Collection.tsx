@@ -13,6 +13,7 @@ import { userCollect, type FavouriteGoods } from '../../net/api/user';
 import type { Reply } from '../../net/types';
 import GoodsCard, { GOODS_ROW_HEIGHT, GOODS_TILE_WIDTH } from '../../widgets/GoodsCard';
 import GoodStoreCard, { GOOD_STORE_ROW_HEIGHT } from '../../widgets/GoodStoreCard';
+import { deliverReply } from '../../widgets/list/usePagedRequest';
 import { PagedList, type Deliver } from '../../widgets/PagedList';
 import { usePlaceRef } from '../../widgets/usePlaceRef';
 import { useRequest } from '../../widgets/useRequest';
@@ -71,15 +72,13 @@ const favouriteGoods = (body: PageBody) => userCollect({ ...body, type: 2 });
 
 /** One tab's pages: the request with the place as it is when each page is asked for. */
 function useFavouritePages<T>(send: (body: PageBody) => Promise<Reply<{ datas: T[]; all?: number }>>, place: ListProps['place']) {
-  // A refused page adds nothing and says nothing.
+  // The list says a refused page itself.
   const { run } = useRequest(send, { failToast: false });
   const fetchPage = useCallback(
     (page: number, deliver: Deliver<T>) => {
       const { latitude, longitude } = place.current;
       void run({ page, size: USER_LIST_PAGE_SIZE, lat: latitude, lng: longitude, orderBy: '' }).then((reply) => {
-        if (!reply) return;
-        if (reply.code === 1) deliver(reply.data.datas, reply.data.all);
-        else deliver(null);
+        if (reply) deliverReply(deliver, reply);
       });
     },
     [run, place],

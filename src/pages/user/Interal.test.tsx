@@ -95,17 +95,29 @@ describe('points ledger', () => {
   });
 
   it.each([
-    ['no entries', () => backend.on('user/getUserCoinLog', ledgerReply([], 0, '12'))],
-    ['a refused reply', () => backend.on('user/getUserCoinLog', { code: 2, msg: '系统繁忙' })],
-  ])('%s: the points and the empty-state picture, no message, no end text', async (_case, answer) => {
+    ['no entries: the points and the empty-state picture', () => backend.on('user/getUserCoinLog', ledgerReply([], 0, '12')), '12', '暂无数据'],
+    ['a refused reply: no balance and its message with 重新加载', () => backend.on('user/getUserCoinLog', { code: 2, msg: '系统繁忙' }), '--', '重新加载'],
+    ['no answer: no balance and the network text with 重新加载', () => backend.on('user/getUserCoinLog', 'network'), '--', '重新加载'],
+  ])('%s, no end text, no toast', async (_case, answer, points, label) => {
     const toasts = captureToasts();
     answer();
     mount();
-    await screen.findByLabelText('暂无数据');
-    expect(screen.getByText('可用积分')).toBeTruthy();
+    await screen.findByLabelText(label);
+    expect(screen.getByLabelText(`可用积分${points}`)).toBeTruthy();
     expect(screen.queryByText('已经到底了~')).toBeNull();
     expect(screen.queryByText('加载中...')).toBeNull();
     expect(toasts.shown).toEqual([]);
+  });
+
+  it('a ledger that failed loads again on 重新加载', async () => {
+    backend.on('user/getUserCoinLog', { code: 2, msg: '系统繁忙' });
+    mount();
+    await screen.findByText('系统繁忙');
+    expect(screen.queryByLabelText('暂无数据')).toBeNull();
+    ledgerOf(3);
+    fireEvent.press(screen.getByLabelText('重新加载'));
+    await screen.findByText('平台活动奖励3');
+    expect(screen.queryByText('系统繁忙')).toBeNull();
   });
 
   it('shows "加载中..." while a page loads, and has no pull-to-refresh', async () => {
@@ -113,6 +125,6 @@ describe('points ledger', () => {
     mount();
     expect(await screen.findByText('加载中...')).toBeTruthy();
     expect(screen.getByTestId('ledger').props.refreshControl).toBeUndefined();
-    expect(screen.getByText('0')).toBeTruthy();
+    expect(screen.getByText('--')).toBeTruthy();
   });
 });

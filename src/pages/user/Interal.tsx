@@ -10,8 +10,11 @@ import { numberText } from '../../lib/cards';
 import { canCommentEntry, entryCommentTarget, LEDGER_PAGE_SIZE, ledgerAmount } from '../../lib/userCentre';
 import { getUserCoinLog, type CoinLogEntry } from '../../net/api/user';
 import { CachedImage } from '../../widgets/CachedImage';
+import { failText } from '../../widgets/LoadFailed';
 import { PagedList, type Deliver, type PagedListHandle } from '../../widgets/PagedList';
 import { useRequest } from '../../widgets/useRequest';
+
+const coinText = (coin: number | undefined | null) => (coin === null ? '--' : numberText(coin));
 
 const BACKGROUND_HEIGHT = width * 0.536;
 const CARD_HEIGHT = 72;
@@ -20,16 +23,17 @@ const ROW_GAP = 10;
 /** The points ledger: the available points over the background, then every income and spending entry. */
 export default function Interal({ navigation }: ScreenProps<'Interal'>) {
   const insets = useSafeAreaInsets();
-  const [coin, setCoin] = useState<number | undefined>(0);
+  // null until the ledger came: a failed load shows no balance of 0
+  const [coin, setCoin] = useState<number | undefined | null>(null);
   const list = useRef<PagedListHandle<CoinLogEntry>>(null);
-  // A refused page adds nothing and says nothing.
+  // The list says a refused page itself.
   const { run } = useRequest(getUserCoinLog, { failToast: false });
 
   const fetchPage = useCallback(
     (page: number, deliver: Deliver<CoinLogEntry>) => {
       void run({ page, size: LEDGER_PAGE_SIZE, orderBy: '' }).then((reply) => {
         if (!reply) return;
-        if (reply.code !== 1) return deliver(null);
+        if (reply.code !== 1) return deliver(null, undefined, failText(reply));
         setCoin(reply.data.coin);
         deliver(reply.data.list.datas, reply.data.list.all);
       });
@@ -51,8 +55,8 @@ export default function Interal({ navigation }: ScreenProps<'Interal'>) {
         <View style={styles.top}>
           <Image source={require('../../imgs/user/interal_bg.png')} style={styles.background} resizeMode="cover" />
           <View style={[styles.points, { paddingTop: insets.top + 44 }]}>
-            <Text style={styles.coin} accessibilityLabel={`可用积分${numberText(coin)}`}>
-              {numberText(coin)}
+            <Text style={styles.coin} accessibilityLabel={`可用积分${coinText(coin)}`}>
+              {coinText(coin)}
             </Text>
             <Text style={styles.coinLabel}>可用积分</Text>
           </View>

@@ -5,6 +5,7 @@ import { colors } from '../../base/theme';
 import { pickUpCode } from '../../lib/codes';
 import type { OrderCard, OrderPage } from '../../net/api/order';
 import type { Reply } from '../../net/types';
+import { deliverReply } from '../list/usePagedRequest';
 import { PagedList, type Deliver, type PagedListHandle } from '../PagedList';
 import { QrCodeDialog } from '../QrCode';
 
@@ -25,8 +26,8 @@ export interface OrderTabListProps {
 const keyOf = (o: OrderCard) => String(o.order_id);
 
 /**
- * The list of one order tab: pages of `order/getOrderList` (a refused page adds nothing and says
- * nothing), ended by a short page, on the grey page with the tab's dialogs over it.
+ * The list of one order tab: pages of `order/getOrderList` (a refused page adds nothing; the list
+ * says why), ended by a short page, on the grey page with the tab's dialogs over it.
  */
 function OrderTabListInner(
   { fetchPage, pageLen, renderRow, heightForIndexPath, getHeight, listProps, children }: OrderTabListProps,
@@ -35,7 +36,7 @@ function OrderTabListInner(
   const load = useCallback(
     (page: number, deliver: Deliver<OrderCard>) => {
       void fetchPage(page).then((reply) => {
-        if (reply) deliver(reply.code === 1 ? reply.data.datas : null);
+        if (reply) deliverReply(deliver, reply);
       });
     },
     [fetchPage],

@@ -7,6 +7,7 @@ import { CONFIRM_TEXT, LINE_ORDER_PAGE_SIZE, localListTarget, type BookingAction
 import { useTapGuard } from '../../../lib/tapGuard';
 import { getLocalOrderList, type BookingRecord } from '../../../net/api/order';
 import { PagedList, type Deliver, type PagedListHandle } from '../../../widgets/PagedList';
+import { deliverReply } from '../../../widgets/list/usePagedRequest';
 import { useRequest } from '../../../widgets/useRequest';
 import { useBookingActions, type BookingForActions } from '../parts/useBookingActions';
 import BookingCard from './BookingCard';
@@ -15,13 +16,13 @@ import BookingCard from './BookingCard';
 export function BookingTab({ type, navigation }: { type: LineOrderTabType; navigation: PageNavigation }) {
   const list = useRef<PagedListHandle<BookingRecord>>(null);
   const { allows, listProps } = useTapGuard();
-  const { run } = useRequest(getLocalOrderList);
+  // The list says a refused page itself.
+  const { run } = useRequest(getLocalOrderList, { failToast: false });
 
   const fetchPage = useCallback(
     (page: number, deliver: Deliver<BookingRecord>) => {
       void run({ page, size: LINE_ORDER_PAGE_SIZE, type }).then((reply) => {
-        if (!reply) return;
-        deliver(reply.code === 1 ? reply.data.datas : null);
+        if (reply) deliverReply(deliver, reply);
       });
     },
     [run, type],

@@ -6,6 +6,7 @@ import { REFUND_PAGE_SIZE, refundCardHeight, type RefundTabType } from '../../..
 import { useTapGuard } from '../../../lib/tapGuard';
 import { refundOrderList, type RefundRecord } from '../../../net/api/order';
 import { PagedList, type Deliver } from '../../../widgets/PagedList';
+import { deliverReply } from '../../../widgets/list/usePagedRequest';
 import { useRequest } from '../../../widgets/useRequest';
 import { RefundCard } from './RefundCard';
 
@@ -14,15 +15,14 @@ const keyOf = (r: RefundRecord, i: number) => `${String(r.order_id)}#${i}`;
 
 /** One tab of the refund list: pages of 12 requests, cards at heights known before they are drawn. */
 export function RefundList({ type, onOpen }: { type: RefundTabType; onOpen: (id: number | string, refundId: number | string | undefined) => void }) {
-  // A refused page shows nothing; the list keeps its cards and ends its indicator.
+  // The list says a refused page itself.
   const { run } = useRequest(refundOrderList, { failToast: false });
   const tap = useTapGuard();
 
   const fetchPage = useCallback(
     (page: number, deliver: Deliver<RefundRecord>) => {
       void run({ page, size: REFUND_PAGE_SIZE, type, orderBy: '' }).then((reply) => {
-        if (!reply) return;
-        deliver(reply.code === 1 ? reply.data.datas : null, reply.data.all);
+        if (reply) deliverReply(deliver, reply);
       });
     },
     [run, type],
