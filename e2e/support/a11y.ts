@@ -35,7 +35,7 @@ const axeScript = () => (axeSource ||= readFileSync(resolve(__dirname, '../../no
 
 /**
  * Waits until the screen has settled: no reply outstanding from the service, no finite animation
- * running (dialogs fade in, pictures dissolve in) and no picture still loading; at most `timeout`.
+ * running (dialogs fade in, pictures dissolve in) and no picture in view still loading; at most `timeout`.
  */
 export async function settle(page: Page, pending: () => boolean, { timeout = 5_000 } = {}) {
   const deadline = Date.now() + timeout;
@@ -46,7 +46,12 @@ export async function settle(page: Page, pending: () => boolean, { timeout = 5_0
       (await page
         .evaluate(() => {
           const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
-          const loading = [...document.querySelectorAll('[data-testid="cached-image-loading"]')].some((el) => el.getClientRects().length > 0);
+          // pictures below the fold load only when scrolled to
+          const inView = (el: Element) => {
+            const r = el.getBoundingClientRect();
+            return r.width > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+          };
+          const loading = [...document.querySelectorAll('[data-testid="cached-image-loading"]')].some(inView);
           return moving || loading;
         })
         .catch(() => true));

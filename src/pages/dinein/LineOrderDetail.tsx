@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   scroll: { flex: 1 },
   content: { paddingBottom: spacing.xl },
-  banner: { backgroundColor: colors.accent, paddingHorizontal: width * 0.05, paddingTop: spacing.sm, paddingBottom: 44 },
+  banner: { backgroundColor: colors.accentStrong, paddingHorizontal: width * 0.05, paddingTop: spacing.sm, paddingBottom: 44 },
   status: { fontSize: fontSizes.xxl, fontWeight: 'bold', color: '#fff', minHeight: 30 },
   card: {
     marginHorizontal: width * 0.03,
@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
   totalLabel: { fontSize: fontSizes.md - 1, color: colors.textMuted },
   totalValue: { fontSize: fontSizes.md, color: colors.text },
   totalLabelStrong: { fontSize: fontSizes.md, color: colors.text, fontWeight: 'bold' },
-  totalStrong: { fontSize: fontSizes.lg, color: colors.accent, fontWeight: 'bold' },
+  totalStrong: { fontSize: fontSizes.lg, color: colors.accentStrong, fontWeight: 'bold' },
   bar: {
     backgroundColor: colors.card,
     paddingTop: spacing.sm,

@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
   balance: { marginTop: spacing.md, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
   coin: { width: 16, height: 16, marginRight: 6 },
   balanceText: { fontSize: fontSizes.md, color: colors.textSecondary },
-  balanceNum: { fontSize: fontSizes.md, color: colors.accent, fontWeight: '600' },
+  balanceNum: { fontSize: fontSizes.md, color: colors.accentStrong, fontWeight: '600' },
   tips: { marginTop: spacing.xl, alignItems: 'center' },
   tipsTitle: { fontSize: fontSizes.md, color: colors.textSecondary, marginBottom: spacing.sm },
   tip: { fontSize: fontSizes.sm, color: colors.textMuted, lineHeight: 20 },

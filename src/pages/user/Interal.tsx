@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   time: { marginTop: 6, fontSize: fontSizes.sm, color: colors.textMuted },
   side: { alignItems: 'flex-end', justifyContent: 'center' },
   amount: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
-  income: { color: colors.accent },
+  income: { color: colors.accentStrong },
   commentBtn: {
     marginTop: 6,
     paddingHorizontal: 10,
@@ -151,5 +151,5 @@ const styles = StyleSheet.create({
     borderColor: colors.accent,
     justifyContent: 'center',
   },
-  commentText: { fontSize: fontSizes.xs, color: colors.accent },
+  commentText: { fontSize: fontSizes.xs, color: colors.accentStrong },
 });

@@ -8,7 +8,7 @@ export function ListFooter({ loading, ended }: { loading: boolean; ended: boolea
   if (loading) {
     return (
       <View style={styles.footer}>
-        <ActivityIndicator color={colors.accent} size="small" />
+        <ActivityIndicator aria-label="加载中" color={colors.accent} size="small" />
         <Text style={styles.text}>加载中...</Text>
       </View>
     );

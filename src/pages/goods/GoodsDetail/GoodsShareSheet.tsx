@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
   picture: { width: PICTURE, height: PICTURE, borderRadius: 4 },
   name: { marginTop: spacing.sm, fontSize: fontSizes.md, lineHeight: 20, color: colors.text },
   prices: { flexDirection: 'row', alignItems: 'baseline', marginTop: spacing.xs },
-  price: { fontSize: fontSizes.xl, color: colors.accent, fontWeight: 'bold', marginRight: spacing.sm },
+  price: { fontSize: fontSizes.xl, color: colors.accentStrong, fontWeight: 'bold', marginRight: spacing.sm },
   market: { fontSize: fontSizes.sm, color: colors.textMuted, textDecorationLine: 'line-through' },
   sharer: {
     marginTop: spacing.md,

@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   thumb: { width: THUMB, height: THUMB, borderRadius: radius.md, marginTop: -spacing.xl },
   headText: { flex: 1, marginLeft: spacing.md },
   name: { fontSize: fontSizes.md, color: colors.text, lineHeight: 20 },
-  price: { marginTop: spacing.xs, fontSize: fontSizes.xl, color: colors.accent, fontWeight: 'bold' },
+  price: { marginTop: spacing.xs, fontSize: fontSizes.xl, color: colors.accentStrong, fontWeight: 'bold' },
   groups: { flexGrow: 0, marginTop: spacing.md },
   groupsContent: { paddingBottom: spacing.sm },
   group: { marginTop: spacing.sm },
@@ -107,6 +107,6 @@ const styles = StyleSheet.create({
   },
   chipOn: { backgroundColor: colors.accentLight, borderColor: colors.accent },
   chipText: { fontSize: fontSizes.sm, color: colors.text },
-  chipTextOn: { color: colors.accent },
+  chipTextOn: { color: colors.accentStrong },
   pay: { marginTop: spacing.md },
 });
