@@ -5,13 +5,13 @@
 import { AxeAudit } from '../support/a11y';
 import type { App } from '../support/app';
 import { expect, test } from '../support/fixtures';
-import { loginAs } from '../support/orderScreens';
+import { addAddress, advance, foodOrder, loginAs, payForDelivery } from '../support/orderScreens';
 import { checkoutPath, mallOrder, storeOrder } from '../support/orders';
 import { LINE_ORDER_TABS } from '../../src/lib/lineOrder';
 import { FOOD_ORDER_TABS, GOODS_ORDER_TABS } from '../../src/lib/orderStatus';
 import { REFUND_TABS } from '../../src/lib/refund';
 import type { Service } from '../support/service';
-import { DEMO_PHONE, freshPhone, HOME_PLACE, listOf, tapPlacePicker } from '../support/steps';
+import { DEMO_PHONE, freshPhone, HOME_PLACE, listOf, tapPlacePicker, tapThrough } from '../support/steps';
 
 type Rec = Record<string, any>;
 
@@ -25,6 +25,8 @@ interface Seed {
   foodOrder: number;
   commentable: number;
   refund: number;
+  /** A food order waiting to be picked up (its pick-up code). */
+  pickUp: number;
   booking: Rec;
   activeBooking: Rec;
 }
@@ -50,6 +52,7 @@ async function readSeed(service: Service): Promise<Seed> {
   const menu: Rec[] = (await service.api('merchant/getMerchantCate', { id: store, table_id: '' })).data ?? [];
   const orders = (type: number) => service.api('order/getOrderList', { page: 1, size: 20, order_type: type, type: -1 }, demo).then(listOf);
   const [mine, food] = [await orders(1), await orders(2)];
+  const pickUps = listOf(await service.api('order/getOrderList', { page: 1, size: 50, type: 1, order_type: 3, orderBy: '' }, demo));
   const refunds = listOf(await service.api('order/refundOrderList', { page: 1, size: 10, type: -1, orderBy: '' }, demo));
   const bookings = listOf(await service.api('order/getLocalOrderList', { page: 1, size: 10, type: 1 }, demo));
   const seed: Seed = {
@@ -61,6 +64,7 @@ async function readSeed(service: Service): Promise<Seed> {
     foodOrder: Number(food[0]?.order_id),
     commentable: Number(mine.find((o) => o.order_status === 5 && o.is_comment !== 1)?.order_id),
     refund: Number(refunds[0]?.refund_id),
+    pickUp: Number(pickUps.find((o) => o.order_status === 2 && o.shipping_type === 2 && o.is_out === 0)?.order_id),
     booking: bookings[0] ?? {},
     activeBooking: bookings.find((b) => b.local_status === 1) ?? bookings[0] ?? {},
   };
@@ -78,8 +82,9 @@ interface Ctx {
   app: App;
   service: Service;
   seed: Seed;
-  /** The login the row opened with ('' logged out). */
+  /** The login the row opened with ('' logged out), and its phone for a new customer. */
   token: string;
+  phone: string;
 }
 
 interface Step {
@@ -148,7 +153,17 @@ const SCREENS: Screen[] = [
   { name: 'good-stores tab', as: 'guest', path: () => '/stores' },
   { name: 'praise tab', as: 'guest', path: () => '/praise', steps: [{ state: 'praise latest', act: tapText('最新') }] },
   { name: 'mine tab, logged out', as: 'guest', path: () => '/mine' },
-  { name: 'login', as: 'guest', path: () => '/login', ready: '短信登录' },
+  {
+    name: 'login',
+    as: 'guest',
+    path: () => '/login',
+    ready: '短信登录',
+    steps: [
+      { state: 'WeChat authorisation sheet', act: async (c) => (await c.app.tap('微信登录', { role: 'button' }), c.app.see('微信授权登录')) },
+      { state: 'binding offer', act: async (c) => (await c.app.tap('允许', { role: 'button' }), c.app.see('为了您的账号安全，请绑定手机号')) },
+      { state: 'phone binding', act: async (c) => (await tapThrough(c.app, '绑定手机号'), c.app.see('绑定手机')) },
+    ],
+  },
   { name: 'search results', as: 'guest', path: () => `/search?name=${encodeURIComponent('茶')}&id=` },
   { name: 'take-out merchants', as: 'guest', path: () => '/takeout' },
   { name: 'dine-in shops', as: 'guest', path: () => '/dine-in' },
@@ -194,14 +209,18 @@ const SCREENS: Screen[] = [
   { name: 'store comments', as: 'guest', path: (c) => `/store/${c.seed.store}/comments` },
   {
     name: 'pay at the counter',
-    as: 'demo',
+    as: 'new',
+    before: (c) => c.service.dev('points', { phone: c.phone, points: 100 }),
     path: (c) => `/store/${c.seed.store}`,
     ready: '到店付款',
     steps: [
       { state: 'counter payment', act: async (c) => (await c.app.tapText('到店付款'), c.app.see('积分余额：')) },
       { state: 'counter payment refused', act: async (c) => (await c.app.tap('支付', { role: 'button' }), c.app.see('支付积分必须大于零')) },
+      { state: 'counter payment question', act: async (c) => (await c.app.fill('请输入支付积分', '30'), await c.app.tap('支付', { role: 'button' }), c.app.see('温馨提示')) },
+      { state: 'counter receipt', act: async (c) => (await c.app.tap('是', { role: 'button' }), c.app.see('商家名称：')) },
     ],
   },
+  { name: 'store video', as: 'guest', path: (c) => `/store/${c.seed.store}`, ready: '招牌豌杂面', steps: [{ state: 'video viewer', act: (c) => c.app.page.getByRole('button', { name: /^视频\d+$/ }).first().click() }] },
 
   // the customer's own screens
   { name: 'home, logged in', as: 'demo', path: () => '/', ready: '附近外卖' },
@@ -230,6 +249,25 @@ const SCREENS: Screen[] = [
   { name: 'goods order detail', as: 'demo', path: (c) => `/order/${c.seed.goodsOrder}` },
   { name: 'food orders', as: 'demo', path: () => '/food-orders', steps: eachTab(tabsOf(FOOD_ORDER_TABS)) },
   { name: 'food order detail', as: 'demo', path: (c) => `/order/${c.seed.foodOrder}` },
+  {
+    name: 'food order on its way',
+    as: 'new',
+    path: async (c) => {
+      const address = await addAddress(c.service, c.token);
+      const order = await foodOrder(c.service, c.token);
+      await payForDelivery(c.service, c.token, order.id, address, 1);
+      await advance(c.service, order.id, 'accept', 'riderAccept');
+      return `/order/${order.id}`;
+    },
+    ready: labelled('骑手地图'),
+  },
+  {
+    name: 'food order to pick up',
+    as: 'demo',
+    path: (c) => `/order/${c.seed.pickUp}`,
+    ready: '待自取',
+    steps: [{ state: 'pick-up code', act: async (c) => (await c.app.tap('取货码', { role: 'button' }), expect(c.app.page.getByRole('img', { name: '取货码' }).filter({ visible: true })).toBeVisible()) }],
+  },
   { name: 'after-sale application', as: 'demo', path: (c) => `/order/${c.seed.commentable}/after-sale`, steps: [{ state: 'reason picker', act: tap('退货原因 请选择') }] },
   { name: 'after-sales', as: 'demo', path: () => '/after-sales', steps: eachTab(tabsOf(REFUND_TABS)) },
   { name: 'after-sale detail', as: 'demo', path: (c) => `/after-sales/${c.seed.refund}` },
@@ -291,7 +329,12 @@ const SCREENS: Screen[] = [
     ready: '可选',
     steps: [
       { state: 'booking sheet', act: async (c) => (await c.app.page.getByLabel(/^[A-Z]\d+号桌，空闲/).filter({ visible: true }).first().click(), c.app.see('就餐信息')) },
+      { state: 'arrival time picker', act: (c) => c.app.page.getByRole('button', { name: /^到店时间/ }).filter({ visible: true }).first().click() },
+      { state: 'booking sheet again', act: tap('取消', 'button') },
       { state: 'payment sheet', act: async (c) => (await c.app.page.getByLabel(/确认选桌$/).filter({ visible: true }).first().click(), c.app.see('支付金额')) },
+      { state: 'booking cashier', act: async (c) => (await c.app.tap('立即支付'), c.app.see('确认支付')) },
+      { state: 'booked', act: async (c) => (await c.app.tap('确认支付', { role: 'button' }), c.app.see('付款成功')) },
+      { state: 'booked: share sheet', act: async (c) => (await c.app.tap('分享好友'), c.app.see('分享方式')) },
     ],
   },
 
@@ -312,8 +355,9 @@ const SCREENS: Screen[] = [
 for (const screen of SCREENS) {
   test(`axe: ${screen.name}`, async ({ app, net, service }, info) => {
     const seed = await seedOf(service);
-    const token = screen.as === 'demo' ? await loginAs(service, DEMO_PHONE) : screen.as === 'new' ? await service.smsToken(freshPhone()) : '';
-    const c: Ctx = { app, service, seed, token };
+    const phone = screen.as === 'new' ? freshPhone() : screen.as === 'demo' ? DEMO_PHONE : '';
+    const token = screen.as === 'demo' ? await loginAs(service, DEMO_PHONE) : screen.as === 'new' ? await service.smsToken(phone) : '';
+    const c: Ctx = { app, service, seed, token, phone };
     await screen.before?.(c);
     const path = await screen.path(c);
     await app.open(path, { storage: { allow: 'yes', ...(token ? { token } : {}), ...screen.storage } });

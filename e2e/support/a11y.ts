@@ -35,26 +35,30 @@ const axeScript = () => (axeSource ||= readFileSync(resolve(__dirname, '../../no
 
 /**
  * Waits until the screen has settled: no reply outstanding from the service, no finite animation
- * running (dialogs fade in, pictures dissolve in) and no picture in view still loading; at most `timeout`.
+ * running (dialogs fade in, pictures dissolve in), no fade moving and no picture in view still
+ * loading; at most `timeout`.
  */
 export async function settle(page: Page, pending: () => boolean, { timeout = 5_000 } = {}) {
   const deadline = Date.now() + timeout;
   let quiet = 0;
+  let fades = '';
   while (Date.now() < deadline) {
-    const busy =
-      pending() ||
-      (await page
-        .evaluate(() => {
-          const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
-          // pictures below the fold load only when scrolled to
-          const inView = (el: Element) => {
-            const r = el.getBoundingClientRect();
-            return r.width > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
-          };
-          const loading = [...document.querySelectorAll('[data-testid="cached-image-loading"]')].some(inView);
-          return moving || loading;
-        })
-        .catch(() => true));
+    const now = await page
+      .evaluate(() => {
+        const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+        // pictures below the fold load only when scrolled to
+        const inView = (el: Element) => {
+          const r = el.getBoundingClientRect();
+          return r.width > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+        };
+        const loading = [...document.querySelectorAll('[data-testid="cached-image-loading"]')].some(inView);
+        // fades driven from script (toasts, sheets) write the opacity into the element's style
+        const opacities = [...document.querySelectorAll<HTMLElement>('[style*="opacity"]')].map((el) => el.style.opacity).join();
+        return { busy: moving || loading, opacities };
+      })
+      .catch(() => ({ busy: true, opacities: '' }));
+    const busy = pending() || now.busy || now.opacities !== fades;
+    fades = now.opacities;
     quiet = busy ? 0 : quiet + 1;
     if (quiet >= 3) return;
     await page.waitForTimeout(100);
