@@ -104,6 +104,11 @@ function RemoteImage({
   );
 }
 
+/** The name of a person's picture: "<name>的头像", none (decoration) without a name. */
+export function avatarName(name: string | null | undefined): string {
+  return name ? `${name}的头像` : '';
+}
+
 /** Warms the cache for pictures about to show (the next carousel page, a detail's first picture). */
 export function prefetchImages(uris: string[]): void {
   const wanted = uris.filter(Boolean);

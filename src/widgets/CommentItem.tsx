@@ -18,7 +18,7 @@ import { getDis, getTimeStr } from '../lib/format';
 import { isLiked, zanActionFor } from '../lib/like';
 import { moneyText } from '../lib/money';
 import { IntentModule } from '../native/IntentModule';
-import { CachedImage } from './CachedImage';
+import { avatarName, CachedImage } from './CachedImage';
 import { LocalIcon } from './LocalIcon';
 import { useCardNavigation, type CardNavigation } from './cards/parts';
 import { StarRating } from './StarRating';
@@ -55,7 +55,7 @@ function CommentItem({ data, type, onZan, navigation }: CommentItemProps) {
   return (
     <View style={styles.item} testID={`comment-${data.id}`}>
       <View style={styles.author}>
-        {data.avatar ? <CachedImage source={{ uri: data.avatar }} style={styles.avatar} /> : null}
+        {data.avatar ? <CachedImage source={{ uri: data.avatar }} style={styles.avatar} accessibilityLabel={avatarName(data.nickname)} /> : null}
         <View style={styles.who}>
           <Text style={styles.nickname} numberOfLines={1}>
             {data.nickname ?? ''}

@@ -102,7 +102,7 @@ export default function LineOrderDetail({ navigation, route }: ScreenProps<'Line
           <>
             <View style={[styles.card, styles.firstCard]}>
               <View style={styles.head}>
-                <CachedImage source={{ uri: d.merchant_logo }} style={styles.logo} />
+                <CachedImage source={{ uri: d.merchant_logo }} style={styles.logo} accessibilityLabel={d.merchant_name ?? ''} />
                 <Text style={styles.name} numberOfLines={1}>
                   {d.merchant_name ?? ''}
                 </Text>

@@ -25,7 +25,7 @@ export function FoodOrderBlock({ order, payable, onOpen, onCancel, onPay }: Food
     <>
       {order.order_goods_info.map((g, i) => (
         <View key={i} style={styles.line}>
-          <CachedImage source={{ uri: g.thumb }} style={styles.thumb} />
+          <CachedImage source={{ uri: g.thumb }} style={styles.thumb} accessibilityLabel={g.goods_name ?? ''} />
           <Text style={styles.goodsName} numberOfLines={1}>
             {g.goods_name ?? ''}
           </Text>

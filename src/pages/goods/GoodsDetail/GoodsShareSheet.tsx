@@ -22,7 +22,7 @@ export function GoodsShareSheet({ goods, onCancel }: GoodsShareSheetProps) {
     <ShareCardSheet visible onClose={onCancel}>
       {(sharer) => (
         <View style={styles.card}>
-          <CachedImage source={{ uri: goods.thumb }} style={styles.picture} />
+          <CachedImage source={{ uri: goods.thumb }} style={styles.picture} accessibilityLabel={goods.goods_name ?? ''} />
           <Text style={styles.name} numberOfLines={2}>
             {goods.goods_name ?? ''}
           </Text>

@@ -34,7 +34,7 @@ export function SpecSheet({ visible, goods, specs, sumPrice, onSelect, onPay, on
         <Pressable style={styles.mask} onPress={onClose} accessibilityRole="button" accessibilityLabel="关闭规格" />
         <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.md }]} accessibilityLabel="选择规格">
           <View style={styles.head}>
-            <CachedImage source={{ uri: goods.thumb }} style={styles.thumb} />
+            <CachedImage source={{ uri: goods.thumb }} style={styles.thumb} accessibilityLabel={goods.goods_name ?? ''} />
             <View style={styles.headText}>
               <Text style={styles.name} numberOfLines={2}>
                 {goods.goods_name ?? ''}

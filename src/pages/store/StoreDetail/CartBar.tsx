@@ -150,7 +150,7 @@ function CartRow({ line, store }: { line: CartLine; store: MenuStore }) {
   };
   return (
     <View style={styles.line}>
-      <CachedImage source={{ uri: line.thumb }} style={styles.thumb} />
+      <CachedImage source={{ uri: line.thumb }} style={styles.thumb} accessibilityLabel={name} />
       <View style={styles.lineInfo}>
         <Text style={styles.lineName} numberOfLines={1}>
           {name}
@@ -162,7 +162,7 @@ function CartRow({ line, store }: { line: CartLine; store: MenuStore }) {
         ) : null}
         <View style={styles.sumRow}>
           <Text style={styles.linePrice}>{`¥${formatMoney(line.price)}`}</Text>
-          <Text style={styles.market}>{`¥${formatMoney(line.market_price)}`}</Text>
+          <Text style={[styles.market, styles.lineMarket]}>{`¥${formatMoney(line.market_price)}`}</Text>
         </View>
       </View>
       <StepButton kind="jian" label={`${name}${line.goods_desc && line.gg_id ? line.goods_desc : ''}减一份`} onPress={() => change('jian')} />
@@ -236,6 +236,7 @@ const styles = StyleSheet.create({
   thumb: { width: 52, height: 52, borderRadius: radius.sm },
   lineInfo: { flex: 1, marginHorizontal: 8 },
   lineName: { fontSize: fontSizes.md, color: colors.text, fontWeight: 'bold' },
+  lineMarket: { color: colors.textMuted },
   lineDesc: { fontSize: fontSizes.xs, color: colors.textMuted, marginTop: 2 },
   linePrice: { fontSize: fontSizes.md, color: colors.price, fontWeight: 'bold', marginTop: 4 },
   lineNum: { minWidth: 28, textAlign: 'center', fontSize: fontSizes.md, color: colors.text },

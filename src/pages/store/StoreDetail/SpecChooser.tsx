@@ -26,7 +26,7 @@ export function SpecChooser({ store }: { store: MenuStore }) {
           <>
             <View style={styles.card} accessibilityRole="alert" accessibilityLabel="选规格">
               <View style={styles.head}>
-                <CachedImage source={{ uri: item.thumb }} style={styles.picture} />
+                <CachedImage source={{ uri: item.thumb }} style={styles.picture} accessibilityLabel={item.goods_name ?? ''} />
                 <View style={styles.headText}>
                   <Text style={styles.name} numberOfLines={1}>
                     {item.goods_name ?? ''}

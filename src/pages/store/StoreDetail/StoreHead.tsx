@@ -42,7 +42,7 @@ export const InfoBlock = memo(function InfoBlock({ merchant: m, onShare, onLike,
   return (
     <View style={styles.info}>
       <View style={styles.row}>
-        <CachedImage source={{ uri: m.logo }} style={styles.logo} />
+        <CachedImage source={{ uri: m.logo }} style={styles.logo} accessibilityLabel={m.name ?? ''} />
         <View style={styles.middle}>
           <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
             {m.name ?? ''}
