@@ -118,8 +118,15 @@ const labelled = (label: string | RegExp) => (c: Ctx) => expect(c.app.page.getBy
 const empty = (c: Ctx) => expect(c.app.page.getByRole('img', { name: '暂无数据' }).filter({ visible: true }).first()).toBeVisible({ timeout: 15_000 });
 const closeAward = (c: Ctx) => c.app.control('关闭').click({ timeout: 3_000 }).catch(() => {});
 const escape = (c: Ctx) => c.app.page.keyboard.press('Escape');
-/** Each tab of a tab bar in turn. */
-const eachTab = (names: string[], role: 'tab' | 'button' = 'tab'): Step[] => names.map((n) => ({ state: `tab ${n}`, act: tap(n, role) }));
+/** Each tab of a tab bar in turn; the tapped tab is announced as the selected one. */
+const eachTab = (names: string[]): Step[] =>
+  names.map((n) => ({
+    state: `tab ${n}`,
+    act: async (c) => {
+      await c.app.tap(n, { role: 'tab' });
+      await expect(c.app.control(n, { role: 'tab' }), `tab ${n} is announced as selected`).toHaveAttribute('aria-selected', 'true');
+    },
+  }));
 const failing = (...paths: string[]) => async (c: Ctx) => {
   for (const p of paths) await c.app.page.route(`**/api/${p}`, (r) => r.abort('connectionfailed'));
 };
