@@ -85,6 +85,8 @@ interface Ctx {
   /** The login the row opened with ('' logged out), and its phone for a new customer. */
   token: string;
   phone: string;
+  /** What a row's address found for its steps. */
+  found: Rec;
 }
 
 interface Step {
@@ -332,10 +334,22 @@ const SCREENS: Screen[] = [
   {
     name: 'table booking',
     as: 'new',
-    path: (c) => `/booking/${c.seed.store}`,
+    // the last free table of the farthest restaurant: the other journeys book from the first ones
+    path: async (c) => {
+      const shops = listOf(await c.service.api('index/getLocalShopList', { page: 1, size: 50, ...HERE })).reverse();
+      for (const shop of shops.filter((x) => x.name !== STORE)) {
+        const tables: Rec[] = (await c.service.api('merchant/getLocalTableInfo', { merchant_id: shop.merchant_id })).data?.table_info ?? [];
+        const free = tables.filter((t) => t.status === 0).at(-1);
+        if (free) {
+          c.found.table = free.table_no;
+          return `/booking/${shop.merchant_id}`;
+        }
+      }
+      throw new Error('no free table to book in the demo data');
+    },
     ready: '可选',
     steps: [
-      { state: 'booking sheet', act: async (c) => (await c.app.page.getByLabel(/^[A-Z]\d+号桌，空闲/).filter({ visible: true }).first().click(), c.app.see('就餐信息')) },
+      { state: 'booking sheet', act: async (c) => (await c.app.page.getByLabel(new RegExp(`^${c.found.table}号桌，空闲`)).filter({ visible: true }).first().click(), c.app.see('就餐信息')) },
       { state: 'arrival time picker', act: (c) => c.app.page.getByRole('button', { name: /^到店时间/ }).filter({ visible: true }).first().click() },
       { state: 'booking sheet again', act: tap('取消', 'button') },
       { state: 'payment sheet', act: async (c) => (await c.app.page.getByLabel(/确认选桌$/).filter({ visible: true }).first().click(), c.app.see('支付金额')) },
@@ -364,7 +378,7 @@ for (const screen of SCREENS) {
     const seed = await seedOf(service);
     const phone = screen.as === 'new' ? freshPhone() : screen.as === 'demo' ? DEMO_PHONE : '';
     const token = screen.as === 'demo' ? await loginAs(service, DEMO_PHONE) : screen.as === 'new' ? await service.smsToken(phone) : '';
-    const c: Ctx = { app, service, seed, token, phone };
+    const c: Ctx = { app, service, seed, token, phone, found: {} };
     await screen.before?.(c);
     const path = await screen.path(c);
     await app.open(path, { storage: { allow: 'yes', ...(token ? { token } : {}), ...screen.storage } });
