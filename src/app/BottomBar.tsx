@@ -38,8 +38,8 @@ export default function BottomBar({ route }: Partial<ScreenProps<'BottomBar'>>) 
   });
   if (!initial) {
     return (
-      <View style={styles.empty} accessibilityLabel="加载中...">
-        <ActivityIndicator color={colors.accent} />
+      <View style={styles.empty}>
+        <ActivityIndicator aria-label="加载中..." color={colors.accent} />
       </View>
     );
   }
@@ -48,7 +48,7 @@ export default function BottomBar({ route }: Partial<ScreenProps<'BottomBar'>>) 
       initialRouteName={initial}
       screenOptions={{
         header: navigatorHeader,
-        tabBarActiveTintColor: colors.accent,
+        tabBarActiveTintColor: colors.accentStrong,
         tabBarInactiveTintColor: colors.textMuted,
         tabBarLabelStyle: styles.label,
       }}

@@ -79,7 +79,7 @@ export default function Public() {
         startInLoadingState
         renderLoading={() => (
           <View style={styles.state}>
-            <ActivityIndicator color={colors.accent} size="large" />
+            <ActivityIndicator aria-label="加载中" color={colors.accent} size="large" />
           </View>
         )}
         renderError={() => (
@@ -116,5 +116,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retryText: { fontSize: fontSizes.md, color: colors.accent },
+  retryText: { fontSize: fontSizes.md, color: colors.accentStrong },
 });

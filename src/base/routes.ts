@@ -371,7 +371,7 @@ export const ROOT_ROUTES = [
     name: 'Succ',
     options: {
       title: '支付成功',
-      headerStyle: { backgroundColor: colors.accent },
+      headerStyle: { backgroundColor: colors.accentStrong },
       headerTintColor: '#fff',
       headerTitleStyle: { color: '#fff', fontSize: 16 },
     },

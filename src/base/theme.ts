@@ -5,17 +5,29 @@ const win = Dimensions.get('window');
 export const width = Math.min(win.width || 375, 430);
 export const height = win.height || 812;
 
+/**
+ * Every colour that words are written in, or on, reads at 4.5:1 at least (WCAG AA) on white, on
+ * `accentLight` and on the page grey; ratios are noted beside them.
+ */
 export const colors = {
+  /** The brand orange, for what carries no words: marks, bars, borders, icons, spinners, dots. */
   accent: '#FF6B01',
+  /** The orange of words, and of grounds under white words: 5.0:1 on white, 4.5:1 on `accentLight` and `page`. */
+  accentStrong: '#BB4E00',
   accentLight: '#FFF1E6',
   page: '#F4F4F4',
   card: '#FFFFFF',
+  /** 17.4:1 on white. */
   text: '#1A1A1A',
-  textSecondary: '#666666',
-  textMuted: '#999999',
+  /** 7.5:1 on white, 6.8:1 on `page`. */
+  textSecondary: '#555555',
+  /** 5.1:1 on white, 4.6:1 on `page` and `accentLight`. */
+  textMuted: '#6E6E6E',
   border: '#EEEEEE',
-  red: '#E5332A',
-  price: '#FF3B30',
+  /** 5.1:1 on white, also under white words. */
+  red: '#D0302A',
+  /** 5.0:1 on white, 4.5:1 on `page`. */
+  price: '#D7291F',
   overlay: 'rgba(0,0,0,0.7)',
   mask: 'rgba(0,0,0,0.5)',
 } as const;

@@ -69,6 +69,8 @@ function clean(node: Node): void {
         (name !== 'style' || safeStyle(attr.value));
       if (!keep) el.removeAttribute(attr.name);
     }
+    // A picture that brings no text of its own is read as decoration rather than by its address.
+    if (tag === 'img' && !el.hasAttribute('alt')) el.setAttribute('alt', '');
     if (tag === 'a') {
       el.setAttribute('target', '_blank');
       el.setAttribute('rel', 'noopener noreferrer');

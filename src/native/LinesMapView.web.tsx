@@ -12,7 +12,7 @@ export type { LinesMapViewProps } from './LinesMapView';
 
 const MARKERS: Record<MarkerKind, { label: string; color: string; name: string }> = {
   rider: { label: '骑', color: '#2F80ED', name: '骑手' },
-  merchant: { label: '商', color: colors.accent, name: '商家' },
+  merchant: { label: '商', color: colors.accentStrong, name: '商家' },
   consignee: { label: '收', color: '#27AE60', name: '收货地址' },
 };
 

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { makeStore } from '../base/store';
 import { act, Providers, renderWidget, screen } from '../../test/render';
-import { CachedImage } from './CachedImage';
+import { avatarName, CachedImage } from './CachedImage';
 
 describe('CachedImage', () => {
   it('loads a remote picture through the disk cache with an orange spinner', () => {
@@ -38,5 +38,38 @@ describe('CachedImage', () => {
     renderWidget(<CachedImage source={source} style={{ width: 40, height: 40 }} />);
     expect(screen.queryByTestId('cached-image-loading')).toBeNull();
     expect(screen.UNSAFE_queryByProps({ cachePolicy: 'memory-disk' })).toBeNull();
+  });
+});
+
+describe('CachedImage for assistive technology', () => {
+  const PICTURES = [
+    ['a remote picture', { uri: 'https://img.example/c.jpg' }],
+    ['a bundled picture', require('../imgs/empty.png')],
+  ] as const;
+
+  it.each(PICTURES)('%s with a name is one image of that name', (_case, source) => {
+    renderWidget(<CachedImage source={source} accessibilityLabel="招牌豌杂面" />);
+    expect(screen.getAllByRole('image').map((el) => el.props.accessibilityLabel)).toEqual(['招牌豌杂面']);
+  });
+
+  it.each(PICTURES)('%s without a name is decoration: no image to read out', (_case, source) => {
+    renderWidget(<CachedImage source={source} />);
+    expect(screen.queryAllByRole('image')).toHaveLength(0);
+  });
+
+  it('the picture element itself carries no name of its own, and the spinner says 加载中', () => {
+    renderWidget(<CachedImage source={{ uri: 'https://img.example/d.jpg' }} accessibilityLabel="岚栖演示小馆" />);
+    // the browser build writes this as the picture's empty alt text
+    expect(screen.UNSAFE_getByProps({ cachePolicy: 'memory-disk' }).props.accessibilityLabel).toBe('');
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+  });
+
+  it.each([
+    ['小面王', '小面王的头像'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('a person %p is pictured as %p', (name, label) => {
+    expect(avatarName(name)).toBe(label);
   });
 });

@@ -21,6 +21,11 @@ export interface CachedImageProps {
   style?: StyleProp<ImageStyle>;
   /** Same meaning as on a plain picture; default `cover`. */
   resizeMode?: CachedImageResizeMode;
+  /**
+   * What the picture shows (the goods or store name), for a picture that stands for content on its own.
+   * Without it the picture is decoration (inside a named card or button, beside its name) and nothing
+   * reads it out.
+   */
   accessibilityLabel?: string;
   testID?: string;
   /** Told the picture's pixel size once it has loaded (pictures shown at their own proportions). */
@@ -34,6 +39,11 @@ const FIT: Record<CachedImageResizeMode, ImageContentFit> = {
   center: 'scale-down',
 };
 
+/** A named picture is one image with that name; an unnamed one adds nothing (its picture element reads as decoration). */
+function pictureRole(label: string | undefined) {
+  return label ? ({ accessible: true, accessibilityRole: 'image', accessibilityLabel: label } as const) : {};
+}
+
 /**
  * Every remote picture of the app: served from the memory and disk cache when it was loaded before,
  * loaded and cached otherwise, with an orange spinner on a grey ground until it arrives.
@@ -41,7 +51,7 @@ const FIT: Record<CachedImageResizeMode, ImageContentFit> = {
 export function CachedImage(props: CachedImageProps) {
   const { source, style, resizeMode = 'cover', accessibilityLabel, testID } = props;
   if (typeof source === 'number') {
-    return <Image source={source} style={style} resizeMode={resizeMode} accessibilityLabel={accessibilityLabel} testID={testID} />;
+    return <Image source={source} style={style} resizeMode={resizeMode} testID={testID} {...pictureRole(accessibilityLabel)} />;
   }
   const raw = source && !Array.isArray(source) ? (source as { uri?: string | null }).uri : '';
   return <RemoteImage {...props} uri={raw ? String(raw) : ''} resizeMode={resizeMode} />;
@@ -63,13 +73,14 @@ function RemoteImage({
     <View
       style={[styles.frame, style, loading || failed ? styles.ground : null]}
       testID={testID}
-      accessible={!!accessibilityLabel}
-      accessibilityRole={accessibilityLabel ? 'image' : undefined}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={loading ? { busy: true } : undefined}
+      {...pictureRole(accessibilityLabel)}
+      aria-busy={loading || undefined}
     >
       {uri ? (
         <ExpoImage
+          // the frame carries the name; the picture element itself is never read out
+          accessibilityLabel=""
+          accessible={false}
           source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit={FIT[resizeMode]}
@@ -86,11 +97,16 @@ function RemoteImage({
       ) : null}
       {loading ? (
         <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator color={colors.accent} size="small" testID="cached-image-loading" />
+          <ActivityIndicator aria-label="加载中" color={colors.accent} size="small" testID="cached-image-loading" />
         </View>
       ) : null}
     </View>
   );
+}
+
+/** The name of a person's picture: "<name>的头像", none (decoration) without a name. */
+export function avatarName(name: string | null | undefined): string {
+  return name ? `${name}的头像` : '';
 }
 
 /** Warms the cache for pictures about to show (the next carousel page, a detail's first picture). */

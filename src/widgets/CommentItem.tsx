@@ -18,7 +18,7 @@ import { getDis, getTimeStr } from '../lib/format';
 import { isLiked, zanActionFor } from '../lib/like';
 import { moneyText } from '../lib/money';
 import { IntentModule } from '../native/IntentModule';
-import { CachedImage } from './CachedImage';
+import { avatarName, CachedImage } from './CachedImage';
 import { LocalIcon } from './LocalIcon';
 import { useCardNavigation, type CardNavigation } from './cards/parts';
 import { StarRating } from './StarRating';
@@ -55,7 +55,7 @@ function CommentItem({ data, type, onZan, navigation }: CommentItemProps) {
   return (
     <View style={styles.item} testID={`comment-${data.id}`}>
       <View style={styles.author}>
-        {data.avatar ? <CachedImage source={{ uri: data.avatar }} style={styles.avatar} /> : null}
+        {data.avatar ? <CachedImage source={{ uri: data.avatar }} style={styles.avatar} accessibilityLabel={avatarName(data.nickname)} /> : null}
         <View style={styles.who}>
           <Text style={styles.nickname} numberOfLines={1}>
             {data.nickname ?? ''}
@@ -244,15 +244,15 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     overflow: 'hidden',
   },
-  coinLabel: { fontSize: fontSizes.xs, color: '#fff', backgroundColor: colors.accent, paddingHorizontal: 3 },
-  coinText: { fontSize: fontSizes.xs, color: colors.accent, paddingHorizontal: 3 },
-  price: { fontSize: fontSizes.md, color: colors.accent, marginRight: 6 },
+  coinLabel: { fontSize: fontSizes.xs, color: '#fff', backgroundColor: colors.accentStrong, paddingHorizontal: 3 },
+  coinText: { fontSize: fontSizes.xs, color: colors.accentStrong, paddingHorizontal: 3 },
+  price: { fontSize: fontSizes.md, color: colors.accentStrong, marginRight: 6 },
   market: { fontSize: fontSizes.xs, color: colors.textMuted, textDecorationLine: 'line-through', marginRight: 6 },
   likeRow: { marginTop: 10, height: 24, flexDirection: 'row', alignItems: 'center' },
   like: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   likeIcon: { width: 18, height: 18 },
   likeNum: { marginLeft: 4, fontSize: fontSizes.sm, color: colors.textSecondary },
-  likeNumOn: { color: colors.accent },
+  likeNumOn: { color: colors.accentStrong },
   likers: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', overflow: 'hidden' },
   liker: { width: 20, height: 20, borderRadius: 10, marginLeft: 4 },
   remarks: {
@@ -261,5 +261,5 @@ const styles = StyleSheet.create({
     lineHeight: 18,
     color: colors.textSecondary,
   },
-  remarksLabel: { color: colors.accent },
+  remarksLabel: { color: colors.accentStrong },
 });

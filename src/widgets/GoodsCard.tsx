@@ -62,8 +62,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 8, paddingVertical: 6, justifyContent: 'space-between' },
   name: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.text },
   priceRow: { flexDirection: 'row', alignItems: 'flex-end' },
-  sign: { fontSize: fontSizes.xs, color: colors.accent, marginBottom: 2 },
-  price: { fontSize: fontSizes.xl, color: colors.accent, fontWeight: 'bold' },
+  sign: { fontSize: fontSizes.xs, color: colors.accentStrong, marginBottom: 2 },
+  price: { fontSize: fontSizes.xl, color: colors.accentStrong, fontWeight: 'bold' },
   market: {
     fontSize: fontSizes.xs,
     color: colors.textMuted,
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
   coinTag: { flexDirection: 'row', borderWidth: StyleSheet.hairlineWidth, borderColor: colors.accent, borderRadius: 3 },
-  coinLabel: { fontSize: fontSizes.xs, color: '#fff', backgroundColor: colors.accent, paddingHorizontal: 3 },
-  coinText: { fontSize: fontSizes.xs, color: colors.accent, paddingHorizontal: 3 },
+  coinLabel: { fontSize: fontSizes.xs, color: '#fff', backgroundColor: colors.accentStrong, paddingHorizontal: 3 },
+  coinText: { fontSize: fontSizes.xs, color: colors.accentStrong, paddingHorizontal: 3 },
   sold: { fontSize: fontSizes.xs, color: colors.textMuted },
 });

@@ -203,7 +203,7 @@ export function HtmlBlock({ html, width = screenWidth, style }: HtmlBlockProps) 
 const styles = StyleSheet.create({
   root: { backgroundColor: colors.card },
   text: { fontSize: 15, lineHeight: 24, color: colors.text },
-  link: { color: colors.accent },
+  link: { color: colors.accentStrong },
   small: { fontSize: 11 },
   gap: { marginBottom: 4 },
   row: { flexDirection: 'row' },

@@ -23,7 +23,7 @@ export interface OrderGoodsRowProps {
 export function OrderGoodsRow({ thumb, name, count, price, size, fit = 'cover', right }: OrderGoodsRowProps) {
   return (
     <View style={styles.row}>
-      <CachedImage source={{ uri: thumb }} style={[styles.picture, { width: size, height: size }]} resizeMode={fit} />
+      <CachedImage source={{ uri: thumb }} style={[styles.picture, { width: size, height: size }]} resizeMode={fit} accessibilityLabel={name} />
       <View style={[styles.body, { height: size }]}>
         <Text style={styles.name} numberOfLines={1}>
           {name ?? ''}

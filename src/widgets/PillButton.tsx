@@ -36,12 +36,12 @@ const styles = StyleSheet.create({
 
 const kindStyles = StyleSheet.create({
   accent: { borderColor: colors.accent, backgroundColor: colors.card },
-  filled: { borderColor: colors.accent, backgroundColor: colors.accent },
+  filled: { borderColor: colors.accentStrong, backgroundColor: colors.accentStrong },
   plain: { borderColor: '#CCCCCC', backgroundColor: colors.card },
 });
 
 const textStyles = StyleSheet.create({
-  accent: { color: colors.accent },
+  accent: { color: colors.accentStrong },
   filled: { color: '#FFFFFF', fontWeight: '600' },
   plain: { color: colors.textSecondary },
 });

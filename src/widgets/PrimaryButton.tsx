@@ -8,7 +8,7 @@ export interface PrimaryButtonProps {
   onPress: () => void;
   /** Greyed out and not pressable (a form not filled in yet, a request under way). */
   disabled?: boolean;
-  /** The fill; the accent orange unless a dialog asks for another. */
+  /** The fill; the accent orange for words unless a dialog asks for another. */
   color?: string;
   /** Read out instead of the title. */
   accessibilityLabel?: string;
@@ -17,7 +17,7 @@ export interface PrimaryButtonProps {
 }
 
 /** The app's main action: an orange, fully rounded button with white text. */
-export function PrimaryButton({ title, onPress, disabled = false, color = colors.accent, accessibilityLabel, style, textStyle }: PrimaryButtonProps) {
+export function PrimaryButton({ title, onPress, disabled = false, color = colors.accentStrong, accessibilityLabel, style, textStyle }: PrimaryButtonProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -25,7 +25,7 @@ export function PrimaryButton({ title, onPress, disabled = false, color = colors
       style={({ pressed }) => [styles.button, { backgroundColor: color }, disabled && styles.disabled, pressed && !disabled && styles.pressed, style]}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
     >
       <Text style={[styles.text, textStyle]} numberOfLines={1}>
         {title}

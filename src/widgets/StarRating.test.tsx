@@ -48,16 +48,19 @@ describe('StarRating', () => {
     const ref = createRef<StarRatingHandle>();
     const onChange = jest.fn();
     renderWidget(<StarRating ref={ref} num={start} showTxt noReadonly onChange={onChange} />);
-    fireEvent.press(screen.getByRole('button', { name: `${tap}星` }));
+    fireEvent.press(screen.getByRole('radio', { name: `${tap}星` }));
     expect(lit()).toBe(expected);
     expect(screen.getByText(word)).toBeTruthy();
     expect(ref.current?.num).toBe(expected);
     expect(onChange).toHaveBeenLastCalledWith(expected);
+    // the choice is announced: the tapped star alone is checked
+    expect(screen.getAllByRole('radio', { checked: true }).map((r) => r.props.accessibilityLabel)).toEqual([`${expected}星`]);
   });
 
   it('ignores taps when read-only and offers no buttons', () => {
     renderWidget(<StarRating num={2} />);
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect([...screen.queryAllByRole('button'), ...screen.queryAllByRole('radio')]).toHaveLength(0);
+    expect(screen.getByRole('image', { name: '评分2星' })).toBeTruthy();
     fireEvent.press(screen.getAllByTestId('star-unlit')[2]);
     expect(lit()).toBe(2);
   });

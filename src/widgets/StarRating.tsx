@@ -63,25 +63,19 @@ export const StarRating = forwardRef<StarRatingHandle, StarRatingProps>(function
     const icon = <LocalIcon source={k <= current ? LIT : UNLIT} style={[styles.star, IconStyle]} testID={k <= current ? 'star-lit' : 'star-unlit'} />;
     if (!noReadonly) return <React.Fragment key={k}>{icon}</React.Fragment>;
     return (
-      <Pressable
-        key={k}
-        onPress={() => pick(k)}
-        hitSlop={4}
-        accessibilityRole="button"
-        accessibilityLabel={`${k}星`}
-        accessibilityState={{ selected: k <= current }}
-      >
+      <Pressable key={k} onPress={() => pick(k)} hitSlop={4} accessibilityRole="radio" accessibilityLabel={`${k}星`} aria-checked={k === current}>
         {icon}
       </Pressable>
     );
   });
 
   return (
+    // Read-only: one picture named by its score. Editable: a choice of one of five stars.
     <View
       style={[styles.row, style]}
       accessible={!noReadonly}
-      accessibilityRole={noReadonly ? 'adjustable' : 'image'}
-      accessibilityLabel={`评分${current}星`}
+      accessibilityRole={noReadonly ? 'radiogroup' : 'image'}
+      accessibilityLabel={noReadonly ? '评分' : `评分${current}星`}
     >
       {stars}
       {showTxt && current > 0 ? <Text style={styles.word}>{RATING_WORDS[current]}</Text> : null}
@@ -92,7 +86,7 @@ export const StarRating = forwardRef<StarRatingHandle, StarRatingProps>(function
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginLeft: -4 },
   star: { width: 12, height: 12, marginLeft: 4 },
-  word: { marginLeft: 8, fontSize: fontSizes.sm, color: colors.accent },
+  word: { marginLeft: 8, fontSize: fontSizes.sm, color: colors.accentStrong },
 });
 
 export default StarRating;

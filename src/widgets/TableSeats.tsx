@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
   squareSelected: { borderColor: colors.accent, borderWidth: 2 },
   tab: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
   tabGrey: { backgroundColor: '#E2E2E2' },
-  tabSelected: { backgroundColor: colors.accent },
+  tabSelected: { backgroundColor: colors.accentStrong },
   tabText: { color: colors.textSecondary, fontWeight: '600' },
   tabTextSelected: { color: '#FFFFFF' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },

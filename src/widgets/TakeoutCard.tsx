@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   tags: { flexDirection: 'row', overflow: 'hidden' },
   tag: {
     fontSize: fontSizes.xs,
-    color: colors.accent,
+    color: colors.accentStrong,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.accent,
     borderRadius: 3,

@@ -160,7 +160,7 @@ function LoadingToast({ text }: { text: string }) {
   return (
     <View style={styles.cover} pointerEvents="auto" accessibilityRole="progressbar" accessibilityLabel={text}>
       <View style={styles.box}>
-        <ActivityIndicator color="#fff" size="large" />
+        <ActivityIndicator aria-label="加载中" color="#fff" size="large" />
         <Text style={styles.text}>{text}</Text>
       </View>
     </View>

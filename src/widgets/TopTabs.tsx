@@ -43,7 +43,7 @@ export function TopTabs({ names, initial = 0, renderPane, onChange }: TopTabsPro
             onPress={() => select(i)}
             accessibilityRole="tab"
             accessibilityLabel={name}
-            accessibilityState={{ selected: i === active }}
+            aria-selected={i === active}
           >
             <Text style={[styles.name, i === active && styles.nameOn]} numberOfLines={1}>
               {name}

@@ -59,3 +59,29 @@ describe('TimePickerModal', () => {
     expect(onConfirm).toHaveBeenCalledWith('07:00', { hour: 7, minute: 0 });
   });
 });
+
+describe('a wheel for assistive technology', () => {
+  const slider = (name: string) => screen.getByRole('slider', { name });
+
+  it('is one slider named by its column, its value the item shown', () => {
+    renderWidget(<WheelPickerModal visible items={REASONS} value="商品质量问题" onConfirm={jest.fn()} onCancel={jest.fn()} />);
+    expect(slider('选项').props).toMatchObject({ 'aria-valuetext': '商品质量问题', 'aria-valuenow': 1, 'aria-valuemin': 0, 'aria-valuemax': 2 });
+    turn(0, '不想要了');
+    expect(slider('选项').props).toMatchObject({ 'aria-valuetext': '不想要了', 'aria-valuenow': 2 });
+  });
+
+  it.each([
+    ['increment', '09', '10'],
+    ['decrement', '09', '08'],
+    ['increment', '23', '23'],
+    ['decrement', '00', '00'],
+  ])('the %s gesture on the hours from %s shows %s, which "确定" takes', (actionName, hour, shown) => {
+    const onConfirm = jest.fn();
+    renderWidget(<TimePickerModal visible value={`${hour}:30`} onConfirm={onConfirm} onCancel={jest.fn()} />);
+    fireEvent(slider('时'), 'accessibilityAction', { nativeEvent: { actionName } });
+    expect(slider('时').props['aria-valuetext']).toBe(shown);
+    expect(wheels()[0].props.value).toBe(shown);
+    fireEvent.press(screen.getByLabelText('确定'));
+    expect(onConfirm).toHaveBeenCalledWith(`${shown}:30`, { hour: Number(shown), minute: 30 });
+  });
+});

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HOURS, MINUTES, parseTime, timeText, type TimeOfDay } from '../lib/timeOfDay';
 import { AppModal } from './AppModal';
-import { useMouseDrag } from './wheelDrag';
+import { useKeySteps, useMouseDrag } from './wheelDrag';
 
 const TOOLBAR = 'rgb(232,232,232)';
 const WHEEL = 'rgb(245,245,245)';
@@ -21,23 +21,48 @@ interface WheelColumnProps {
 export function WheelColumn({ items, value, onChange, label }: WheelColumnProps) {
   const data = useMemo(() => items.map((v) => ({ value: v, label: v })), [items]);
   const column = useRef<View>(null);
+  const index = Math.max(0, items.indexOf(value));
+  const shown = items[index] ?? '';
+  const step = (by: number) => {
+    const next = items[Math.min(items.length - 1, Math.max(0, index + by))];
+    if (next !== undefined && next !== shown) onChange(next);
+  };
   useMouseDrag(column);
+  useKeySteps(column, step);
   return (
-    // The browser reads the value from aria-valuetext only.
-    <View ref={column} style={styles.column} accessibilityLabel={label} accessibilityValue={{ text: value }} aria-valuetext={value}>
-      <Wheel
-        data={data}
-        value={items.includes(value) ? value : items[0]}
-        onValueChanged={({ item }) => onChange(item.value)}
-        itemHeight={ITEM_HEIGHT}
-        visibleItemCount={5}
-        itemTextStyle={styles.item}
-        overlayItemStyle={styles.overlay}
-        width="100%"
-      />
+    // One control for assistive technology: a slider over the items, named, with the item as its value
+    // (swipe up or down on the phone, the arrow keys in the browser); the turning wheel inside is only seen.
+    <View
+      ref={column}
+      style={styles.column}
+      accessible
+      focusable
+      role="slider"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={Math.max(0, items.length - 1)}
+      aria-valuenow={index}
+      aria-valuetext={shown}
+      accessibilityActions={STEPS}
+      onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
+    >
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <Wheel
+          data={data}
+          value={shown}
+          onValueChanged={({ item }) => onChange(item.value)}
+          itemHeight={ITEM_HEIGHT}
+          visibleItemCount={5}
+          itemTextStyle={styles.item}
+          overlayItemStyle={styles.overlay}
+          width="100%"
+        />
+      </View>
     </View>
   );
 }
+
+const STEPS = [{ name: 'increment' }, { name: 'decrement' }] as const;
 
 interface SheetProps {
   visible: boolean;

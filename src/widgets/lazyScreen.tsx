@@ -65,6 +65,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   failed: { flex: 1, backgroundColor: colors.page, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { fontSize: fontSizes.md, color: colors.textSecondary, marginBottom: 16 },
-  retry: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: colors.accent },
+  retry: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: colors.accentStrong },
   retryText: { fontSize: fontSizes.md, color: '#fff' },
 });

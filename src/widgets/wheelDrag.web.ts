@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 
 function scroller(root: HTMLElement): HTMLElement | null {
   const all = [root, ...Array.from(root.querySelectorAll<HTMLElement>('*'))];
@@ -39,5 +39,27 @@ export function useMouseDrag(ref: RefObject<unknown>): void {
       root.removeEventListener('mousedown', down);
       up();
     };
+  }, [ref]);
+}
+
+const KEY_STEPS: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1, PageDown: 5, PageUp: -5, Home: -Infinity, End: Infinity };
+
+/** The arrow keys (and Page Up/Down, Home, End) step a focused wheel through its items. */
+export function useKeySteps(ref: RefObject<unknown>, step: (by: number) => void): void {
+  const latest = useRef(step);
+  useEffect(() => {
+    latest.current = step;
+  });
+  useEffect(() => {
+    const root = ref.current;
+    if (!(root instanceof HTMLElement)) return;
+    const down = (e: KeyboardEvent) => {
+      const by = KEY_STEPS[e.key];
+      if (by === undefined) return;
+      e.preventDefault();
+      latest.current(Number.isFinite(by) ? by : by > 0 ? 1e6 : -1e6);
+    };
+    root.addEventListener('keydown', down);
+    return () => root.removeEventListener('keydown', down);
   }, [ref]);
 }

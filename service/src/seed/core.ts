@@ -186,7 +186,7 @@ const PLACES: [string, string, number, number][] = [
 ];
 
 const ARTICLE = (title: string, body: string, hue: number) =>
-  `<h2 style="color:#FF6B01">${title}</h2><p>${body}</p><p><img src="${pic(title, hue, 690, 360)}" style="width:100%;border-radius:8px"/></p>` +
+  `<h2 style="color:#BB4E00">${title}</h2><p>${body}</p><p><img src="${pic(title, hue, 690, 360)}" style="width:100%;border-radius:8px"/></p>` +
   '<p>活动时间：即日起至本月底。</p><ul><li>活动仅限岚栖平台下单使用</li><li>最终解释权归岚栖所有</li></ul>';
 
 /** Fills every core table with a deterministic district. */

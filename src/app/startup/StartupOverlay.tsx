@@ -8,7 +8,7 @@ export function StartupOverlay({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.cover} accessibilityLabel="正在启动App...">
       <View style={styles.busy}>
-        <ActivityIndicator color="#fff" size="large" />
+        <ActivityIndicator aria-label="加载中" color="#fff" size="large" />
         <Text style={styles.text}>正在启动App...</Text>
       </View>
       {children}

@@ -53,7 +53,7 @@ export function CashierSheet({ channel, load, confirm, onDone }: CashierSheetPro
       <View style={styles.body}>
         {phase.kind === 'loading' ? (
           <View style={styles.center}>
-            <ActivityIndicator color={colors.accent} />
+            <ActivityIndicator aria-label="加载中" color={colors.accent} />
             <Text style={styles.muted}>正在获取订单信息...</Text>
           </View>
         ) : null}

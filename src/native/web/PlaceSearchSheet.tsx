@@ -84,7 +84,7 @@ export function PlaceSearchSheet({ lat, lng, search, onPick, onClose, debounceMs
       <Text style={styles.section}>{q.trim() ? '搜索结果' : '附近地点'}</Text>
       {found.kind === 'loading' ? (
         <View style={styles.center}>
-          <ActivityIndicator color={colors.accent} />
+          <ActivityIndicator aria-label="加载中" color={colors.accent} />
           <Text style={styles.muted}>加载中...</Text>
         </View>
       ) : null}
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   },
   first: { borderTopWidth: 0 },
   pressed: { backgroundColor: colors.accentLight },
-  pin: { color: colors.accent, fontSize: fontSizes.sm, marginRight: spacing.md },
+  pin: { color: colors.accentStrong, fontSize: fontSizes.sm, marginRight: spacing.md },
   itemText: { flex: 1 },
   name: { fontSize: fontSizes.md, color: colors.text, fontWeight: '600' },
   address: { marginTop: 3, fontSize: fontSizes.sm, color: colors.textMuted },

@@ -77,7 +77,8 @@ export function SheetButton({ label, onPress, kind = 'primary', disabled, busy, 
       disabled={off}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !!off, busy: !!busy }}
+      aria-disabled={!!off}
+      aria-busy={!!busy}
       style={({ pressed }) => [
         styles.button,
         kind === 'primary' ? styles.primary : styles.plain,
@@ -86,7 +87,7 @@ export function SheetButton({ label, onPress, kind = 'primary', disabled, busy, 
         style,
       ]}
     >
-      {busy ? <ActivityIndicator color={kind === 'primary' ? '#fff' : colors.accent} style={styles.spinner} /> : null}
+      {busy ? <ActivityIndicator aria-hidden color={kind === 'primary' ? '#fff' : colors.accent} style={styles.spinner} /> : null}
       <Text style={kind === 'primary' ? styles.primaryText : styles.plainText}>{label}</Text>
     </Pressable>
   );
@@ -159,7 +160,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: spacing.lg,
   },
-  primary: { backgroundColor: colors.accent },
+  primary: { backgroundColor: colors.accentStrong },
   plain: { backgroundColor: colors.page },
   buttonOff: { opacity: 0.5 },
   primaryText: { color: '#fff', fontSize: fontSizes.lg, fontWeight: '600' },

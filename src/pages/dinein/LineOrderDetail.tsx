@@ -112,7 +112,7 @@ export default function LineOrderDetail({ navigation, route }: ScreenProps<'Line
           <>
             <View style={[styles.card, styles.firstCard]}>
               <View style={styles.head}>
-                <CachedImage source={{ uri: d.merchant_logo }} style={styles.logo} />
+                <CachedImage source={{ uri: d.merchant_logo }} style={styles.logo} accessibilityLabel={d.merchant_name ?? ''} />
                 <Text style={styles.name} numberOfLines={1}>
                   {d.merchant_name ?? ''}
                 </Text>
@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   scroll: { flex: 1 },
   content: { paddingBottom: spacing.xl },
-  banner: { backgroundColor: colors.accent, paddingHorizontal: width * 0.05, paddingTop: spacing.sm, paddingBottom: 44 },
+  banner: { backgroundColor: colors.accentStrong, paddingHorizontal: width * 0.05, paddingTop: spacing.sm, paddingBottom: 44 },
   status: { fontSize: fontSizes.xxl, fontWeight: 'bold', color: '#fff', minHeight: 30 },
   card: {
     marginHorizontal: width * 0.03,
@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
   totalLabel: { fontSize: fontSizes.md - 1, color: colors.textMuted },
   totalValue: { fontSize: fontSizes.md, color: colors.text },
   totalLabelStrong: { fontSize: fontSizes.md, color: colors.text, fontWeight: 'bold' },
-  totalStrong: { fontSize: fontSizes.lg, color: colors.accent, fontWeight: 'bold' },
+  totalStrong: { fontSize: fontSizes.lg, color: colors.accentStrong, fontWeight: 'bold' },
   bar: {
     backgroundColor: colors.card,
     paddingTop: spacing.sm,

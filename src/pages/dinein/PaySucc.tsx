@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
   line: { marginTop: spacing.md, fontSize: fontSizes.md, color: colors.textSecondary },
   main: { alignSelf: 'stretch', marginTop: 40 },
   order: { marginTop: spacing.lg, paddingVertical: spacing.sm, paddingHorizontal: spacing.xl },
-  orderText: { fontSize: fontSizes.lg, color: colors.accent },
+  orderText: { fontSize: fontSizes.lg, color: colors.accentStrong },
 });

@@ -67,7 +67,7 @@ export default function PraiseIndex({ navigation }: ScreenProps<'PraiseIndex'>) 
             onPress={() => selectTab(i)}
             accessibilityRole="tab"
             accessibilityLabel={t.title}
-            accessibilityState={{ selected: i === tab }}
+            aria-selected={i === tab}
           >
             <Text style={i === tab ? styles.tabOn : styles.tabText}>{t.title}</Text>
           </Pressable>

@@ -76,7 +76,7 @@ export default function RiderIndex({ navigation }: Props) {
 
   return (
     <View style={styles.page}>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {SORT_TABS.map((tab) => {
           const on = tab.type === type;
           return (
@@ -86,7 +86,7 @@ export default function RiderIndex({ navigation }: Props) {
               onPress={() => sortBy(tab.type)}
               accessibilityRole="tab"
               accessibilityLabel={tab.title}
-              accessibilityState={{ selected: on }}
+              aria-selected={on}
             >
               <Text style={[styles.tabText, on && styles.on]}>{tab.title}</Text>
               <View style={[styles.triangle, on && styles.triangleOn]} />
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', backgroundColor: colors.card, height: 44 },
   tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   tabText: { fontSize: fontSizes.md, color: colors.text },
-  on: { color: colors.accent },
+  on: { color: colors.accentStrong },
   triangle: {
     width: 0,
     height: 0,

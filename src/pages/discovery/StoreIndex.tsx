@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
   pills: { flexDirection: 'row', borderRadius: radius.pill, borderWidth: 1, borderColor: colors.accent, overflow: 'hidden' },
   pill: { paddingHorizontal: 14, height: 26, justifyContent: 'center', backgroundColor: colors.card },
-  pillOn: { backgroundColor: colors.accent },
-  pillText: { fontSize: fontSizes.sm, color: colors.accent },
+  pillOn: { backgroundColor: colors.accentStrong },
+  pillText: { fontSize: fontSizes.sm, color: colors.accentStrong },
   pillTextOn: { color: '#fff' },
 });

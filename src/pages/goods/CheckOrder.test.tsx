@@ -26,7 +26,7 @@ function open(params: Record<string, unknown>, below = 'StoreDetail') {
 }
 
 const shown = () => toasts.shown.map(([t]) => t);
-const selected = (label: string) => screen.getByLabelText(label).props.accessibilityState?.selected;
+const selected = (label: string) => screen.getByLabelText(label).props.accessibilityState?.checked;
 const amount = () => screen.getByText(/^共\d+件，合计：/);
 
 describe('opening', () => {

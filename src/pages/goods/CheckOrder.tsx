@@ -321,7 +321,7 @@ const styles = StyleSheet.create({
   last: { borderBottomWidth: 0 },
   label: { fontSize: fontSizes.md + 1, color: colors.text },
   value: { flex: 1, textAlign: 'right', fontSize: fontSizes.md + 1, color: colors.text },
-  accent: { color: colors.accent },
+  accent: { color: colors.accentStrong },
   input: { flex: 1, height: 44, paddingVertical: 0, marginLeft: spacing.md, textAlign: 'right', fontSize: fontSizes.md + 1, color: colors.text },
   bar: {
     flexDirection: 'row',

@@ -66,11 +66,11 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontSize: fontSizes.lg, lineHeight: 22, fontWeight: 'bold', color: colors.text },
   like: { marginLeft: spacing.md, width: 40 },
   desc: { marginTop: spacing.xs, fontSize: fontSizes.sm, lineHeight: 18, color: colors.textSecondary },
-  condition: { marginTop: spacing.xs, fontSize: fontSizes.sm, lineHeight: 18, color: colors.accent },
+  condition: { marginTop: spacing.xs, fontSize: fontSizes.sm, lineHeight: 18, color: colors.accentStrong },
   stockRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.sm },
   fact: { fontSize: fontSizes.sm, color: colors.textMuted },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: spacing.sm },
-  price: { fontSize: 26, fontWeight: 'bold', color: colors.accent },
+  price: { fontSize: 26, fontWeight: 'bold', color: colors.accentStrong },
   yuan: { fontSize: fontSizes.lg },
   market: { marginLeft: spacing.sm, fontSize: fontSizes.sm, color: colors.textMuted, textDecorationLine: 'line-through' },
 });

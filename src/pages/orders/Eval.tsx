@@ -74,7 +74,7 @@ export default function Eval({ navigation, route }: ScreenProps<'Eval'>) {
         <View style={styles.card}>
           {lines.map((line, i) => (
             <View key={i} style={styles.line}>
-              <CachedImage source={{ uri: line.thumb }} style={styles.thumb} />
+              <CachedImage source={{ uri: line.thumb }} style={styles.thumb} accessibilityLabel={line.goods_name ?? ''} />
               <Text style={styles.name} numberOfLines={1}>
                 {line.goods_name ?? ''}
               </Text>

@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   label: { fontSize: fontSizes.md, color: colors.textSecondary },
   valueRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 16 },
   value: { fontSize: fontSizes.md, color: colors.text, flexShrink: 1, textAlign: 'right' },
-  money: { color: colors.accent, fontWeight: '600' },
+  money: { color: colors.accentStrong, fontWeight: '600' },
   copy: { marginLeft: 8, paddingHorizontal: 6, paddingVertical: 1, borderRadius: 3, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.textMuted },
   copyText: { fontSize: fontSizes.xs, color: colors.textSecondary },
 });

@@ -48,7 +48,7 @@ const BAND = 170;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: spacing.xl },
-  band: { height: BAND, backgroundColor: colors.accent, alignItems: 'center', paddingTop: spacing.md },
+  band: { height: BAND, backgroundColor: colors.accentStrong, alignItems: 'center', paddingTop: spacing.md },
   icon: { width: 64, height: 64 },
   bandText: { marginTop: spacing.sm, fontSize: fontSizes.xl, fontWeight: 'bold', color: '#fff' },
   card: {

@@ -97,7 +97,7 @@ export default function Address({ navigation, route }: ScreenProps<'Address'>) {
                   }}
                   accessibilityRole="checkbox"
                   accessibilityLabel="默认地址"
-                  accessibilityState={{ checked: isDefault }}
+                  aria-checked={isDefault}
                   hitSlop={6}
                 >
                   <Image source={isDefault ? TICK : CIRCLE} style={styles.tick} />
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
   mark: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   tick: { width: 16, height: 16, marginRight: 6 },
   markText: { fontSize: fontSizes.md - 1, color: colors.textMuted },
-  markOn: { color: colors.accent },
+  markOn: { color: colors.accentStrong },
   action: { flexDirection: 'row', alignItems: 'center', marginLeft: spacing.lg },
   actionIcon: { width: 15, height: 15, marginRight: 4 },
   actionText: { fontSize: fontSizes.md - 1, color: colors.textSecondary },

@@ -44,7 +44,7 @@ export default function Collection({ navigation }: ScreenProps<'Collection'>) {
             onPress={() => select(i)}
             accessibilityRole="tab"
             accessibilityLabel={t.name}
-            accessibilityState={{ selected: i === tab }}
+            aria-selected={i === tab}
           >
             <Text style={i === tab ? styles.tabOn : styles.tabText}>{t.name}</Text>
             {i === tab ? <View style={styles.bar} /> : null}

@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
   time: { marginTop: 6, fontSize: fontSizes.sm, color: colors.textMuted },
   side: { alignItems: 'flex-end', justifyContent: 'center' },
   amount: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
-  income: { color: colors.accent },
+  income: { color: colors.accentStrong },
   commentBtn: {
     marginTop: 6,
     paddingHorizontal: 10,
@@ -155,5 +155,5 @@ const styles = StyleSheet.create({
     borderColor: colors.accent,
     justifyContent: 'center',
   },
-  commentText: { fontSize: fontSizes.xs, color: colors.accent },
+  commentText: { fontSize: fontSizes.xs, color: colors.accentStrong },
 });

@@ -71,7 +71,7 @@ export function GradientTag({ text, style }: { text: string; style?: StyleProp<V
 const styles = StyleSheet.create({
   scoreRow: { flexDirection: 'row', alignItems: 'center', marginLeft: 4 },
   star: { width: 10, height: 10 },
-  score: { color: colors.accent, fontSize: fontSizes.sm, lineHeight: 16, marginLeft: 2, marginRight: 8 },
+  score: { color: colors.accentStrong, fontSize: fontSizes.sm, lineHeight: 16, marginLeft: 2, marginRight: 8 },
   fact: { color: colors.textSecondary, fontSize: fontSizes.xs, lineHeight: 16, marginRight: 8 },
   gradientTag: { alignSelf: 'flex-start', borderRadius: 3, paddingHorizontal: 6, paddingVertical: 2, maxWidth: '100%' },
   gradientText: { color: '#fff', fontSize: fontSizes.xs },

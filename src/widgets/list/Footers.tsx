@@ -19,7 +19,7 @@ export function ListFooter({ loading, ended, failure, onRetry }: ListFooterProps
   if (loading) {
     return (
       <View style={styles.footer}>
-        <ActivityIndicator color={colors.accent} size="small" />
+        <ActivityIndicator aria-label="加载中" color={colors.accent} size="small" />
         <Text style={styles.text}>加载中...</Text>
       </View>
     );

@@ -9,7 +9,7 @@ export function RefreshHeader({ phase, height, lastAt }: { phase: PullPhase; hei
   if (phase === 'idle' || height <= 0) return null;
   return (
     <View style={[styles.strip, { height }]} accessibilityLiveRegion="polite">
-      {phase === 'refreshing' ? <ActivityIndicator color={colors.accent} size="small" style={styles.spinner} /> : null}
+      {phase === 'refreshing' ? <ActivityIndicator aria-label="加载中" color={colors.accent} size="small" style={styles.spinner} /> : null}
       <View>
         <Text style={styles.text}>{PULL_TEXT[phase]}</Text>
         <Text style={styles.time}>{lastRefreshText(lastAt)}</Text>

@@ -5,7 +5,7 @@ import { colors, fontSizes, spacing, width as screenWidth } from '../../base/the
 import { getUser, type Sharer } from '../../net/api/user';
 import { G } from '../../net/global';
 import { AppModal } from '../AppModal';
-import { CachedImage } from '../CachedImage';
+import { avatarName, CachedImage } from '../CachedImage';
 import { useRequest } from '../useRequest';
 import { shareCard } from './shareCard';
 
@@ -88,14 +88,14 @@ export interface SharerLineProps {
 export function SharerLine({ sharer, says, codeSize, style }: SharerLineProps) {
   return (
     <View style={[styles.sharer, style]}>
-      <CachedImage source={{ uri: sharer?.avatar }} style={styles.avatar} />
+      <CachedImage source={{ uri: sharer?.avatar }} style={styles.avatar} accessibilityLabel={avatarName(sharer?.nickName)} />
       <View style={styles.who}>
         <Text style={styles.nick} numberOfLines={1}>
           {sharer?.nickName ?? ''}
         </Text>
         <Text style={styles.says}>{says}</Text>
       </View>
-      <CachedImage source={{ uri: `${G.httpUrl}/min.jpg` }} style={{ width: codeSize, height: codeSize }} />
+      <CachedImage source={{ uri: `${G.httpUrl}/min.jpg` }} style={{ width: codeSize, height: codeSize }} accessibilityLabel="岚栖小程序码" />
     </View>
   );
 }

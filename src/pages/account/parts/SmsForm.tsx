@@ -70,7 +70,7 @@ export function SmsForm(p: SmsFormProps) {
           style={styles.codeButton}
           accessibilityRole="button"
           accessibilityLabel={p.smstext}
-          accessibilityState={{ disabled: !p.smsstatus }}
+          aria-disabled={!p.smsstatus}
         >
           <Text style={[styles.codeText, !p.smsstatus && styles.codeTextWaiting]}>{p.smstext}</Text>
         </Pressable>
@@ -105,13 +105,13 @@ const styles = StyleSheet.create({
   input: { flex: 1, height: 50, fontSize: fontSizes.lg + 1, color: colors.text, paddingVertical: 0 },
   split: { width: StyleSheet.hairlineWidth * 2, height: 16, backgroundColor: colors.border, marginHorizontal: 12 },
   codeButton: { minWidth: 76, alignItems: 'center', justifyContent: 'center', height: 50 },
-  codeText: { fontSize: fontSizes.md, color: colors.accent, fontWeight: '500' },
+  codeText: { fontSize: fontSizes.md, color: colors.accentStrong, fontWeight: '500' },
   codeTextWaiting: { color: colors.textMuted },
   submit: {
     marginTop: 44,
     height: 48,
     borderRadius: radius.pill,
-    backgroundColor: colors.accent,
+    backgroundColor: colors.accentStrong,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: colors.accent,

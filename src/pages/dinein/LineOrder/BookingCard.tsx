@@ -62,9 +62,9 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 34, height: 34, borderRadius: 6 },
   name: { flex: 1, marginHorizontal: spacing.sm + 2, fontSize: fontSizes.md + 1, fontWeight: 'bold', color: colors.text },
-  status: { fontSize: fontSizes.md, color: colors.accent },
+  status: { fontSize: fontSizes.md, color: colors.accentStrong },
   rows: { marginTop: spacing.sm },
   dotted: { marginTop: spacing.sm, borderTopWidth: 1, borderStyle: 'dashed', borderColor: '#E2E2E2' },
-  total: { marginTop: spacing.sm + 2, textAlign: 'right', fontSize: fontSizes.md + 1, fontWeight: 'bold', color: colors.accent },
+  total: { marginTop: spacing.sm + 2, textAlign: 'right', fontSize: fontSizes.md + 1, fontWeight: 'bold', color: colors.accentStrong },
   buttons: { marginTop: spacing.md },
 });

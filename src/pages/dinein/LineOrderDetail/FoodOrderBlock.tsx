@@ -25,7 +25,7 @@ export function FoodOrderBlock({ order, payable, onOpen, onCancel, onPay }: Food
     <>
       {order.order_goods_info.map((g, i) => (
         <View key={i} style={styles.line}>
-          <CachedImage source={{ uri: g.thumb }} style={styles.thumb} />
+          <CachedImage source={{ uri: g.thumb }} style={styles.thumb} accessibilityLabel={g.goods_name ?? ''} />
           <Text style={styles.goodsName} numberOfLines={1}>
             {g.goods_name ?? ''}
           </Text>
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   avatar: { width: 22, height: 22, borderRadius: 11 },
   user: { flex: 1, marginLeft: 6, fontSize: fontSizes.sm, color: colors.textSecondary },
-  me: { color: colors.accent },
+  me: { color: colors.accentStrong },
   subtotal: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', columnGap: 10, marginTop: spacing.sm },
   cancel: {
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cancelText: { fontSize: fontSizes.sm, color: colors.textSecondary },
-  pay: { height: 28, minWidth: 64, paddingHorizontal: 12, borderRadius: 14, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
+  pay: { height: 28, minWidth: 64, paddingHorizontal: 12, borderRadius: 14, backgroundColor: colors.accentStrong, alignItems: 'center', justifyContent: 'center' },
   payText: { fontSize: fontSizes.sm, color: '#fff', fontWeight: '600' },
   dotted: { marginTop: spacing.md, borderTopWidth: 1, borderStyle: 'dashed', borderColor: '#E2E2E2' },
 });

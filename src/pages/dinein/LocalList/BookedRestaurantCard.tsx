@@ -66,12 +66,12 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1, fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
   hot: { width: 12, height: 12, marginLeft: 8 },
-  mood: { marginLeft: 2, fontSize: fontSizes.sm, color: colors.accent },
+  mood: { marginLeft: 2, fontSize: fontSizes.sm, color: colors.accentStrong },
   scoreRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, marginLeft: 4 },
   star: { width: 11, height: 11 },
-  score: { marginLeft: 4, fontSize: fontSizes.sm, color: colors.accent },
+  score: { marginLeft: 4, fontSize: fontSizes.sm, color: colors.accentStrong },
   address: { marginTop: 6, fontSize: fontSizes.sm, color: colors.textSecondary },
-  tableMsg: { marginTop: 6, fontSize: fontSizes.sm, fontWeight: 'bold', color: colors.accent },
+  tableMsg: { marginTop: 6, fontSize: fontSizes.sm, fontWeight: 'bold', color: colors.accentStrong },
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4, gap: 6 },
   tag: {
     fontSize: fontSizes.xs,
@@ -82,5 +82,5 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     overflow: 'hidden',
   },
-  drinks: { marginTop: 6, fontSize: fontSizes.sm, color: colors.accent },
+  drinks: { marginTop: 6, fontSize: fontSizes.sm, color: colors.accentStrong },
 });

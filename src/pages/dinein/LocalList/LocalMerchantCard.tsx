@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     maxWidth: '100%',
     fontSize: fontSizes.xs,
-    color: colors.accent,
+    color: colors.accentStrong,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.accent,
     borderRadius: 3,

@@ -68,7 +68,6 @@ export function BookingSheet(p: BookingSheetProps) {
             onPress={p.onToggleShare}
             accessibilityRole="checkbox"
             accessibilityLabel="接受拼桌"
-            accessibilityState={{ checked: p.isPz, disabled: p.pzLocked }}
             aria-checked={p.isPz}
             aria-disabled={p.pzLocked}
             hitSlop={6}
@@ -108,7 +107,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.md },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
   title: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
-  note: { fontSize: fontSizes.sm, color: colors.accent },
+  note: { fontSize: fontSizes.sm, color: colors.accentStrong },
   section: { marginTop: spacing.lg, marginBottom: spacing.sm },
   row: {
     flexDirection: 'row',

@@ -68,8 +68,8 @@ export function PaySheet({ visible, paymoney, payType, coin, message, onSelect, 
                   disabled={disabled}
                   accessibilityRole="radio"
                   accessibilityLabel={label}
-                  accessibilityState={{ checked: payType === type, disabled }}
                   aria-checked={payType === type}
+                  aria-disabled={disabled}
                 >
                   <PayIcon type={type} />
                   <Text style={[styles.methodText, disabled && styles.muted]}>{label}</Text>

@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
   },
   main: { borderColor: colors.accent },
   text: { fontSize: fontSizes.sm, color: colors.textSecondary },
-  mainText: { color: colors.accent },
+  mainText: { color: colors.accentStrong },
 });

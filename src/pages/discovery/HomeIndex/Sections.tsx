@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
   goodsPic: { width: GOODS_PIC, height: GOODS_PIC, borderRadius: radius.sm },
   goodsName: { fontSize: fontSizes.sm, color: colors.text, marginTop: 4 },
   priceRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 2 },
-  price: { fontSize: fontSizes.md, color: colors.accent, fontWeight: 'bold' },
+  price: { fontSize: fontSizes.md, color: colors.accentStrong, fontWeight: 'bold' },
   market: { fontSize: fontSizes.xs, color: colors.textMuted, textDecorationLine: 'line-through', marginLeft: 4 },
   coinTag: {
     flexDirection: 'row',
@@ -200,6 +200,6 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     marginTop: 4,
   },
-  coinLabel: { fontSize: fontSizes.xs, color: '#fff', backgroundColor: colors.accent, paddingHorizontal: 3 },
-  coinText: { fontSize: fontSizes.xs, color: colors.accent, paddingHorizontal: 3 },
+  coinLabel: { fontSize: fontSizes.xs, color: '#fff', backgroundColor: colors.accentStrong, paddingHorizontal: 3 },
+  coinText: { fontSize: fontSizes.xs, color: colors.accentStrong, paddingHorizontal: 3 },
 });

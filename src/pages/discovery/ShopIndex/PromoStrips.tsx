@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   tag: {
     fontSize: fontSizes.xs,
     color: '#fff',
-    backgroundColor: colors.accent,
+    backgroundColor: colors.accentStrong,
     borderRadius: 3,
     paddingHorizontal: 4,
     marginLeft: 6,

@@ -28,7 +28,7 @@ export function ModeSwitch({ modes, selected, onSelect }: ModeSwitchProps) {
             onPress={() => onSelect(m)}
             accessibilityRole="radio"
             accessibilityLabel={MODE_TITLES[m]}
-            accessibilityState={{ selected: on, checked: on }}
+            aria-checked={on}
           >
             <Image source={ICONS[m][on ? 1 : 0]} style={styles.icon} />
             <Text style={[styles.title, on && styles.titleOn]}>{MODE_TITLES[m]}</Text>
@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
   on: { backgroundColor: colors.card, borderColor: colors.accent },
   icon: { width: 20, height: 20, marginRight: 6 },
   title: { fontSize: fontSizes.md + 1, color: colors.textSecondary },
-  titleOn: { color: colors.accent, fontWeight: '600' },
+  titleOn: { color: colors.accentStrong, fontWeight: '600' },
 });

@@ -38,7 +38,7 @@ export function PayMethods({ selected, points, coin, onSelect }: PayMethodsProps
             onPress={() => onSelect(code)}
             accessibilityRole="radio"
             accessibilityLabel={PAY_TITLES[code]}
-            accessibilityState={{ selected: on, checked: on }}
+            aria-checked={on}
           >
             <Image source={ICONS[code]} style={styles.icon} />
             <Text style={styles.title}>

@@ -22,7 +22,7 @@ export function GoodsShareSheet({ goods, onCancel }: GoodsShareSheetProps) {
     <ShareCardSheet visible onClose={onCancel}>
       {(sharer) => (
         <View style={styles.card}>
-          <CachedImage source={{ uri: goods.thumb }} style={styles.picture} />
+          <CachedImage source={{ uri: goods.thumb }} style={styles.picture} accessibilityLabel={goods.goods_name ?? ''} />
           <Text style={styles.name} numberOfLines={2}>
             {goods.goods_name ?? ''}
           </Text>
@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
   picture: { width: PICTURE, height: PICTURE, borderRadius: 4 },
   name: { marginTop: spacing.sm, fontSize: fontSizes.md, lineHeight: 20, color: colors.text },
   prices: { flexDirection: 'row', alignItems: 'baseline', marginTop: spacing.xs },
-  price: { fontSize: fontSizes.xl, color: colors.accent, fontWeight: 'bold', marginRight: spacing.sm },
+  price: { fontSize: fontSizes.xl, color: colors.accentStrong, fontWeight: 'bold', marginRight: spacing.sm },
   market: { fontSize: fontSizes.sm, color: colors.textMuted, textDecorationLine: 'line-through' },
   sharer: {
     marginTop: spacing.md,

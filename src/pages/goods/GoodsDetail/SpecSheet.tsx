@@ -34,7 +34,7 @@ export function SpecSheet({ visible, goods, specs, sumPrice, onSelect, onPay, on
         <Pressable style={styles.mask} onPress={onClose} accessibilityRole="button" accessibilityLabel="关闭规格" />
         <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.md }]} accessibilityLabel="选择规格">
           <View style={styles.head}>
-            <CachedImage source={{ uri: goods.thumb }} style={styles.thumb} />
+            <CachedImage source={{ uri: goods.thumb }} style={styles.thumb} accessibilityLabel={goods.goods_name ?? ''} />
             <View style={styles.headText}>
               <Text style={styles.name} numberOfLines={2}>
                 {goods.goods_name ?? ''}
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   thumb: { width: THUMB, height: THUMB, borderRadius: radius.md, marginTop: -spacing.xl },
   headText: { flex: 1, marginLeft: spacing.md },
   name: { fontSize: fontSizes.md, color: colors.text, lineHeight: 20 },
-  price: { marginTop: spacing.xs, fontSize: fontSizes.xl, color: colors.accent, fontWeight: 'bold' },
+  price: { marginTop: spacing.xs, fontSize: fontSizes.xl, color: colors.accentStrong, fontWeight: 'bold' },
   groups: { flexGrow: 0, marginTop: spacing.md },
   groupsContent: { paddingBottom: spacing.sm },
   group: { marginTop: spacing.sm },
@@ -107,6 +107,6 @@ const styles = StyleSheet.create({
   },
   chipOn: { backgroundColor: colors.accentLight, borderColor: colors.accent },
   chipText: { fontSize: fontSizes.sm, color: colors.text },
-  chipTextOn: { color: colors.accent },
+  chipTextOn: { color: colors.accentStrong },
   pay: { marginTop: spacing.md },
 });

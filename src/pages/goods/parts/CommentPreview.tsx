@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  allText: { color: colors.accent, fontSize: fontSizes.md },
+  allText: { color: colors.accentStrong, fontSize: fontSizes.md },
 });

@@ -27,5 +27,5 @@ const styles = StyleSheet.create({
   tool: { alignItems: 'center', justifyContent: 'center' },
   icon: { width: 20, height: 20 },
   text: { marginTop: 2, fontSize: fontSizes.xs, color: colors.textSecondary },
-  textOn: { color: colors.accent },
+  textOn: { color: colors.accentStrong },
 });

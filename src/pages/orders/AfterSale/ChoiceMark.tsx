@@ -12,7 +12,7 @@ export function ChoiceMark({ chosen, label, onPress }: { chosen: boolean; label:
       hitSlop={12}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
     >
       {chosen ? <Text style={styles.tick}>✓</Text> : null}
     </Pressable>

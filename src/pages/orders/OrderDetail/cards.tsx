@@ -86,7 +86,7 @@ export function GoodsLines({ order }: { order: Order }) {
     <View style={styles.card}>
       {order.orderGoods.map((g, i) => (
         <View key={i} style={[styles.line, i > 0 && styles.lineGap]}>
-          <CachedImage source={{ uri: g.thumb }} style={styles.thumb} />
+          <CachedImage source={{ uri: g.thumb }} style={styles.thumb} accessibilityLabel={g.goods_name ?? ''} />
           <View style={styles.lineText}>
             <Text style={styles.lineName} numberOfLines={1}>
               {g.goods_name ?? ''}

@@ -15,9 +15,9 @@ const MARK_WORDS: Record<StepMark, string> = {
 /** The progress steps of a refund, left to right, joined by lines. */
 export function Steps({ steps }: { steps: readonly RefundStep[] }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="list">
       {steps.map((s, i) => (
-        <View key={i} style={styles.step} accessible accessibilityLabel={`${s.text || '审核'} ${MARK_WORDS[s.mark]}`}>
+        <View key={i} style={styles.step} role="listitem" accessible accessibilityLabel={`${s.text || '审核'} ${MARK_WORDS[s.mark]}`}>
           <View style={styles.track}>
             <View style={[styles.line, i === 0 && styles.noLine, lit(steps[i - 1]) && lit(s) && styles.lineOn]} />
             <Mark mark={s.mark} />
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   dotOn: { backgroundColor: colors.accent },
   badge: { width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
   badgeCrossed: { backgroundColor: colors.red },
-  badgeDone: { backgroundColor: colors.accent },
+  badgeDone: { backgroundColor: colors.accentStrong },
   badgeOpen: { borderWidth: 2, borderColor: GREY, backgroundColor: colors.card },
   badgeText: { color: '#fff', fontSize: 11, lineHeight: 13, fontWeight: 'bold' },
   text: { marginTop: 8, fontSize: fontSizes.sm, color: colors.textMuted },

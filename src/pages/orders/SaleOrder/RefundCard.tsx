@@ -58,8 +58,8 @@ const styles = StyleSheet.create({
   card: { flex: 1, backgroundColor: colors.card, borderRadius: 8, paddingHorizontal: width * 0.04, overflow: 'hidden' },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   time: { flexShrink: 1, fontSize: fontSizes.sm, color: colors.textSecondary },
-  status: { marginLeft: 12, fontSize: fontSizes.md, color: colors.accent, fontWeight: '600' },
+  status: { marginLeft: 12, fontSize: fontSizes.md, color: colors.accentStrong, fontWeight: '600' },
   line: { justifyContent: 'center' },
   note: { marginTop: 8, fontSize: fontSizes.sm, lineHeight: 16, color: colors.textSecondary },
-  prefix: { color: colors.accent },
+  prefix: { color: colors.accentStrong },
 });

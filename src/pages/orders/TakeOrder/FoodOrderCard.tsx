@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   logo: { width: 24, height: 24, borderRadius: 12 },
   storeName: { flexShrink: 1, marginLeft: 8, fontSize: fontSizes.md, fontWeight: '600', color: colors.text },
   arrow: { width: 12, height: 12, marginLeft: 4 },
-  label: { marginLeft: 8, fontSize: fontSizes.md, color: colors.accent, fontWeight: '600' },
+  label: { marginLeft: 8, fontSize: fontSizes.md, color: colors.accentStrong, fontWeight: '600' },
   goods: { height: THUMB + 12, flexDirection: 'row', alignItems: 'center' },
   thumb: { width: THUMB, height: THUMB, borderRadius: radius.md },
   lineText: { flex: 1, marginHorizontal: 10, height: THUMB - 12, justifyContent: 'space-between' },
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   stripThumb: { marginRight: 8 },
   total: { height: '100%', paddingLeft: 10, alignItems: 'flex-end', justifyContent: 'center' },
   note: { marginTop: 4, fontSize: fontSizes.sm + 1, color: colors.textSecondary },
-  notePrefix: { color: colors.accent },
+  notePrefix: { color: colors.accentStrong },
   buttons: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   button: { marginLeft: 8 },
 });

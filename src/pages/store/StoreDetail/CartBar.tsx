@@ -42,7 +42,7 @@ export function CartBar({ store, local, open, hasOffer, delivery, onOrder }: Car
         onPress={() => store.setOpen(!isOpen)}
         accessibilityRole="button"
         accessibilityLabel={isOpen ? '收起购物车' : '购物车'}
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
       >
         <LocalIcon source={CART_ICON} style={styles.cartIcon} />
         {car.allNum > 0 ? (
@@ -68,7 +68,7 @@ export function CartBar({ store, local, open, hasOffer, delivery, onOrder }: Car
         accessibilityRole="button"
         accessibilityLabel={open ? '去付款' : '已打烊'}
         accessibilityHint={open && hasOffer ? [car.qsf, car.bdp].filter(Boolean).join(' ') : undefined}
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
       >
         {!open ? (
           <Text style={styles.orderText}>已打烊</Text>
@@ -150,7 +150,7 @@ function CartRow({ line, store }: { line: CartLine; store: MenuStore }) {
   };
   return (
     <View style={styles.line}>
-      <CachedImage source={{ uri: line.thumb }} style={styles.thumb} />
+      <CachedImage source={{ uri: line.thumb }} style={styles.thumb} accessibilityLabel={name} />
       <View style={styles.lineInfo}>
         <Text style={styles.lineName} numberOfLines={1}>
           {name}
@@ -162,7 +162,7 @@ function CartRow({ line, store }: { line: CartLine; store: MenuStore }) {
         ) : null}
         <View style={styles.sumRow}>
           <Text style={styles.linePrice}>{`¥${formatMoney(line.price)}`}</Text>
-          <Text style={styles.market}>{`¥${formatMoney(line.market_price)}`}</Text>
+          <Text style={[styles.market, styles.lineMarket]}>{`¥${formatMoney(line.market_price)}`}</Text>
         </View>
       </View>
       <StepButton kind="jian" label={`${name}${line.goods_desc && line.gg_id ? line.goods_desc : ''}减一份`} onPress={() => change('jian')} />
@@ -212,10 +212,11 @@ const styles = StyleSheet.create({
   sums: { flex: 1, marginLeft: 10 },
   sumRow: { flexDirection: 'row', alignItems: 'flex-end' },
   pay: { color: '#FFFFFF', fontSize: fontSizes.xl, fontWeight: 'bold' },
-  market: { color: colors.textMuted, fontSize: fontSizes.xs, textDecorationLine: 'line-through', marginLeft: 4, marginBottom: 2 },
+  // the bar is dark: the muted grey of white grounds would not read on it
+  market: { color: '#999999', fontSize: fontSizes.xs, textDecorationLine: 'line-through', marginLeft: 4, marginBottom: 2 },
   fee: { color: '#BBBBBB', fontSize: fontSizes.xs, marginBottom: 2 },
   order: { width: width * 0.28, height: CART_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  orderOn: { backgroundColor: colors.accent },
+  orderOn: { backgroundColor: colors.accentStrong },
   orderOff: { backgroundColor: '#555555' },
   orderText: { color: '#FFFFFF', fontSize: fontSizes.lg, fontWeight: 'bold' },
   orderSmall: { color: '#FFFFFF', fontSize: fontSizes.sm },
@@ -229,12 +230,13 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: radius.lg,
     borderTopRightRadius: radius.lg,
   },
-  stripText: { color: colors.accent, fontSize: fontSizes.sm, textAlign: 'center' },
+  stripText: { color: colors.accentStrong, fontSize: fontSizes.sm, textAlign: 'center' },
   body: { height: BODY, backgroundColor: colors.card },
   line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
   thumb: { width: 52, height: 52, borderRadius: radius.sm },
   lineInfo: { flex: 1, marginHorizontal: 8 },
   lineName: { fontSize: fontSizes.md, color: colors.text, fontWeight: 'bold' },
+  lineMarket: { color: colors.textMuted },
   lineDesc: { fontSize: fontSizes.xs, color: colors.textMuted, marginTop: 2 },
   linePrice: { fontSize: fontSizes.md, color: colors.price, fontWeight: 'bold', marginTop: 4 },
   lineNum: { minWidth: 28, textAlign: 'center', fontSize: fontSizes.md, color: colors.text },

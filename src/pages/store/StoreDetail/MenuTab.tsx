@@ -172,7 +172,6 @@ const CateRow = memo(function CateRow({
       onPress={active ? undefined : () => onPress(index)}
       accessibilityRole="tab"
       accessibilityLabel={must ? `${name}（必点）` : name}
-      accessibilityState={{ selected: active }}
       aria-selected={active}
     >
       {active ? <View style={styles.cateMark} /> : null}
@@ -333,7 +332,7 @@ const styles = StyleSheet.create({
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
   tag: {
     fontSize: fontSizes.xs,
-    color: colors.accent,
+    color: colors.accentStrong,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.accent,
     borderRadius: 3,
@@ -349,7 +348,7 @@ const styles = StyleSheet.create({
   price: { fontSize: fontSizes.lg, color: colors.price, fontWeight: 'bold' },
   market: { fontSize: fontSizes.xs, color: colors.textMuted, textDecorationLine: 'line-through', marginLeft: 4, marginBottom: 2 },
   controls: { position: 'absolute', right: 10, bottom: 14, flexDirection: 'row', alignItems: 'center' },
-  specs: { height: 26, paddingHorizontal: 10, borderRadius: 13, backgroundColor: colors.accent, justifyContent: 'center' },
+  specs: { height: 26, paddingHorizontal: 10, borderRadius: 13, backgroundColor: colors.accentStrong, justifyContent: 'center' },
   specsText: { color: '#FFFFFF', fontSize: fontSizes.sm },
   badge: {
     position: 'absolute',
@@ -370,5 +369,5 @@ const styles = StyleSheet.create({
   minus: { borderWidth: 1, borderColor: colors.accent, backgroundColor: colors.card },
   stepText: { fontSize: 18, lineHeight: 20, fontWeight: 'bold' },
   plusText: { color: '#FFFFFF' },
-  minusText: { color: colors.accent },
+  minusText: { color: colors.accentStrong },
 });

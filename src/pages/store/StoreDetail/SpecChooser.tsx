@@ -26,7 +26,7 @@ export function SpecChooser({ store }: { store: MenuStore }) {
           <>
             <View style={styles.card} accessibilityRole="alert" accessibilityLabel="选规格">
               <View style={styles.head}>
-                <CachedImage source={{ uri: item.thumb }} style={styles.picture} />
+                <CachedImage source={{ uri: item.thumb }} style={styles.picture} accessibilityLabel={item.goods_name ?? ''} />
                 <View style={styles.headText}>
                   <Text style={styles.name} numberOfLines={1}>
                     {item.goods_name ?? ''}
@@ -49,9 +49,9 @@ export function SpecChooser({ store }: { store: MenuStore }) {
                             key={String(o.id)}
                             style={[styles.chip, on && styles.chipOn]}
                             onPress={() => store.selectOption(oi, gi)}
-                            accessibilityRole="button"
+                            accessibilityRole="radio"
                             accessibilityLabel={o.name ?? ''}
-                            accessibilityState={{ selected: on }}
+                            aria-checked={on}
                           >
                             <Text style={[styles.chipText, on && styles.chipTextOn]}>{o.name ?? ''}</Text>
                           </Pressable>
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   },
   chipOn: { backgroundColor: colors.accentLight, borderColor: colors.accent },
   chipText: { fontSize: fontSizes.sm, color: colors.textSecondary },
-  chipTextOn: { color: colors.accent, fontWeight: 'bold' },
+  chipTextOn: { color: colors.accentStrong, fontWeight: 'bold' },
   chosen: { marginTop: 8, fontSize: fontSizes.sm, color: colors.textSecondary },
   foot: { marginTop: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   total: { fontSize: fontSizes.md, color: colors.text },

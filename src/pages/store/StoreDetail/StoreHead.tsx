@@ -42,7 +42,7 @@ export const InfoBlock = memo(function InfoBlock({ merchant: m, onShare, onLike,
   return (
     <View style={styles.info}>
       <View style={styles.row}>
-        <CachedImage source={{ uri: m.logo }} style={styles.logo} />
+        <CachedImage source={{ uri: m.logo }} style={styles.logo} accessibilityLabel={m.name ?? ''} />
         <View style={styles.middle}>
           <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
             {m.name ?? ''}
@@ -99,7 +99,6 @@ export const TabBar = memo(function TabBar({ tabs, index, onSelect }: TabBarProp
           onPress={() => onSelect(i)}
           accessibilityRole="tab"
           accessibilityLabel={t.name}
-          accessibilityState={{ selected: i === index }}
           aria-selected={i === index}
         >
           <Text style={i === index ? styles.tabOn : styles.tabText}>{t.name}</Text>
@@ -133,7 +132,7 @@ const styles = StyleSheet.create({
   iconButton: { alignItems: 'center', justifyContent: 'center', minWidth: 40, marginLeft: 4 },
   icon: { width: 20, height: 20 },
   iconText: { fontSize: fontSizes.xs, color: colors.textSecondary, marginTop: 2 },
-  iconTextOn: { color: colors.accent },
+  iconTextOn: { color: colors.accentStrong },
   tabs: {
     height: TAB_BAR_HEIGHT,
     flexDirection: 'row',

@@ -14,7 +14,7 @@ export function StoreShareSheet({ visible, merchant, onClose }: { visible: boole
     <ShareCardSheet visible={visible} onClose={onClose}>
       {(sharer) => (
         <View style={styles.card} accessibilityLabel="店铺分享卡片">
-          <CachedImage source={{ uri: merchant.logo }} style={styles.logo} />
+          <CachedImage source={{ uri: merchant.logo }} style={styles.logo} accessibilityLabel={merchant.name ?? ''} />
           <Text style={styles.name} numberOfLines={2}>
             {merchant.name ?? ''}
           </Text>

@@ -75,7 +75,7 @@ export const TablesTab = memo(function TablesTab({
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.card, marginHorizontal: width * 0.03, borderRadius: radius.lg, overflow: 'hidden', marginTop: 8 },
   more: { height: 48, alignItems: 'center', justifyContent: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
-  moreText: { color: colors.accent, fontSize: fontSizes.md },
+  moreText: { color: colors.accentStrong, fontSize: fontSizes.md },
   intro: { backgroundColor: colors.card, paddingBottom: 16 },
   tables: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10, paddingTop: 10, paddingBottom: 80, backgroundColor: colors.card },
   tableCell: { width: width / 2 - 10, alignItems: 'center', marginBottom: 14 },
