@@ -167,6 +167,6 @@ const styles = StyleSheet.create({
   arrow: { fontSize: 20, lineHeight: 22, color: colors.textMuted, marginLeft: 6 },
   asked: { fontSize: fontSizes.sm, color: colors.textMuted },
   refundRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  refund: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.accent },
+  refund: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.accentStrong },
   footer: { paddingHorizontal: width * 0.04, paddingTop: 10, backgroundColor: colors.card },
 });

@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
   footer: { height: FOOTER_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   text: { flexShrink: 1, fontSize: fontSizes.sm, color: colors.textMuted, marginLeft: 6 },
   retry: { marginLeft: 8, paddingVertical: 4 },
-  retryText: { fontSize: fontSizes.sm, color: colors.accent },
+  retryText: { fontSize: fontSizes.sm, color: colors.accentStrong },
 });
