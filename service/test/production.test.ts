@@ -25,7 +25,9 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(dir, 'web'));
   fs.writeFileSync(path.join(dir, 'web', 'index.html'), '<html>app shell</html>');
   fs.writeFileSync(path.join(dir, 'secret.txt'), 'outside the web build');
-  child = spawn(process.execPath, [path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(ROOT, 'service', 'src', 'main.ts')], {
+  // node itself loads tsx, so the process signalled is the service (the tsx command would fork it, and its
+  // child could outlive it holding the pipes, which kept this test's worker from exiting)
+  child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'service', 'src', 'main.ts')], {
     cwd: ROOT,
     env: { ...process.env, PORT: '0', DATA_DIR: path.join(dir, 'data'), WEB_DIR: path.join(dir, 'web'), DEMO: '0' },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -44,7 +46,8 @@ beforeAll(async () => {
 
 afterAll(async () => {
   if (child.exitCode === null) {
-    const exited = new Promise((r) => child.once('exit', r));
+    // 'close': the process has ended and its pipes are shut
+    const exited = new Promise((r) => child.once('close', r));
     child.kill('SIGTERM');
     await exited;
   }

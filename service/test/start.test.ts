@@ -39,7 +39,8 @@ function start(env: Record<string, string>) {
 
 afterAll(async () => {
   const running = children.filter((c) => c.exitCode === null);
-  const gone = running.map((c) => new Promise((resolve) => c.once('exit', resolve)));
+  // 'close': the process has ended and its pipes are shut
+  const gone = running.map((c) => new Promise((resolve) => c.once('close', resolve)));
   for (const c of running) c.kill('SIGTERM');
   await Promise.all(gone);
   for (const d of dirs) fs.rmSync(d, { recursive: true, force: true });
