@@ -28,6 +28,7 @@ import { registerDev } from './dev/index';
 import { registerPaySim } from './sim/pay';
 import { registerSharePage } from './pages/share';
 import { registerOnlinePage } from './pages/online';
+import { asCustomer, registerPush } from './push';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -126,7 +127,8 @@ async function registerApi(app: FastifyInstance, deps: Deps, readDb: Database, v
   };
   const write = guarded(deps.db);
   const inWrite = deps.db.transaction((op: OpDef, ctx: OpCtx, token: string | undefined) => {
-    const r = write(op, ctx, token);
+    // what the customer's own request changes is not news to them
+    const r = asCustomer(deps.db, () => ctx.userId, () => write(op, ctx, token));
     if (isThenable(r)) return r;
     if (r.code !== 1 && !op.keepOnFail) throw new Rollback(r);
     return r;
@@ -245,6 +247,7 @@ export async function buildApp(opts: BuildOpts): Promise<FastifyInstance> {
     reply.status(status).send(statusRefusal(status));
   });
 
+  await registerPush(app, deps, versions);
   await registerApi(app, deps, readDb, versions);
   await registerCorePages(app, deps);
   await registerStore(app, deps);

@@ -7,6 +7,7 @@ import { renderDevPage } from './page';
 import { loginRoutes } from './login';
 import { pointsRoutes } from './points';
 import { applicationRoutes } from './applications';
+import { pushRoutes } from './push';
 import { isLoopback, type Deps } from '../core/deps';
 import { demoSmsCode } from '../core/sms';
 
@@ -89,6 +90,7 @@ function devRoutes(app: FastifyInstance, db: Database) {
   pointsRoutes(app, db);
   loginRoutes(app, db);
   applicationRoutes(app, db);
+  pushRoutes(app, db);
 
   app.get('/dev/', async (_req, reply) => {
     reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
