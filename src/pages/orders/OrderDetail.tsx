@@ -34,6 +34,7 @@ import { navigate as chooseMap } from '../../widgets/MapChooser';
 import { useConfirmedAction } from '../../widgets/orders/useConfirmedAction';
 import { QrCodeDialog } from '../../widgets/QrCode';
 import { toast, TOAST_NOTICE } from '../../widgets/Toast';
+import { useRecordChange } from '../../widgets/useRecordChange';
 import { useRequest } from '../../widgets/useRequest';
 import { BottomBar } from './OrderDetail/BottomBar';
 import { AddressCard, GoodsLines, InfoCard, MerchantCard, StatusBlock } from './OrderDetail/cards';
@@ -88,6 +89,8 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
 
   const shown = order ?? EMPTY;
   useRiderFollow(followsRider(shown), () => void load());
+  // news of this order (the merchant accepted it, the rider picked it up) reloads it
+  useRecordChange((change) => change.kind === 'order' && change.id === String(id), () => void load());
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
