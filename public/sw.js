@@ -19,6 +19,8 @@ const HASHED = /[.-][0-9a-f]{16,}(@\dx)?\.[a-z0-9]+$/i;
 const SERVICE = /^\/(api|dev|sim|qiniu|oss|media|push)(\/|$)/;
 const OPEN_PARAM = 'lqPushOpen';
 const OPEN_MESSAGE = 'lq-push-open';
+const CLOSE_MESSAGE = 'lq-push-close';
+const SHOW_MESSAGE = 'lq-push-show';
 
 const isAppAddress = (path) => !SERVICE.test(path) && !/\.[a-z0-9]+$/i.test(path);
 const kept = new Set(BUILD.files);
@@ -120,6 +122,32 @@ async function openNotice(extras) {
   }
   tab.postMessage({ type: OPEN_MESSAGE, extras: extras || {} });
 }
+
+// Notification calls run one after another: Chromium drops a notification being shown while the
+// list of notifications is read.
+let turn = Promise.resolve();
+function inTurn(fn) {
+  const next = turn.then(fn, fn);
+  turn = next.catch(() => {});
+  return next;
+}
+
+/** The notifications shown now, read in turn with showing them (the journeys read them so). */
+self.shownNotices = () => inTurn(() => self.registration.getNotifications());
+
+// The app asks for its notifications to be shown, and closed once it opened one from its banner.
+self.addEventListener('message', (event) => {
+  const data = event.data || {};
+  if (data.type === SHOW_MESSAGE && typeof data.title === 'string') {
+    event.waitUntil(inTurn(() => self.registration.showNotification(data.title, data.options || {})));
+  } else if (data.type === CLOSE_MESSAGE && typeof data.tag === 'string') {
+    event.waitUntil(
+      inTurn(async () => {
+        for (const n of await self.registration.getNotifications({ tag: data.tag })) n.close();
+      }),
+    );
+  }
+});
 
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();

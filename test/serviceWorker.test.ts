@@ -70,8 +70,23 @@ function makeWorld({ online = true, build = { version: 'v2', shell: ['/', SCRIPT
       return stores.get(opts?.cacheName ?? '')?.match(r);
     },
   };
+  const shown: { tag: string; title?: string; close: jest.Mock }[] = [];
+  const calls: string[] = [];
   const self = {
     location: { origin: ORIGIN },
+    registration: {
+      getNotifications: jest.fn(async ({ tag }: { tag: string }) => {
+        calls.push('read');
+        return shown.filter((n) => n.tag === tag);
+      }),
+      showNotification: jest.fn(async (title: string, options: { tag: string }) => {
+        calls.push(`show ${title}`);
+        // the system takes a moment to show it
+        await new Promise((r) => setTimeout(r, 20));
+        shown.push({ tag: options.tag, title, close: jest.fn() });
+        calls.push(`shown ${title}`);
+      }),
+    },
     addEventListener: (type: string, fn: (e: any) => void) => handlers.set(type, fn),
     skipWaiting: jest.fn(async () => {}),
     clients: {
@@ -97,6 +112,13 @@ function makeWorld({ online = true, build = { version: 'v2', shell: ['/', SCRIPT
     state,
     stores,
     tabs,
+    shown,
+    calls,
+    async message(...all: unknown[]) {
+      const events = all.map((data) => ({ ...extendable(), data }));
+      for (const e of events) handlers.get('message')!(e);
+      await Promise.all(events.flatMap((e) => e.waits));
+    },
     fetch,
     self,
     async install() {
@@ -205,6 +227,39 @@ describe('a click on a notification', () => {
     expect(world.tabs[0].postMessage).toHaveBeenCalledWith({ type: 'lq-push-open', extras: { route: 'order', id: '88' } });
     expect(world.tabs[1].postMessage).not.toHaveBeenCalled();
     expect(world.self.clients.openWindow).not.toHaveBeenCalled();
+  });
+
+  it('opened from the app’s banner instead goes from the system’s list when the app asks', async () => {
+    world.shown.push({ tag: 'lq-1', close: jest.fn() }, { tag: 'lq-2', close: jest.fn() });
+    await world.message({ type: 'lq-push-close', tag: 'lq-2' });
+    await world.message({ type: 'other', tag: 'lq-1' }, null, { type: 'lq-push-close', tag: 3 });
+    expect(world.shown.map((n) => n.close.mock.calls.length)).toEqual([0, 1]);
+  });
+});
+
+describe('showing the app’s notifications', () => {
+  beforeEach(() => {
+    world = makeWorld();
+  });
+
+  it('shows them and closes them one call after another, never reading the list while one is being shown', async () => {
+    await world.message(
+      { type: 'lq-push-show', title: '商家已接单', options: { tag: 'lq-7', body: 'b' } },
+      { type: 'lq-push-close', tag: 'lq-7' },
+      { type: 'lq-push-show', title: '骑手已接单', options: { tag: 'lq-8' } },
+    );
+    expect(world.calls).toEqual(['show 商家已接单', 'shown 商家已接单', 'read', 'show 骑手已接单', 'shown 骑手已接单']);
+    expect(world.shown.map((n) => [n.tag, n.close.mock.calls.length])).toEqual([
+      ['lq-7', 1],
+      ['lq-8', 0],
+    ]);
+  });
+
+  it('goes on after a call the system refused', async () => {
+    world.self.registration.showNotification.mockRejectedValueOnce(new TypeError('no permission'));
+    await expect(world.message({ type: 'lq-push-show', title: 'x', options: { tag: 'lq-1' } })).rejects.toThrow('no permission');
+    await world.message({ type: 'lq-push-show', title: 'y', options: { tag: 'lq-2' } });
+    expect(world.shown.map((n) => n.title)).toEqual(['y']);
   });
 
   it.each([

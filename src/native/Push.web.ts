@@ -2,7 +2,7 @@
  * Browser push client: one event stream to the local service's push stand-in while the app runs.
  * A notification shows as a banner in the app and in the system's list (through the service worker);
  * opening either raises an opened notification. Tests raise one with `window.__lanqiPush.open({ route, id })`;
- * `window.__lanqiPush.regId()` answers the registration id.
+ * `window.__lanqiPush.regId()` answers the registration id, `connected()` whether the stream is open.
  */
 import { AppEvents } from '../base/events';
 import { G } from '../net/global';
@@ -48,17 +48,18 @@ const connection = createPushConnection({
   setTimeout: (fn, ms) => setTimeout(fn, ms),
   clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
   onReady: () => hub.connect(),
+  onDown: () => hub.disconnect(),
   onNews: receive,
 });
 
 declare global {
   interface Window {
-    __lanqiPush?: { open(extras: unknown): boolean; regId(): string };
+    __lanqiPush?: { open(extras: unknown): boolean; regId(): string; connected(): boolean };
   }
 }
 
 if (typeof window !== 'undefined') {
-  window.__lanqiPush = { open: (extras) => hub.open(extras), regId: () => connection.registrationId() };
+  window.__lanqiPush = { open: (extras) => hub.open(extras), regId: () => connection.registrationId(), connected: () => hub.isConnected() };
   // a tab the service worker opened for a click on a notification: kept until the app listens
   const clicked = openedFromAddress(window.location.search);
   if (clicked !== null) {

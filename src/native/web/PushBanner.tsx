@@ -30,7 +30,10 @@ export function PushBanner({ title, body, onOpen, onClose }: BannerProps) {
             accessibilityRole="button"
             accessibilityLabel={body ? `${title}，${body}` : title}
           >
-            <Text style={styles.app}>岚栖</Text>
+            <View style={styles.appRow}>
+              <View style={styles.mark} />
+              <Text style={styles.app}>岚栖</Text>
+            </View>
             <Text style={styles.title} numberOfLines={1}>
               {title}
             </Text>
@@ -92,8 +95,6 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     backgroundColor: colors.card,
     borderRadius: radius.lg,
-    borderLeftWidth: 4,
-    borderLeftColor: colors.accent,
     shadowColor: '#000',
     shadowOpacity: 0.18,
     shadowRadius: 12,
@@ -101,7 +102,9 @@ const styles = StyleSheet.create({
   },
   main: { flex: 1, paddingVertical: spacing.md, paddingLeft: spacing.md },
   pressed: { opacity: 0.7 },
-  app: { fontSize: fontSizes.xs, color: colors.textSecondary, marginBottom: 2 },
+  appRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  mark: { width: 14, height: 14, borderRadius: 4, backgroundColor: colors.accent, marginRight: 6 },
+  app: { fontSize: fontSizes.xs, color: colors.textSecondary },
   title: { fontSize: fontSizes.md, fontWeight: '600', color: colors.text },
   body: { fontSize: fontSizes.sm, color: colors.textSecondary, marginTop: 2 },
   close: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },

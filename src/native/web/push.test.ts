@@ -215,6 +215,7 @@ describe('the connection to the push service', () => {
       setTimeout: (fn, ms) => timers.push({ fn, ms }),
       clearTimeout: () => {},
       onReady: ready,
+      onDown: () => {},
       onNews: news,
     });
     const settle = () => new Promise((r) => setTimeout(r, 0));

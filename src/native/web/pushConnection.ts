@@ -28,6 +28,8 @@ export interface ConnectionDeps {
   clearTimeout: (handle: unknown) => void;
   /** The stream is open (after each connection). */
   onReady: () => void;
+  /** The open stream ended. */
+  onDown: () => void;
   onNews: (news: PushNews) => void;
 }
 
@@ -145,6 +147,7 @@ export function createPushConnection(deps: ConnectionDeps) {
       // the stream failed or was given up on purpose
     }
     if (abort === controller) abort = null;
+    deps.onDown();
     later(gen);
   }
 

@@ -34,6 +34,10 @@ export function createPushHub(defer: (fn: () => void) => void) {
     disconnect(): void {
       isConnected = false;
     },
+    /** Whether a stream is open now. */
+    isConnected(): boolean {
+      return isConnected;
+    },
     /** A listener added once connected hears about it on the next turn too. */
     onConnected(cb: () => void): Unsubscribe {
       const { entry, off } = subscribe(connected, cb);

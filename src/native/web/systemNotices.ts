@@ -8,6 +8,9 @@ import type { PushNews } from './eventStream';
 /** The address parameter of a tab opened by a click on a notification, and the message to an open tab. */
 export const OPEN_PARAM = 'lqPushOpen';
 export const OPEN_MESSAGE = 'lq-push-open';
+/** The messages asking the service worker to show and to close a notification. */
+export const SHOW_MESSAGE = 'lq-push-show';
+export const CLOSE_MESSAGE = 'lq-push-close';
 export const NOTICE_ICON = '/icons/icon-192.png';
 
 /** The extras (JSON text) an address carries from a clicked notification, or null. */
@@ -47,33 +50,37 @@ export async function askNotifications(): Promise<boolean> {
   }
 }
 
+/** How long a notification waits for the service worker to be ready (it installs after the first start). */
+const READY_WAIT_MS = 15_000;
+
+/** The service worker's registration once it is active; null without one. */
 async function registration(): Promise<ServiceWorkerRegistration | null> {
+  const sw = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  if (!sw) return null;
   try {
-    return (await navigator.serviceWorker?.getRegistration()) ?? null;
+    if (!(await sw.getRegistration())) return null;
+    return await Promise.race([sw.ready, new Promise<null>((r) => setTimeout(() => r(null), READY_WAIT_MS))]);
   } catch {
     return null;
   }
 }
 
-/** Shows the notification in the system's list (when allowed and the service worker runs). */
+/**
+ * Shows the notification in the system's list (when allowed and the service worker runs). The
+ * service worker shows and closes them, one call after another: Chromium drops a notification that
+ * is being shown while the list is read (as closing one does).
+ */
 export async function showSystemNotice(news: PushNews): Promise<void> {
   if (notificationsApi()?.permission !== 'granted') return;
   const reg = await registration();
-  try {
-    await reg?.showNotification(news.title, { body: news.body, tag: noticeTag(news), icon: NOTICE_ICON, data: { extras: news.extras }, lang: 'zh-CN' });
-  } catch {
-    // the system refused: the banner still shows it
-  }
+  const options = { body: news.body, tag: noticeTag(news), icon: NOTICE_ICON, data: { extras: news.extras }, lang: 'zh-CN' };
+  reg?.active?.postMessage({ type: SHOW_MESSAGE, title: news.title, options });
 }
 
-/** Closes the system notification of one already opened in the app. */
+/** Closes the system notification of one the customer already opened from the banner. */
 export async function closeSystemNotice(news: PushNews): Promise<void> {
   const reg = await registration();
-  try {
-    for (const n of (await reg?.getNotifications({ tag: noticeTag(news) })) ?? []) n.close();
-  } catch {
-    // nothing to close
-  }
+  reg?.active?.postMessage({ type: CLOSE_MESSAGE, tag: noticeTag(news) });
 }
 
 /** Runs `cb` with the extras of each notification clicked while this tab is open. */
