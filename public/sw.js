@@ -3,7 +3,8 @@
  * customer starts without fetching them again and, with the service unreachable, still gets the app
  * (which then shows its network-error states); and it opens the notifications the app shows.
  * The web build writes BUILD below (scripts/offline-shell.mjs): its version, the files the app
- * starts with, and every content-hashed file of the build.
+ * starts with (the page, its scripts, the manifest, its icons and the app's pictures), fetched when
+ * the worker installs, and every content-hashed file of the build, kept once loaded.
  */
 /* eslint-disable no-restricted-globals -- the worker fetches the app's own files, not the API */
 

@@ -1,6 +1,6 @@
 // Writes the browser build's service worker (dist/sw.js, from public/sw.js) with what this build holds:
-// the files the app starts with (the page, its scripts, the manifest and its icons) and every
-// content-hashed file, under a version that changes with them.
+// the files the app starts with (the page, its scripts, the manifest, its icons and the app's
+// pictures) and every content-hashed file, under a version that changes with them.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
@@ -27,8 +27,10 @@ export function offlineManifest(dist) {
   const fromPage = [...page.matchAll(/(?:src|href)="(\/[^"?#]+)"/g)].map((m) => m[1]);
   const manifest = join(dist, 'manifest.webmanifest');
   const icons = existsSync(manifest) ? JSON.parse(readFileSync(manifest, 'utf8')).icons.map((i) => i.src) : [];
-  const shell = ['/', ...new Set([...fromPage, ...icons])].filter((p) => p === '/' || exists.has(p));
   const files = [...exists].filter((p) => HASHED.test(p)).sort();
+  // the bundled pictures are small and any screen may show them: all kept from the start
+  const pictures = files.filter((p) => p.startsWith('/assets/') && /\.(png|jpe?g|gif|webp)$/i.test(p));
+  const shell = ['/', ...new Set([...fromPage, ...icons, ...pictures])].filter((p) => p === '/' || exists.has(p));
   const template = readFileSync(join(root, 'public', 'sw.js'), 'utf8');
   const version = createHash('sha256').update(JSON.stringify({ shell, files })).update(page).update(template).digest('hex').slice(0, 16);
   return { version, shell, files };
