@@ -6,6 +6,7 @@ import { resolveToken } from '../src/core/auth';
 import { openDb } from '../src/core/db';
 import { makeAddress, makeGoods, makeMerchant, makeTable, makeUser } from '../src/dev/fixtures';
 import { KEEP_PER_CLIENT } from '../src/push';
+import { newsOf, type OutboxRow } from '../src/push/news';
 import { startService, type Service } from './helpers';
 import { openStream, register, type OpenStream, type PushEvent, type Registration } from './pushClient';
 
@@ -297,5 +298,46 @@ describe('whose news a registration gets', () => {
     expect((await s.next((e) => e.event !== 'news' || e.data.title === '过期后')).event).toBe('unbound');
     expect(s.news().map((e) => e.data.title)).toEqual(['有效时']);
     expect(db.prepare('SELECT user_id FROM push_clients WHERE id = ?').get(reg.regId)).toEqual({ user_id: null });
+  });
+});
+
+describe('what a change tells', () => {
+  const row = (o: Partial<OutboxRow>): OutboxRow => ({
+    id: 1,
+    kind: 'order',
+    ref_id: 88,
+    user_id: 5,
+    old_status: 1,
+    new_status: 2,
+    detail: JSON.stringify({ sn: 'S1', order_type: 3, shipping_type: 1 }),
+    actor: null,
+    title: '',
+    body: '',
+    extras: '{}',
+    ...o,
+  });
+  it.each([
+    ['a self-pickup order made ready', { detail: JSON.stringify({ sn: 'S2', order_type: 1, shipping_type: 2 }) }, { title: '商品已备好', body: '订单 S2：请到店自取' }],
+    ['a shipped goods order', { old_status: 1, new_status: 4, detail: JSON.stringify({ sn: 'S3', order_type: 1, shipping_type: 1 }) }, { title: '商家已发货', body: '订单 S3：您的商品正在路上' }],
+    ['a paid order cancelled by the merchant', { old_status: 1, new_status: 7 }, { title: '订单已取消', body: '订单 S1：已支付的款项将退回' }],
+    ['an unpaid order closed', { old_status: 0, new_status: 7 }, { title: '订单已取消', body: '订单 S1：未支付的订单已关闭' }],
+    ['an order back from its after-sale: the refund tells it', { old_status: 6, new_status: 5 }, { title: '', body: '' }],
+    ['the customer’s own change', { actor: 5 }, { title: '', body: '' }],
+    ['a refund paid back', { kind: 'refund', old_status: 1, new_status: 2, detail: JSON.stringify({ sn: 'R9', money_m: 12_500 }) }, { title: '退款成功', body: '售后单 R9：¥12.5 已退回', extras: { route: 'refund', id: '88' } }],
+    ['a failed refund without a reason', { kind: 'refund', old_status: 1, new_status: 3, detail: '{}' }, { title: '退款失败', body: '请联系商家处理' }],
+    ['a booking cancelled by the merchant', { kind: 'booking', old_status: 1, new_status: 4, detail: JSON.stringify({ sn: 'L1', paid: 1 }) }, { title: '订座已取消', extras: { route: 'booking', id: '88' } }],
+    ['a food order of a booked table', { detail: JSON.stringify({ sn: 'S1', order_type: 3, shipping_type: 2, site: 1, booking: 123456789012 }) }, { title: '商家已接单', extras: { route: 'order', id: '88', booking: '123456789012' } }],
+    ['a detail that is not JSON', { detail: '{', old_status: 3, new_status: 4 }, { title: '商家已发货', body: '您的商品正在路上' }],
+  ])('%s', (_label, o, expected) => {
+    expect(newsOf(row(o))).toMatchObject(expected);
+  });
+
+  it.each([
+    ['an unpaid booking given up', { kind: 'booking', old_status: 0, new_status: 4, detail: JSON.stringify({ deleted: 1, paid: 0 }) }],
+    ['a notice without a title', { kind: 'notice', user_id: null, title: '  ' }],
+    ['a change of nobody’s record', { user_id: null }],
+    ['an unknown kind', { kind: 'payment' }],
+  ])('%s tells nothing', (_label, o) => {
+    expect(newsOf(row(o))).toBeNull();
   });
 });
