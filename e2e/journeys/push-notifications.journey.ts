@@ -6,7 +6,7 @@ import type { BrowserContext } from '@playwright/test';
 import { expect, needs, test } from '../support/fixtures';
 import type { App } from '../support/app';
 import { addAddress, advance, foodOrder, openLoggedIn, payForDelivery } from '../support/orderScreens';
-import { freshPhone, listOf, waitTabBar } from '../support/steps';
+import { freshPhone, listOf, loginFromMine, smsLogin, waitTabBar } from '../support/steps';
 import type { Service } from '../support/service';
 
 needs('route:OrderDetail', 'route:GoodsDetail', 'route:StoreDetail');
@@ -154,6 +154,30 @@ test('marketing notices from /dev/ open the goods or the shop they name; wrong e
   expect(page.url(), 'still on the shop').toBe(url);
   await app.see(shop.name);
   expect(app.pageErrors()).toEqual([]);
+});
+
+test('a login sends the push registration, and from then on the customer’s news reaches this browser; after a logout it does not', async ({ app, service }) => {
+  const phone = freshPhone();
+  await loginFromMine(app);
+  await pushReady(app);
+  const regId = await app.page.evaluate(() => window.__lanqiPush!.regId());
+  expect(regId, 'a registration from the service').toMatch(/^[A-Za-z0-9_-]{22}$/);
+  const { rec } = await smsLogin(app, phone);
+  expect(rec.body.regId, 'the login carries it').toBe(`${regId}|android`);
+
+  expect(await service.dev('push/send', { phone, title: '欢迎加入', body: '新人好礼已到账', route: 'goods', id: 1 })).toMatchObject({ code: 1, msg: '已发送到 1 个客户端' });
+  await expect(app.labelled('欢迎加入，新人好礼已到账', 'button').first(), 'the banner of the customer’s notice').toBeVisible();
+
+  // logged out, the browser is told nothing of that customer any more
+  await app.tapText('退出登录');
+  await app.tap('是');
+  await app.see('短信登录', { timeout: 5_000 });
+  const to = async (title: string) => (await service.dev('push/send', { phone, title, body: '不应送达', route: 'goods', id: 1 })).data?.to;
+  await expect.poll(() => to('登出检查'), { message: 'no client of the customer once logged out' }).toBe(0);
+  await to('登出之后');
+  await app.sleep(1000);
+  await app.notSee('登出之后');
+  expect(await app.page.evaluate(() => window.__lanqiPush!.connected()), 'the stream stays open for notices to everyone').toBe(true);
 });
 
 async function orderSn(service: Service, token: string, id: number): Promise<string> {
