@@ -35,8 +35,8 @@ export function pushRoutes(app: FastifyInstance, db: Database): void {
 
 /** The demo page's form for sending a notification. */
 export function pushSection(): string {
-  const field = (label: string, input: string) => `<label>${esc(label)} ${input}</label>`;
-  return `<section><h2>推送通知</h2><form id="push-send">
+  const field = (label: string, input: string) => `<label style="display:inline-block;margin:4px 16px 4px 0;white-space:nowrap">${esc(label)} ${input}</label>`;
+  return `<section><h2>推送通知</h2><p style="color:#666;margin:0 0 4px">发给一位顾客或全部客户端；打开通知进入所选商品或店铺。</p><form id="push-send">
 ${field('顾客手机号', '<input name="phone" placeholder="留空则发给全部" maxlength="11">')}
 ${field('标题', '<input name="title" required maxlength="40" value="岚栖好物推荐">')}
 ${field('内容', '<input name="body" maxlength="200" value="新品上架，快来看看吧">')}
