@@ -5,6 +5,8 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeServiceWorker } from './offline-shell.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const hashFile = join(root, 'dist', '.build-hash');
 const inputs = ['src', 'public', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json'];
@@ -50,6 +52,7 @@ export function buildWeb({ force = false } = {}) {
     process.stderr.write(r.stderr ?? '');
     throw new Error(`web export failed (${r.status ?? r.error?.message})`);
   }
+  writeServiceWorker(join(root, 'dist'));
   writeFileSync(hashFile, hash);
   console.log(`web build done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }

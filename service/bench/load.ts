@@ -16,6 +16,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { topSelf } from './profile';
+import { pushCase } from './push';
 
 const SECONDS = Number(process.env.BENCH_SECONDS) || 10;
 const WARMUP = process.env.BENCH_WARMUP_SECONDS === undefined ? 3 : Number(process.env.BENCH_WARMUP_SECONDS);
@@ -88,7 +89,7 @@ async function main() {
       console.error('load check overran its time, stopping');
       process.exit(1);
     },
-    (2 * (SECONDS + WARMUP) + 120) * 1000,
+    (4 * (SECONDS + WARMUP) + 180) * 1000,
   );
   hardStop.unref();
   const servers: Server[] = [];
@@ -158,7 +159,8 @@ async function main() {
 
     console.log(`${CONNECTIONS} connections, ${SECONDS} s each after ${WARMUP} s of warm-up, ${requests.length} requests in the service's mix`);
     const h = await measure(hello.url, [{ method: 'GET', path: '/' }], (b) => b === '{"hello":"world"}');
-    const s = await measure(svc.url, requests, (b) => b.startsWith('{"code":1,'));
+    const verify = (b: string) => b.startsWith('{"code":1,');
+    const s = await measure(svc.url, requests, verify);
     const row = (name: string, m: Measured) =>
       `${name.padEnd(12)} ${m.rps.toFixed(0).padStart(7)} requests/s   p50 ${String(m.p50).padStart(4)} ms   p99 ${String(m.p99).padStart(4)} ms   (generator ${m.generator.toFixed(0)}% of a core)${m.faults ? `   ${m.faults} failed` : ''}`;
     console.log(row('hello-world', h));
@@ -170,6 +172,7 @@ async function main() {
         rpsRatio >= GOAL.rps && p99Ratio <= GOAL.p99 ? 'goals met' : 'goals missed'
       }`,
     );
+    const pushOk = await pushCase({ url: svc.url, baseline: s, measure: () => measure(svc.url, requests, verify), row });
 
     await Promise.all(servers.map(stopServer));
     servers.length = 0;
@@ -180,7 +183,7 @@ async function main() {
         console.log(topSelf(path.join(PROFILE_DIR, f), 20).join('\n'));
       }
     }
-    process.exitCode = h.faults + s.faults > 0 ? 1 : 0;
+    process.exitCode = h.faults + s.faults > 0 || !pushOk ? 1 : 0;
   } finally {
     await Promise.all(servers.map(stopServer));
     fs.rmSync(tmp, { recursive: true, force: true });

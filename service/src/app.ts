@@ -28,6 +28,7 @@ import { registerSims } from './sim';
 import { registerSharePage } from './pages/share';
 import { registerOnlinePage } from './pages/online';
 import { startOrderSweep } from './orders/sweep';
+import { asCustomer, registerPush } from './push';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -100,7 +101,8 @@ async function registerApi(app: FastifyInstance, deps: Deps, readDb: Database, v
   };
   const write = guarded(deps.db);
   const inWrite = deps.db.transaction((op: OpDef, ctx: OpCtx, token: string | undefined) => {
-    const r = write(op, ctx, token);
+    // what the customer's own request changes is not news to them
+    const r = asCustomer(deps.db, () => ctx.userId, () => write(op, ctx, token));
     if (isThenable(r)) return r;
     if (r.code !== 1 && !op.keepOnFail) throw new Rollback(r);
     return r;
@@ -223,6 +225,7 @@ export async function buildApp(opts: BuildOpts): Promise<FastifyInstance> {
     reply.status(status).send(statusRefusal(status));
   });
 
+  await registerPush(app, deps, versions);
   await registerApi(app, deps, readDb, versions);
   await registerCorePages(app, deps);
   await registerStore(app, deps);

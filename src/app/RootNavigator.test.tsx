@@ -343,8 +343,14 @@ describe('deep links and notifications', () => {
   it.each([
     ['shop', { route: 'shop', id: '5' }, { name: 'StoreDetail', params: { id: '5' } }],
     ['goods', { route: 'goods', id: 9 }, { name: 'GoodsDetail', params: { id: '9' } }],
+    ['order news', { route: 'order', id: '88' }, { name: 'OrderDetail', params: { id: '88' } }],
+    ['booking news', { route: 'booking', id: 123456789012 }, { name: 'LineOrderDetail', params: { id: '123456789012' } }],
+    ['refund news', { route: 'refund', id: '31' }, { name: 'SaleDetail', params: { id: '31' } }],
     ['an unknown route', { route: 'OnLine', id: '1' }, null],
     ['a route named like an object key', { route: 'constructor', id: '1' }, null],
+    ['a route without an id', { route: 'goods' }, null],
+    ['an id that is not one', { route: 'order', id: '88?x=1' }, null],
+    ['extras in broken JSON', '{"route":"shop","id":', null],
   ])('an opened notification for %s', async (_label, extras, expected) => {
     await readyApp();
     act(() => emitPushNotification({ kind: 'notificationOpened', extras }));

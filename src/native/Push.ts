@@ -2,7 +2,7 @@
 import { NativeEventEmitter, NativeModules } from 'react-native';
 
 import { callNative, textOf } from './call';
-import { isConnected, openedExtras, PUSH_CONNECTED, PUSH_NOTIFICATION } from './pushEvents';
+import { arrivedExtras, isConnected, openedExtras, PUSH_CONNECTED, PUSH_NOTIFICATION } from './pushEvents';
 import type { PushOpened, Unsubscribe } from './types';
 
 export { PUSH_CONNECTED, PUSH_NOTIFICATION } from './pushEvents';
@@ -18,6 +18,8 @@ export interface PushClient {
   onConnected(cb: () => void): Unsubscribe;
   /** Runs `cb` with the extras of each opened remote notification that carries them. */
   onNotificationOpened(cb: (extras: PushOpened) => void): Unsubscribe;
+  /** Runs `cb` with the extras of each remote notification that arrives while the app runs. */
+  onNotificationArrived(cb: (extras: PushOpened) => void): Unsubscribe;
 }
 
 let emitter: NativeEventEmitter | null = null;
@@ -47,6 +49,13 @@ export const Push: PushClient = {
   onNotificationOpened(cb) {
     const sub = events().addListener(PUSH_NOTIFICATION, (event: unknown) => {
       const extras = openedExtras(event);
+      if (extras) cb(extras);
+    });
+    return () => sub.remove();
+  },
+  onNotificationArrived(cb) {
+    const sub = events().addListener(PUSH_NOTIFICATION, (event: unknown) => {
+      const extras = arrivedExtras(event);
       if (extras) cb(extras);
     });
     return () => sub.remove();

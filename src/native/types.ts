@@ -48,11 +48,14 @@ export interface MediaItem {
 /** Rider-map leg: 1 rider to merchant, 2 rider to consignee. */
 export type MapLeg = 1 | 2;
 
-/** Extras of an opened push notification. */
+/** Extras of a push notification. */
 export interface PushOpened {
-  /** "goods" or "shop"; other values are passed on as they are. */
+  /** "goods", "shop", "order", "booking" or "refund"; other values are passed on as they are. */
   route: string;
+  /** The goods, merchant, order or booking id, or the order id of a refund. */
   id: string;
+  /** With "order": the booking a food order was ordered for. */
+  booking?: string;
 }
 
 /** An unsubscribe function. */

@@ -8,9 +8,12 @@ import type { Database } from 'better-sqlite3';
 export class TableVersions {
   private versions = new Map<string, number>();
   private reads: Set<string> | null = null;
+  /** Writes seen so far, whatever the table: a cheap "did anything change" for the push outbox. */
+  writes = 0;
 
   bump(table: string): void {
     this.versions.set(table, (this.versions.get(table) ?? 0) + 1);
+    this.writes++;
   }
 
   version(table: string): number {

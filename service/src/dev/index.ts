@@ -10,6 +10,7 @@ import { pointsRoutes } from './points';
 import { applicationRoutes } from './applications';
 import type { Deps } from '../core/deps';
 import { thisMachineOnly } from '../core/local';
+import { pushRoutes } from './push';
 import { demoSmsCode } from '../core/sms';
 
 const idOf = (v: unknown): number | undefined => {
@@ -106,6 +107,7 @@ function devRoutes(app: FastifyInstance, db: Database) {
   pointsRoutes(app, db);
   loginRoutes(app, db);
   applicationRoutes(app, db);
+  pushRoutes(app, db);
 
   app.get('/dev/', async (_req, reply) => {
     reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { fmtTime } from '../core/clock';
 import { yuan } from '../orders/util';
 import { recentApplications } from './applications';
+import { pushSection } from './push';
 
 const esc = (v: unknown) =>
   String(v ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -127,6 +128,7 @@ ${table('订桌', ['ID', '顾客', '餐桌', '人数', '餐位费', '状态', '�
 ${table('售后', ['ID', '订单', '顾客', '原因', '金额', '状态', '操作'], refundRows)}
 ${table('退款记录', ['退款号', '交易号', '顾客', '方式', '金额', '对象', '原因', '时间'], givenBackRows)}
 ${table('商家入驻申请', ['ID', '顾客', '门店名称', '状态', '操作'], applyRows)}
+${pushSection()}
 <div id="toast"></div>
 <script>
 document.addEventListener('click', function (e) {

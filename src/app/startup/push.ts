@@ -1,8 +1,11 @@
 import { Push } from '../../native/Push';
 import type { PushOpened, Unsubscribe } from '../../native/types';
 import { G } from '../../net/global';
+import { recordChanged } from '../../widgets/useRecordChange';
+import { newsChanges } from './links';
 
 let stopConnected: Unsubscribe | null = null;
+let stopArrived: Unsubscribe | null = null;
 
 /** Stores the push client's registration identifier with the platform suffix. */
 async function readRegId(): Promise<void> {
@@ -26,6 +29,16 @@ export async function setupPush(): Promise<void> {
       stopConnected = null;
     }
   }
+  // news of an order, booking or refund: the screens showing it reload
+  if (!stopArrived) {
+    try {
+      stopArrived = Push.onNotificationArrived((extras) => {
+        for (const change of newsChanges(extras)) recordChanged(change.kind, change.id);
+      });
+    } catch {
+      stopArrived = null;
+    }
+  }
   try {
     await Push.init();
     await Push.requestPermission();
@@ -43,8 +56,10 @@ export function listenOpenedNotifications(cb: (extras: PushOpened) => void): Uns
   }
 }
 
-/** For tests: forget the connection listener. */
+/** For tests: forget the connection and arrival listeners. */
 export function resetPush(): void {
   stopConnected?.();
   stopConnected = null;
+  stopArrived?.();
+  stopArrived = null;
 }

@@ -1,54 +1,80 @@
-/** The browser push client's state: a kept registration id, connection and opened-notification listeners. */
+/**
+ * The browser push client's events: connection, notifications that arrived and notifications opened.
+ * An opened notification that comes before anyone listens (a tab opened by a click on one) is kept
+ * and handed to the first listener, as the phone's client keeps one tapped while the app was closed.
+ */
 import type { PushOpened, Unsubscribe } from '../types';
-import { openedExtras } from '../pushEvents';
-import { persistentId, randomHex, type KeyValueStore } from './ids';
+import { extrasOf } from '../pushEvents';
 
-export const REG_ID_KEY = 'lqPushRegId';
+/** Opened notifications kept for a listener still to come. */
+const KEPT_OPENED = 3;
 
-export function createPushHub(store: () => KeyValueStore | null, defer: (fn: () => void) => void) {
+export function createPushHub(defer: (fn: () => void) => void) {
   // one entry per subscription, so a function subscribed twice is told twice and unsubscribed once
   const connected = new Set<{ cb: () => void }>();
-  const opened = new Set<(extras: PushOpened) => void>();
+  const opened = new Set<{ cb: (extras: PushOpened) => void }>();
+  const arrived = new Set<{ cb: (extras: PushOpened) => void }>();
   let isConnected = false;
+  let kept: PushOpened[] = [];
 
-  const connect = () => {
-    isConnected = true;
-    for (const entry of [...connected]) entry.cb();
+  const subscribe = <T>(set: Set<{ cb: T }>, cb: T) => {
+    const entry = { cb };
+    set.add(entry);
+    return { entry, off: () => void set.delete(entry) };
   };
 
   return {
-    /** Connects on the next turn, as a real client reports its connection after starting. */
-    init() {
-      defer(connect);
+    /** The stream opened: listeners hear it on the next turn, as a real client reports its connection. */
+    connect(): void {
+      defer(() => {
+        isConnected = true;
+        for (const entry of [...connected]) entry.cb();
+      });
     },
-    registrationId(): string {
-      return persistentId(REG_ID_KEY, () => randomHex(10), store());
+    disconnect(): void {
+      isConnected = false;
+    },
+    /** Whether a stream is open now. */
+    isConnected(): boolean {
+      return isConnected;
     },
     /** A listener added once connected hears about it on the next turn too. */
     onConnected(cb: () => void): Unsubscribe {
-      const entry = { cb };
-      connected.add(entry);
+      const { entry, off } = subscribe(connected, cb);
       if (isConnected) {
         defer(() => {
           if (connected.has(entry)) cb();
         });
       }
-      return () => {
-        connected.delete(entry);
-      };
+      return off;
     },
     onOpened(cb: (extras: PushOpened) => void): Unsubscribe {
-      opened.add(cb);
-      return () => {
-        opened.delete(cb);
-      };
+      const { entry, off } = subscribe(opened, cb);
+      if (kept.length > 0) {
+        const waiting = kept;
+        kept = [];
+        defer(() => {
+          if (opened.has(entry)) for (const x of waiting) cb(x);
+        });
+      }
+      return off;
     },
-    /** Raises an opened remote notification with these extras; false when they carry no route. */
+    onArrived(cb: (extras: PushOpened) => void): Unsubscribe {
+      return subscribe(arrived, cb).off;
+    },
+    /** Raises an opened notification with these extras (a map or JSON text); false when they carry no route. */
     open(extras: unknown): boolean {
-      const found = openedExtras({ kind: 'notificationOpened', extras });
+      const found = extrasOf(extras);
       if (!found) return false;
-      for (const cb of [...opened]) cb(found);
+      if (opened.size === 0) kept = [...kept, found].slice(-KEPT_OPENED);
+      for (const entry of [...opened]) entry.cb(found);
       return true;
+    },
+    /** Raises an arrived notification; the extras it carried, or null when they carry no route. */
+    arrive(extras: unknown): PushOpened | null {
+      const found = extrasOf(extras);
+      if (found) for (const entry of [...arrived]) entry.cb(found);
+      return found;
     },
   };
 }

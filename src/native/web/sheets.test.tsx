@@ -9,9 +9,7 @@ import { present } from './present';
 import { ScanSheet } from './ScanSheet';
 import { SharePanel } from './SharePanel';
 import { WxAuthSheet } from './WxAuthSheet';
-import { createPushHub } from './pushHub';
 import { nearestPlaceName } from './sim';
-import type { KeyValueStore } from './ids';
 
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 
@@ -213,52 +211,6 @@ describe('present', () => {
     });
     await expect(pending).resolves.toBe('first');
     await waitFor(() => expect(screen.queryByText('overlay')).toBeNull());
-  });
-});
-
-describe('browser push hub', () => {
-  function setup() {
-    const map = new Map<string, string>();
-    const store: KeyValueStore = { getItem: (k) => map.get(k) ?? null, setItem: (k, v) => void map.set(k, v) };
-    const queue: (() => void)[] = [];
-    const hub = createPushHub(() => store, (fn) => queue.push(fn));
-    const flush = () => queue.splice(0).forEach((fn) => fn());
-    return { hub, map, flush };
-  }
-
-  it('keeps one registration id', () => {
-    const { hub, map } = setup();
-    const id = hub.registrationId();
-    expect(id).toMatch(/^[0-9a-f]{20}$/);
-    expect(hub.registrationId()).toBe(id);
-    expect(map.get('lqPushRegId')).toBe(id);
-  });
-
-  it('reports the connection after init, also to listeners that come later', () => {
-    const { hub, flush } = setup();
-    const early = jest.fn();
-    const late = jest.fn();
-    hub.onConnected(early);
-    hub.init();
-    expect(early).not.toHaveBeenCalled();
-    flush();
-    expect(early).toHaveBeenCalledTimes(1);
-    const off = hub.onConnected(late);
-    off();
-    hub.onConnected(late);
-    flush();
-    expect(late).toHaveBeenCalledTimes(1);
-  });
-
-  it('passes opened notifications with a route to current listeners', () => {
-    const { hub } = setup();
-    const cb = jest.fn();
-    const off = hub.onOpened(cb);
-    expect(hub.open({ route: 'shop', id: 12 })).toBe(true);
-    expect(hub.open({ id: 1 })).toBe(false);
-    off();
-    hub.open({ route: 'goods', id: '3' });
-    expect(cb.mock.calls).toEqual([[{ route: 'shop', id: '12' }]]);
   });
 });
 

@@ -7,6 +7,7 @@ import { ok } from '../../../test/fixtures';
 import { fakeOrderDetail } from '../../../test/fixtures/orders';
 import { act, backend, fireEvent, lastNav, renderScreen, screen, waitFor } from '../../../test/render';
 import { captureToasts } from '../../../test/toasts';
+import { recordChanged } from '../../widgets/useRecordChange';
 import OrderDetail from './OrderDetail';
 
 type Detail = Parameters<typeof fakeOrderDetail>[0];
@@ -263,6 +264,24 @@ describe('order detail: actions', () => {
     await loaded('已完成');
     act(() => navigationRef.goBack());
     await waitFor(() => expect(map().destoryMap).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('order detail: news of the order', () => {
+  it('shows the state the merchant moved the order to without a pull, and ignores news of other records', async () => {
+    let status = 1;
+    backend.on('order/getOrderInfo', () => ok(fakeOrderDetail({ order_status: status })));
+    mount();
+    await loaded('商家待接单');
+    act(() => {
+      recordChanged('order', 89);
+      recordChanged('booking', 88);
+    });
+    expect(backend.bodies('order/getOrderInfo')).toHaveLength(1);
+    status = 2;
+    act(() => recordChanged('order', '88'));
+    await loaded('骑手待接单');
+    expect(backend.bodies('order/getOrderInfo')).toHaveLength(2);
   });
 });
 

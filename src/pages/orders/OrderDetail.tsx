@@ -37,6 +37,7 @@ import { QrCodeDialog } from '../../widgets/QrCode';
 import { toast, TOAST_NOTICE } from '../../widgets/Toast';
 import { CardsPlaceholder } from '../../widgets/Placeholder';
 import { useLoadFailure, useRetryLoad } from '../../widgets/useLoadFailure';
+import { useRecordChange } from '../../widgets/useRecordChange';
 import { useRequest } from '../../widgets/useRequest';
 import { BottomBar } from './OrderDetail/BottomBar';
 import { AddressCard, GoodsLines, InfoCard, MerchantCard, StatusBlock } from './OrderDetail/cards';
@@ -94,6 +95,8 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
 
   const shown = order ?? EMPTY;
   useRiderFollow(followsRider(shown), () => void load());
+  // news of this order (the merchant accepted it, the rider picked it up) reloads it
+  useRecordChange((change) => change.kind === 'order' && change.id === String(id), () => void load());
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
