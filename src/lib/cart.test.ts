@@ -4,6 +4,7 @@ import {
   calcInfo,
   carryCart,
   changeNum,
+  withoutCounts,
   firstQsf,
   getMjtxt,
   handSpecs,
@@ -253,6 +254,20 @@ describe('carryCart after a reload', () => {
   it('an empty cart takes the new menu as it is', () => {
     const fresh = menu([0, [goods({})]]);
     expect(carryCart(menu([0, [goods({})]]), fresh)).toBe(fresh);
+  });
+});
+
+describe('withoutCounts after an order', () => {
+  it('leaves nothing to count, combinations included; a category without counts stays as it was', () => {
+    let list = add(menu([0, [goods({ id: 1 }), goods({ id: 2, is_specs: 1, specs: SPECS })]], [0, [goods({ id: 3 })]]), [0, 0, 2]);
+    const chooser = openChooser(list, 0, 1)!;
+    list = changeNum(list, { from: 'chooser', data: chooser }, 'jia', chooser).cateList;
+    const emptied = withoutCounts(list);
+    expect(calcInfo(emptied, DELIVERS, PLAIN).carInfo).toMatchObject({ allNum: 0, list: [], isPay: false });
+    expect(emptied[0].goods.map((g) => [g.num, g.numArr ?? []])).toEqual([[0, []], [0, []]]);
+    expect(emptied[0].data).toBe(emptied[0].goods);
+    expect(emptied[1]).toBe(list[1]);
+    expect(list[0].goods[0].num).toBe(2);
   });
 });
 

@@ -511,6 +511,20 @@ function selectionOf(g: CartGoods, key: string): number[] | null {
 }
 
 /**
+ * The menu with nothing in the cart: every count and chosen combination gone, the goods kept. An
+ * order holds the lines now, so nothing may count them again (a merchant record or a failed menu
+ * reply after it would otherwise sum the old counts into a cart that orders a second time).
+ */
+export function withoutCounts(cateList: readonly CartCate[]): CartCate[] {
+  const held = (g: CartGoods) => count(g.num) > 0 || (g.numArr?.length ?? 0) > 0;
+  return cateList.map((c) => {
+    if (!c.goods.some(held)) return c;
+    const goods = c.goods.map((g) => (held(g) ? { ...g, num: 0, numArr: [] } : g));
+    return { ...c, goods, data: goods };
+  });
+}
+
+/**
  * A reloaded menu with the cart's counts carried over: goods still on the menu keep their counts,
  * clamped to their stock and purchase limit; combinations whose options are gone are dropped, and
  * the others take their names and prices from the new menu.

@@ -112,6 +112,28 @@ describe('StoreDetail: a plain visit to a take-out merchant', () => {
     expect(backend.bodies('merchant/getMerchantCate').length).toBe(menus + 1);
   });
 
+  it('after an order the cart stays empty when the merchant record comes back first and the menu is refused', async () => {
+    mount({ id: 7 }, { smoney: '0' });
+    await screen.findByText('豌杂面');
+    plus('豌杂面');
+    plus('米饭');
+    backend.on('order/takeOutOrder', ok({ order_id: 901 }));
+    let menuAnswer: (v: { code: number; msg: string }) => void = () => {};
+    backend.on('merchant/getMerchantCate', () => new Promise((r) => (menuAnswer = r)));
+    fireEvent.press(screen.getByLabelText('去付款'));
+    await waitFor(() => expect(lastNav()?.name).toBe('CheckOrder'));
+    await waitFor(() => expect(backend.bodies('merchant/getMerchantInfo')).toHaveLength(2));
+    act(() => navigationRef.goBack());
+    await screen.findByText('豌杂面');
+    expect(screen.queryByLabelText(/^购物车\d+件$/)).toBeNull();
+    await act(async () => menuAnswer({ code: 0, msg: '网络异常!' }));
+    expect(screen.queryByLabelText(/^购物车\d+件$/)).toBeNull();
+    expect(screen.queryByLabelText('豌杂面减一份')).toBeNull();
+    expect(screen.getByLabelText('去付款').props.accessibilityState).toEqual({ disabled: true });
+    fireEvent.press(screen.getByLabelText('去付款'));
+    expect(backend.bodies('order/takeOutOrder')).toHaveLength(1);
+  });
+
   it('a failed order keeps the cart and says so; a second tap while the request runs sends nothing', async () => {
     const toasts = captureToasts();
     mount({ id: 7 }, { smoney: '0' });
