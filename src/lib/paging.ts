@@ -34,10 +34,80 @@ export function endedByShortPage(received: number, size: number): boolean {
  */
 export type EndRule = 'furtherPage' | 'shortPage' | 'count';
 
-export interface PagingRules {
+export interface PagingRules<T = unknown> {
   /** Records per page. */
   pageLen: number;
   end: EndRule;
+  /**
+   * A record's identity across pages (the record's `id` when not given; none: always added). Pages
+   * are asked for by number while records change in place, so a page may bring a record already held.
+   */
+  idOf?: (record: T) => unknown;
+}
+
+/** The `id` of a record, for lists whose records carry one. */
+export function recordId(record: unknown): unknown {
+  return record !== null && typeof record === 'object' ? (record as { id?: unknown }).id : undefined;
+}
+
+function keyOf<T>(record: T, rules: PagingRules<T>): string | null {
+  const id = (rules.idOf ?? recordId)(record);
+  return id === undefined || id === null || id === '' ? null : String(id);
+}
+
+/**
+ * Adds a page's records to those held: a record already held takes its new state in its place,
+ * a new one goes at the end, so no record shows twice.
+ */
+export function mergePage<T>(held: readonly T[], page: readonly T[], rules: PagingRules<T>): T[] {
+  const out = [...held];
+  const index = () => {
+    const at = new Map<string, number>();
+    out.forEach((r, i) => {
+      const k = keyOf(r, rules);
+      if (k !== null && !at.has(k)) at.set(k, i);
+    });
+    return at;
+  };
+  let at = index();
+  // where the page's next new record goes: after the last record of the page already held
+  let after = -1;
+  for (const r of page) {
+    const k = keyOf(r, rules);
+    const i = k === null ? undefined : at.get(k);
+    if (i !== undefined) {
+      out[i] = r;
+      after = i;
+    } else if (after >= 0 && after < out.length - 1) {
+      // a record that slipped between two held ones (a page read again) goes back in its place
+      out.splice(after + 1, 0, r);
+      after += 1;
+      at = index();
+    } else {
+      if (k !== null) at.set(k, out.length);
+      out.push(r);
+      after = out.length - 1;
+    }
+  }
+  return out;
+}
+
+/** How many of the held records a changed list leaves out (by identity; by length without one). */
+function removedIn<T>(held: readonly T[], next: readonly T[], rules: PagingRules<T>): number {
+  const keys = held.map((r) => keyOf(r, rules));
+  if (keys.some((k) => k === null)) return Math.max(0, held.length - next.length);
+  const kept = new Set(next.map((r) => keyOf(r, rules)));
+  return keys.filter((k) => !kept.has(k)).length;
+}
+
+/**
+ * The page to ask for next. Records removed in place since the last page moved the records after
+ * them one place up on the service, so the first record not yet seen may stand on the page already
+ * loaded: that page is asked for again (its records already held are merged, not added twice).
+ */
+export function nextPageNumber(s: Pick<PagingState<unknown>, 'page' | 'removed'>, pageLen: number): number {
+  const seen = Math.max(0, s.page * pageLen - s.removed);
+  return Math.floor(seen / pageLen) + 1;
 }
 
 /** Where a paged list stands. */
@@ -45,6 +115,13 @@ export interface PagingState<T> {
   records: T[];
   /** The last page asked for (and, once it arrived, loaded). */
   page: number;
+  /** Records the owner removed in place since that page was asked for. */
+  removed: number;
+  /**
+   * Where the list stood before the last further page was asked for (a failed page goes back
+   * there); none while only page 1 was asked for since the last refresh.
+   */
+  before?: { page: number; removed: number };
   allLoaded: boolean;
   /** Page 1 arrived, or failed, with no records to show: the empty state shows. */
   empty: boolean;
@@ -68,7 +145,12 @@ export type PagingStep<T> =
 
 /** A list before its first page: page 1 is on its way. */
 export function initialPaging<T>(): PagingState<T> {
-  return { records: [], page: 1, allLoaded: false, empty: false, loadingFirst: true, refreshing: false, loadingMore: false };
+  return { records: [], page: 1, removed: 0, allLoaded: false, empty: false, loadingFirst: true, refreshing: false, loadingMore: false };
+}
+
+/** True while the list holds page 1 alone: no further page was asked for since it came. */
+export function onlyFirstPage(s: PagingState<unknown>): boolean {
+  return s.before === undefined;
 }
 
 /** True when reaching the end of the list may ask for the next page. */
@@ -76,7 +158,7 @@ export function canAskMore(s: PagingState<unknown>): boolean {
   return !s.allLoaded && !s.loadingMore && !s.loadingFirst && s.records.length > 0;
 }
 
-function ended(received: number, held: number, total: unknown, rules: PagingRules, first: boolean): boolean {
+function ended(received: number, held: number, total: unknown, rules: Pick<PagingRules, 'pageLen' | 'end'>, first: boolean): boolean {
   if (received === 0) return true;
   if (rules.end === 'count') return !moreByCount(held, total);
   if (first && rules.end === 'furtherPage') return false;
@@ -84,20 +166,23 @@ function ended(received: number, held: number, total: unknown, rules: PagingRule
 }
 
 /** The paging rules: the state after a step. A `more` step that may not run leaves the state as it is. */
-export function nextPaging<T>(s: PagingState<T>, step: PagingStep<T>, rules: PagingRules): PagingState<T> {
+export function nextPaging<T>(s: PagingState<T>, step: PagingStep<T>, rules: PagingRules<T>): PagingState<T> {
   switch (step.kind) {
     case 'refresh':
       return step.keep
         ? { ...s, loadingFirst: true, refreshing: step.indicator, loadingMore: false }
         : { ...initialPaging<T>(), refreshing: step.indicator };
     case 'more':
-      return canAskMore(s) ? { ...s, page: s.page + 1, loadingMore: true } : s;
+      return canAskMore(s)
+        ? { ...s, page: nextPageNumber(s, rules.pageLen), removed: 0, before: { page: s.page, removed: s.removed }, loadingMore: true }
+        : s;
     case 'first': {
       if (!step.records) return { ...s, loadingFirst: false, refreshing: false, empty: s.records.length === 0 };
-      const records = [...step.records];
+      const records = mergePage([], step.records, rules);
       return {
         records,
         page: 1,
+        removed: 0,
         allLoaded: ended(records.length, records.length, step.total, rules, true),
         empty: records.length === 0,
         loadingFirst: false,
@@ -107,8 +192,15 @@ export function nextPaging<T>(s: PagingState<T>, step: PagingStep<T>, rules: Pag
     }
     case 'further': {
       // A failed page is given back, so reaching the end again asks for it once more.
-      if (!step.records) return { ...s, page: Math.max(1, s.page - 1), loadingMore: false };
-      const records = step.records.length ? [...s.records, ...step.records] : s.records;
+      if (!step.records) {
+        const back = s.before ?? { page: Math.max(1, s.page - 1), removed: 0 };
+        return { ...s, page: back.page, removed: back.removed + s.removed, loadingMore: false };
+      }
+      const records = step.records.length ? mergePage(s.records, step.records, rules) : s.records;
+      // Removed while this page was on its way: the service may have read it before or after the
+      // removal, so a record may have slipped onto the page before. It is read again (merged), and
+      // this page says nothing about the end.
+      if (s.removed > 0) return { ...s, records, loadingMore: false, removed: s.removed + rules.pageLen, allLoaded: false };
       return {
         ...s,
         records,
@@ -117,7 +209,14 @@ export function nextPaging<T>(s: PagingState<T>, step: PagingStep<T>, rules: Pag
       };
     }
     case 'show':
-      return { ...s, records: [...step.records], empty: step.records.length === 0, loadingFirst: false, refreshing: false };
+      return {
+        ...s,
+        records: [...step.records],
+        removed: s.removed + removedIn(s.records, step.records, rules),
+        empty: step.records.length === 0,
+        loadingFirst: false,
+        refreshing: false,
+      };
   }
 }
 

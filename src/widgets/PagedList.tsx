@@ -10,7 +10,7 @@ import React, {
 } from 'react';
 import { FlatList, StyleSheet, View, type FlatListProps, type ListRenderItemInfo } from 'react-native';
 
-import { rowOffsets, type ScrollMetrics } from '../lib/paging';
+import { onlyFirstPage, rowOffsets, type ScrollMetrics } from '../lib/paging';
 import { EmptyView } from './EmptyView';
 import { ListFooter } from './list/Footers';
 import { mergeListProps } from './list/merge';
@@ -48,6 +48,8 @@ export interface PagedListProps<T> extends PassedOn<T> {
   pullIndicator?: boolean;
   /** False for a list without pull-to-refresh (it reloads only when its owner calls `refresh`). */
   pullToRefresh?: boolean;
+  /** A record's identity: a page never adds a record already held (the record's `id` when not given). */
+  idOf?: (record: T) => unknown;
 }
 
 export interface PagedListHandle<T> {
@@ -55,7 +57,10 @@ export interface PagedListHandle<T> {
   refresh(): void;
   /** The records shown (an empty list when there are none); the owner may change a record in it. */
   getData(): T[];
-  /** Shows a changed list (after marking or removing a record); later pages continue after the last one loaded. */
+  /**
+   * Shows a changed list (after marking or removing a record). Later pages continue after the last
+   * record loaded: a removal asks for the page that record now stands on again.
+   */
   refreshData(records: readonly T[]): void;
 }
 
@@ -82,6 +87,7 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
     emptyOnPull = false,
     pullIndicator = true,
     pullToRefresh = true,
+    idOf,
     ListHeaderComponent,
     ListEmptyComponent,
     ...rest
@@ -93,6 +99,7 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
     loadMore,
     pageLen,
     end: countRule ? 'count' : shortFirstPageEnds ? 'shortPage' : 'furtherPage',
+    idOf,
   });
   const { state } = paged;
   const askMore = paged.loadMore;
@@ -104,7 +111,7 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
   // rows were laid out is no end); a further page follows a customer who reached the end and counts at once.
   const lastDrawnOf = useRef<readonly T[] | null>(null);
   const { getData: heldRecords } = paged;
-  const firstPageOnly = state.page === 1;
+  const firstPageOnly = onlyFirstPage(state);
   const rowsLength = useMemo(() => {
     if (heightForIndexPath !== undefined) return heightForIndexPath * state.records.length;
     if (getHeight) return state.records.reduce((sum, r, i) => sum + getHeight(r, i), 0);

@@ -148,6 +148,8 @@ export const refundLine = record({
 });
 
 export const refundRecord = record({
+  /** the request itself (an order may have had several); absent from older replies */
+  refund_id: id(),
   /** the order the request belongs to; the detail opens by it */
   order_id: key(),
   /** when the request was made */

@@ -23,6 +23,7 @@ export interface OrderTabListProps {
 }
 
 const keyOf = (o: OrderCard) => String(o.order_id);
+const idOf = (o: OrderCard) => o.order_id;
 
 /**
  * The list of one order tab: pages of `order/getOrderList` (a refused page adds nothing and says
@@ -53,6 +54,7 @@ function OrderTabListInner(
         heightForIndexPath={heightForIndexPath}
         getHeight={getHeight}
         keyExtractor={keyOf}
+        idOf={idOf}
         contentContainerStyle={styles.content}
         {...listProps}
       />

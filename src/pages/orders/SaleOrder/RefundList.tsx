@@ -11,6 +11,8 @@ import { RefundCard } from './RefundCard';
 
 const heightOf = (r: RefundRecord) => refundCardHeight(r, r.orderGoods.length, width);
 const keyOf = (r: RefundRecord, i: number) => `${String(r.order_id)}#${i}`;
+// An order may have had several requests: each is its own record.
+const idOf = (r: RefundRecord) => r.refund_id ?? `${String(r.order_id)}@${r.utime ?? ''}`;
 
 /** One tab of the refund list: pages of 12 requests, cards at heights known before they are drawn. */
 export function RefundList({ type, onOpen }: { type: RefundTabType; onOpen: (id: number | string) => void }) {
@@ -47,6 +49,7 @@ export function RefundList({ type, onOpen }: { type: RefundTabType; onOpen: (id:
       renderRow={renderRow}
       getHeight={heightOf}
       keyExtractor={keyOf}
+      idOf={idOf}
     />
   );
 }
