@@ -31,6 +31,7 @@ import { usePullRefresh } from '../../widgets/list/usePullRefresh';
 import { PAY_ALIPAY, runPayment } from '../../widgets/payment';
 import { TableSeats } from '../../widgets/TableSeats';
 import { toast, TOAST_LONG, TOAST_NOTICE } from '../../widgets/Toast';
+import { recordChanged } from '../../widgets/useRecordChange';
 import { useRequest } from '../../widgets/useRequest';
 import { TimePickerModal } from '../../widgets/WheelPicker';
 import { BookingSheet } from './OnLine/BookingSheet';
@@ -256,6 +257,8 @@ export default function OnLine({ navigation, route }: ScreenProps<'OnLine'>) {
 
   const paySucc = (reply: Reply<ReserveReply>) => {
     toast('支付成功', TOAST_NOTICE);
+    const booked = reply.data.local_order_id ?? kept.current?.id;
+    if (booked !== undefined) recordChanged('booking', booked);
     const callBack = params.callBack;
     navigation.replace('PaySucc', {
       table_id: deskInfo.id,

@@ -38,6 +38,7 @@ import { navigate as openMaps } from '../../widgets/MapChooser';
 import { usePaymentGate } from '../../widgets/payment';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { toast, TOAST_MSG, TOAST_NOTICE } from '../../widgets/Toast';
+import { recordChanged } from '../../widgets/useRecordChange';
 import { useRequest } from '../../widgets/useRequest';
 import { GoodsLines } from './CheckOrder/GoodsLines';
 import { PayMethods } from './CheckOrder/PayMethods';
@@ -176,6 +177,7 @@ export default function CheckOrder({ navigation, route }: ScreenProps<'CheckOrde
       },
       onSuccess: () => {
         toast('支付成功', TOAST_NOTICE);
+        recordChanged('order', orderId);
         const next = successStep(urlType, !!params.callBack);
         if ('back' in next) {
           params.callBack?.();

@@ -13,6 +13,7 @@ import { NoteBox } from '../../widgets/NoteBox';
 import { OrderGoodsRow } from '../../widgets/OrderGoodsRow';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { TOAST_MSG, TOAST_SHORT, toast } from '../../widgets/Toast';
+import { recordChanged } from '../../widgets/useRecordChange';
 import { useRequest } from '../../widgets/useRequest';
 import { WheelPickerModal } from '../../widgets/WheelPicker';
 import { ChoiceMark } from './AfterSale/ChoiceMark';
@@ -62,6 +63,9 @@ export default function AfterSale({ navigation, route }: ScreenProps<'AfterSale'
       return;
     }
     if (reply.msg) toast(reply.msg, TOAST_SHORT);
+    // the order is in after-sales now, with a refund request of its own
+    recordChanged('order', id);
+    recordChanged('refund', id);
     callBack?.();
     navigation.goBack();
   };

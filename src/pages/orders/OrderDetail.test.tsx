@@ -1,12 +1,14 @@
 import * as Clipboard from 'expo-clipboard';
 import { AppState, Linking, type AppStateStatus } from 'react-native';
 
+import { AppEvents, type RecordChange } from '../../base/events';
 import { navigationRef } from '../../base/navigation';
 import { mapStore } from '../../native/mapStore';
 import { ok } from '../../../test/fixtures';
 import { fakeOrderDetail } from '../../../test/fixtures/orders';
 import { act, backend, fireEvent, lastNav, renderScreen, screen, waitFor } from '../../../test/render';
 import { captureToasts } from '../../../test/toasts';
+import { recordChanged } from '../../widgets/useRecordChange';
 import OrderDetail from './OrderDetail';
 
 type Detail = Parameters<typeof fakeOrderDetail>[0];
@@ -153,6 +155,32 @@ describe('order detail: actions', () => {
     expect(backend.bodies('order/editOrder')).toEqual([{ order_id: 88, type: 1 }]);
     expect(toasts.shown).toContainEqual(['订单已取消', 1200]);
     expect(screen.getByLabelText('删除订单')).toBeTruthy();
+  });
+
+  it('its own cancel tells the rest of the app once; a change of the order elsewhere reloads it in view', async () => {
+    let status = 0;
+    backend.on('order/getOrderInfo', () => ok(fakeOrderDetail({ order_status: status })));
+    backend.on('order/editOrder', () => {
+      status = 7;
+      return { code: 1, msg: '订单已取消' };
+    });
+    const told: RecordChange[] = [];
+    const off = AppEvents.on('RecordChanged', (c) => told.push(c));
+    mount();
+    await loaded('待付款');
+    fireEvent.press(screen.getByLabelText('取消订单'));
+    fireEvent.press(screen.getByText('是'));
+    await loaded('已取消');
+    expect(told).toEqual([{ kind: 'order', id: '88' }]);
+    expect(backend.bodies('order/getOrderInfo')).toHaveLength(2);
+    // paid elsewhere, then news of the order's refund: each reloads; another order's news does not
+    status = 5;
+    act(() => recordChanged('order', 88));
+    await loaded('已完成');
+    act(() => recordChanged('refund', '88'));
+    act(() => recordChanged('order', 89));
+    await waitFor(() => expect(backend.bodies('order/getOrderInfo')).toHaveLength(4));
+    off();
   });
 
   it('a refused receipt shows the message and keeps the page as it was', async () => {

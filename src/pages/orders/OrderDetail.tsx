@@ -34,6 +34,7 @@ import { navigate as chooseMap } from '../../widgets/MapChooser';
 import { useConfirmedAction } from '../../widgets/orders/useConfirmedAction';
 import { QrCodeDialog } from '../../widgets/QrCode';
 import { toast, TOAST_NOTICE } from '../../widgets/Toast';
+import { useRecordChange } from '../../widgets/useRecordChange';
 import { useRequest } from '../../widgets/useRequest';
 import { BottomBar } from './OrderDetail/BottomBar';
 import { AddressCard, GoodsLines, InfoCard, MerchantCard, StatusBlock } from './OrderDetail/cards';
@@ -95,7 +96,12 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
   }, [load]);
   const pull = usePullRefresh({ refreshing, onRefresh });
 
+  const reload = useCallback(() => void load(), [load]);
+  // The order changed elsewhere (a payment, a comment, an after-sale, news from the service).
+  const announce = useRecordChange((c) => (c.kind === 'order' || c.kind === 'refund') && c.id === String(id), reload);
+
   const { ask, dialog } = useConfirmedAction((action) => {
+    announce('order', id);
     if (action === 'delete') {
       callBack?.();
       navigation.goBack();
@@ -103,8 +109,6 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
       void load();
     }
   });
-
-  const reload = useCallback(() => void load(), [load]);
 
   const onButton = (b: OrderButton) => {
     switch (b.action) {

@@ -1,11 +1,12 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { width } from '../../../base/theme';
 import { REFUND_PAGE_SIZE, refundCardHeight, type RefundTabType } from '../../../lib/refund';
 import { useTapGuard } from '../../../lib/tapGuard';
 import { refundOrderList, type RefundRecord } from '../../../net/api/order';
-import { PagedList, type Deliver } from '../../../widgets/PagedList';
+import { PagedList, type Deliver, type PagedListHandle } from '../../../widgets/PagedList';
+import { useRecordChange } from '../../../widgets/useRecordChange';
 import { useRequest } from '../../../widgets/useRequest';
 import { RefundCard } from './RefundCard';
 
@@ -19,6 +20,11 @@ export function RefundList({ type, onOpen }: { type: RefundTabType; onOpen: (id:
   // A refused page shows nothing; the list keeps its cards and ends its indicator.
   const { run } = useRequest(refundOrderList, { failToast: false });
   const tap = useTapGuard();
+  const list = useRef<PagedListHandle<RefundRecord>>(null);
+  useRecordChange(
+    (c) => c.kind === 'refund',
+    () => list.current?.refresh(),
+  );
 
   const fetchPage = useCallback(
     (page: number, deliver: Deliver<RefundRecord>) => {
@@ -39,6 +45,7 @@ export function RefundList({ type, onOpen }: { type: RefundTabType; onOpen: (id:
 
   return (
     <PagedList<RefundRecord>
+      ref={list}
       {...tap.listProps}
       style={styles.list}
       testID={`refunds${type}`}
