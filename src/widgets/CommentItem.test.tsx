@@ -102,7 +102,9 @@ describe('praise box', () => {
 
   it('the merchant row opens the store page', () => {
     renderScreen(Screen, { params: { data: fakeComment() } });
-    expect(screen.getByText('5星')).toBeTruthy();
+    // the merchant's own score beside its four stars, not a fixed "5星"
+    expect(screen.getByText('4.6分')).toBeTruthy();
+    expect(screen.queryByText('5星')).toBeNull();
     expect(screen.getByText('560m')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('山城小面'));
     expect(lastNav()).toEqual({ name: 'StoreDetail', params: { id: 11 } });

@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radius, width } from '../base/theme';
-import { countText, numberText, wholeScore } from '../lib/cards';
+import { countText, numberText, scoreText, wholeScore } from '../lib/cards';
 import {
   commentImgs,
   commentImgSize,
@@ -136,6 +136,7 @@ function CommentItem({ data, type, onZan, navigation }: CommentItemProps) {
 
 function MerchantRow({ m, onPress }: { m: CommentMerchant; onPress: () => void }) {
   const dis = getDis(m.juli);
+  const score = scoreText(m.start);
   return (
     <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={m.name ?? '店铺'}>
       <CachedImage source={{ uri: m.logo }} style={styles.thumb} />
@@ -145,7 +146,7 @@ function MerchantRow({ m, onPress }: { m: CommentMerchant; onPress: () => void }
         </Text>
         <View style={styles.facts}>
           <StarRating num={wholeScore(m.start)} IconStyle={styles.smallStar} />
-          <Text style={styles.fact}>5星</Text>
+          {score ? <Text style={styles.fact}>{score}</Text> : null}
           <View style={styles.divider} />
           <Text style={styles.fact} numberOfLines={1}>{`人气：${countText(m.mood)}`}</Text>
         </View>

@@ -229,13 +229,13 @@ describe('paying', () => {
     expect(backend.bodies(PAY)).toEqual([{ address_id: 3, order_id: 41, remakes: '', shipping_type: 1, pay_type: 2 }]);
     expect(toasts.loading).toEqual(['+付款中...', '-付款中...']);
     await act(async () => cashier({ errCode: '-2' }));
-    expect(toasts.shown).toEqual([['支付失败', 1200]]);
+    expect(toasts.shown).toEqual([['已取消支付', 1200]]);
     expect(navLog).toEqual([]);
     fireEvent.press(screen.getByLabelText('去付款'));
     await waitFor(() => expect(native.Wxpay.pay).toHaveBeenCalledTimes(2));
     expect(backend.bodies(PAY)).toHaveLength(2);
     await waitFor(() => expect(lastNav().name).toBe('TakeOrder'));
-    expect(shown()).toEqual(['支付失败', '支付成功']);
+    expect(shown()).toEqual(['已取消支付', '支付成功']);
   });
 
   it.each([
