@@ -82,6 +82,12 @@ describe('getMjtxt and the first status text', () => {
     ['open, goods for pick-up', { yy: 1, can_take_out: 0, is_take: 1 }, '已选0元'],
     ['closed', { yy: 0, can_take_out: 1, smoney: '20' }, '商家休息中'],
   ])('%s', (_, m, text) => expect(firstQsf(m)).toBe(text));
+
+  it.each<[string, CartMode, CartMerchant, string]>([
+    ['ordering for a booked table at a delivering merchant with a minimum', FOR_TABLE, DELIVERS, '已选0元'],
+    ['table ordering', TABLE, { yy: 1, is_local_shop: 1, can_take_out: 1, smoney: '20' }, '已选0元'],
+    ['closed', FOR_TABLE, { yy: 0, can_take_out: 1 }, '商家休息中'],
+  ])('a booked table has no minimum: %s', (_, mode, m, text) => expect(firstQsf(m, mode)).toBe(text));
 });
 
 describe('calcInfo', () => {
@@ -116,6 +122,15 @@ describe('calcInfo', () => {
     const { carInfo, mjtxt } = calcInfo(cart, m, PLAIN);
     expect(mjtxt).toBe('此类商品不参与满减');
     expect(carInfo).toMatchObject({ qsf: '已满30元', yhPrice: 30000 });
+  });
+
+  it.each<[string, CartMode, string]>([
+    ['ordering for a booked table', FOR_TABLE, '已选9.9元'],
+    ['table ordering', TABLE, '已选9.9元'],
+    ['a plain visit below the minimum', PLAIN, '差10.1元起送'],
+  ])('the status under a minimum of 20, 9.9 in the cart: %s', (_, mode, qsf) => {
+    const cart = add(menu([0, [goods({ price: '9.90' })]]), [0, 0]);
+    expect(calcInfo(cart, DELIVERS, mode).carInfo).toMatchObject({ qsf, isPay: mode !== PLAIN });
   });
 
   it.each<[string, CartMode, CartMerchant, string, boolean]>([

@@ -72,7 +72,7 @@ export class MenuStore {
   private summary(list: readonly CartCate[]): Pick<MenuState, 'carInfo' | 'mjtxt'> {
     if (this.hasCounts(list)) return calcInfo(list, this.merchant, this.mode);
     const m = this.merchant;
-    return { carInfo: { ...EMPTY_CAR_INFO, qsf: firstQsf(m) }, mjtxt: Number(m.is_discount) === 1 ? getMjtxt(m.discount) : '' };
+    return { carInfo: { ...EMPTY_CAR_INFO, qsf: firstQsf(m, this.mode) }, mjtxt: Number(m.is_discount) === 1 ? getMjtxt(m.discount) : '' };
   }
 
   /** A merchant record arrived: its first texts, or the summary again for a cart that holds something. */
