@@ -84,6 +84,17 @@ describe('comment pictures', () => {
     fireEvent.press(screen.getByLabelText('查看图片2'));
     expect(globalThis.native.IntentModule.showImgs).toHaveBeenCalledWith(JSON.stringify(imgs.map((url) => ({ type: 1, url }))), 1);
   });
+
+  it.each([1, 2, 4])('in a card narrower than the screen, %i picture(s) stay inside the card', (count) => {
+    const card = Math.round(width * 0.94);
+    const imgs = Array.from({ length: count }, (_, i) => `https://i/${i}.png`);
+    renderWidget(<CommentItem data={fakeComment({ id: 77, imgs })} itemWidth={card} />);
+    const item = StyleSheet.flatten(screen.getByTestId('comment-77').props.style);
+    const row = StyleSheet.flatten(screen.getByTestId('comment-imgs').props.style);
+    const side = StyleSheet.flatten(screen.getByTestId('comment-img-0').props.style).width as number;
+    expect(2 * (item.paddingHorizontal as number) + (row.width as number)).toBe(card);
+    expect(count * side).toBeLessThanOrEqual(row.width as number);
+  });
 });
 
 describe('praise box', () => {

@@ -80,10 +80,11 @@ describe('PagedList', () => {
     expect(screen.getByText('已经到底了~')).toBeTruthy();
   });
 
-  it('shows the empty-state picture for no records, and no footer text', () => {
-    const t = setup();
+  it('shows the empty-state picture with its words for no records, and no footer text', () => {
+    const t = setup({ emptyText: '暂无订单' });
     t.deliverFirst([]);
-    expect(screen.getByLabelText('暂无数据')).toBeTruthy();
+    expect(screen.getByText('暂无订单')).toBeTruthy();
+    expect(screen.getByLabelText('暂无订单')).toBeTruthy();
     expect(screen.queryByText('已经到底了~')).toBeNull();
     expect(screen.queryByText('加载中...')).toBeNull();
   });

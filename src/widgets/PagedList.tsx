@@ -50,6 +50,8 @@ export interface PagedListProps<T> extends PassedOn<T> {
   pullToRefresh?: boolean;
   /** A record's identity: a page never adds a record already held (the record's `id` when not given). */
   idOf?: (record: T) => unknown;
+  /** The words of the empty state ("暂无订单"); `ListEmptyComponent` replaces it whole. */
+  emptyText?: string;
 }
 
 export interface PagedListHandle<T> {
@@ -88,6 +90,7 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
     pullIndicator = true,
     pullToRefresh = true,
     idOf,
+    emptyText,
     ListHeaderComponent,
     ListEmptyComponent,
     ...rest
@@ -202,7 +205,7 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
         refreshControl={pullToRefresh ? pull.refreshControl : undefined}
         onEndReached={nextPage}
         onEndReachedThreshold={END_THRESHOLD}
-        ListEmptyComponent={state.empty ? (ListEmptyComponent ?? <EmptyView />) : null}
+        ListEmptyComponent={state.empty ? (ListEmptyComponent ?? <EmptyView text={emptyText} />) : null}
         ListFooterComponent={
           state.records.length > 0 || state.loadingFirst ? (
             <ListFooter

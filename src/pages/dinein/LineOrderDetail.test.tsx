@@ -81,7 +81,7 @@ describe('the booking detail', () => {
 
   it('no food yet: the empty-state picture and no totals', async () => {
     open(fakeBookingDetail({ order_info: [] }));
-    expect(await screen.findByLabelText('暂无数据')).toBeTruthy();
+    expect(await screen.findByLabelText('暂无点餐')).toBeTruthy();
     expect(screen.queryByText('全桌点餐总计')).toBeNull();
   });
 

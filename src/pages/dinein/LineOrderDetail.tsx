@@ -142,7 +142,7 @@ export default function LineOrderDetail({ navigation, route }: ScreenProps<'Line
             <View style={styles.card}>
               <SectionHeader title="点餐信息" />
               {d.order_info.length === 0 ? (
-                <EmptyView />
+                <EmptyView text="暂无点餐" />
               ) : (
                 <>
                   {d.order_info.map((o) => (

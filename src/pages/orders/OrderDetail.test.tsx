@@ -67,6 +67,26 @@ describe('order detail: what each state shows', () => {
     expect(map().setMyPoint).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['no phone', { mobile: '' }, ['营业时间'], ['店铺电话', '商家电话']],
+    ['no hours', { business_time: '' }, ['店铺电话', '商家电话'], ['营业时间']],
+  ])('a store that gave %s: its row is left out, not a label alone', async (_case, merchant, shown, gone) => {
+    const base = fakeOrderDetail({ order_type: 3, order_status: 2, shipping_type: 2 });
+    backend.on('order/getOrderInfo', ok({ ...base, merchant: { ...base.merchant, ...merchant } }));
+    mount();
+    await loaded('待自取');
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of gone) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('the status message keeps its closing "~" with the word before it', async () => {
+    answer({ order_type: 1, order_status: 4, shipping_type: 1 });
+    mount();
+    await loaded('已发货');
+    const message = screen.getByText('感谢客官的大力支持，您的商品正在向您飞奔而来~');
+    expect(message.findAll((n: { props: { children?: unknown } }) => n.props.children === '来~').length).toBeGreaterThan(0);
+  });
+
   it('the figures of a food delivery, with the remark', async () => {
     answer({ order_status: 4, shipping_price: '3.50', discount: '2', deduct: '5', deduct_name: '新人专享' });
     mount();

@@ -45,6 +45,8 @@ const EMPTY: Order = parse(orderInfo, {});
 
 /** Scrolled this far the header bar is fully opaque. */
 const HEADER_FADE = 300;
+/** The status text has passed under the bar by here: only then does its title fade in. */
+const TITLE_FROM = 160;
 
 function draw(call: MapCall): Promise<void> {
   return call.fn === 'setStartEndLine'
@@ -174,7 +176,7 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
         <View style={styles.end} />
       </Animated.ScrollView>
       <BottomBar buttons={detailButtons(shown)} due={amountDue(shown)} onPress={onButton} />
-      <FadingTopBar title="订单详情" scrollY={scrollY} distance={HEADER_FADE} />
+      <FadingTopBar title="订单详情" scrollY={scrollY} distance={HEADER_FADE} titleFrom={TITLE_FROM} />
       {dialog}
       <QrCodeDialog visible={code} value={pickUpCode(shown.order_id ?? id, shown.shop_id)} onClose={() => setCode(false)} />
     </View>

@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { navigationRef } from '../../base/navigation';
 import SyncStorage from '../../base/SyncStorage';
@@ -241,7 +241,7 @@ describe('StoreDetail: a plain visit to a take-out merchant', () => {
     mount({ id: 7 }, { smoney: '0' }, menu);
     await ready();
     if (goods === null) {
-      await waitFor(() => expect(within(screen.getByTestId('store-page')).getByLabelText('暂无数据')).toBeTruthy());
+      await waitFor(() => expect(within(screen.getByTestId('store-page')).getByLabelText('暂无商品')).toBeTruthy());
       expect(screen.queryByTestId('menu-list')).toBeNull();
     } else {
       expect(await screen.findByText(goods)).toBeTruthy();
@@ -249,6 +249,16 @@ describe('StoreDetail: a plain visit to a take-out merchant', () => {
       expect(screen.getByLabelText('购物车1件')).toBeTruthy();
     }
     expect(screen.queryAllByText(/undefined|NaN|\[object Object\]/)).toEqual([]);
+  });
+
+  it('a long distance stays on the line of the stars: the popularity gives way, the row never wraps', async () => {
+    mount({ id: 7 }, { juli: 1444830 });
+    const distance = await screen.findByText('1444.83km');
+    const row = StyleSheet.flatten(distance.parent!.props.style);
+    expect(row.flexWrap ?? 'nowrap').toBe('nowrap');
+    expect(distance.props.numberOfLines).toBe(1);
+    expect(StyleSheet.flatten(distance.props.style).flexShrink).toBe(0);
+    expect(StyleSheet.flatten(screen.getByText(/^人气：/).props.style).flexShrink).toBe(1);
   });
 
   it('calls the merchant, or says the device cannot', async () => {

@@ -89,7 +89,7 @@ describe('address list', () => {
   ])('%s: the empty-state picture', async (_label, reply) => {
     backend.on(LIST, reply);
     renderScreen(Address, { name: 'Address' });
-    expect(await screen.findByLabelText('暂无数据')).toBeTruthy();
+    expect(await screen.findByLabelText('暂无收货地址')).toBeTruthy();
     expect(toasts.shown).toEqual([]);
   });
 });

@@ -54,7 +54,7 @@ export default function Address({ navigation, route }: ScreenProps<'Address'>) {
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
-        {addresses.length === 0 ? <EmptyView /> : null}
+        {addresses.length === 0 ? <EmptyView text="暂无收货地址" /> : null}
         {addresses.map((a) => {
           const isDefault = a.is_default === 1;
           return (

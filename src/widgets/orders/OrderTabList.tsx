@@ -55,6 +55,7 @@ function OrderTabListInner(
         getHeight={getHeight}
         keyExtractor={keyOf}
         idOf={idOf}
+        emptyText="暂无订单"
         contentContainerStyle={styles.content}
         {...listProps}
       />

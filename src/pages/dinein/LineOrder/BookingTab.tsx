@@ -79,6 +79,7 @@ export function BookingTab({ type, navigation }: { type: LineOrderTabType; navig
         pageLen={LINE_ORDER_PAGE_SIZE}
         renderRow={renderRow}
         keyExtractor={keyOf}
+        emptyText="暂无订单"
         {...listProps}
       />
       {actions.overlays}

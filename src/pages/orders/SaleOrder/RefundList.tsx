@@ -57,6 +57,7 @@ export function RefundList({ type, onOpen }: { type: RefundTabType; onOpen: (id:
       getHeight={heightOf}
       keyExtractor={keyOf}
       idOf={idOf}
+      emptyText="暂无售后记录"
     />
   );
 }
