@@ -157,6 +157,22 @@ describe('PagedList', () => {
     expect(t.mores.map((m) => m.page)).toEqual([2]);
   });
 
+  it('a size measured before a page just delivered was laid out is no end: page 2 waits for the customer', () => {
+    const t = setup({ pageLen: 20, heightForIndexPath: 100 });
+    const list = screen.getByTestId('paged');
+    // the empty list's size, reported as page 1 arrives and before its rows are laid out
+    act(() => {
+      t.firsts[0](rows(1, 20));
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+      fireEvent(list, 'contentSizeChange', 390, 44);
+    });
+    expect(t.mores).toHaveLength(0);
+    t.scrollTo(0, 2044);
+    expect(t.mores).toHaveLength(0);
+    t.scrollTo(2044 - 800, 2044);
+    expect(t.mores.map((m) => m.page)).toEqual([2]);
+  });
+
   it('asks once per end: not again on every scroll at the end after a failed page, but after scrolling back to it', () => {
     const t = setup({ pageLen: 20, heightForIndexPath: 100 });
     t.deliverFirst(rows(1, 20));

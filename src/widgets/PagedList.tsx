@@ -115,16 +115,37 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
   const lastDrawnOf = useRef<readonly T[] | null>(null);
   const { getData: heldRecords } = paged;
   const firstPageOnly = onlyFirstPage(state);
-  const rowsLength = useMemo(() => {
-    if (heightForIndexPath !== undefined) return heightForIndexPath * state.records.length;
-    if (getHeight) return state.records.reduce((sum, r, i) => sum + getHeight(r, i), 0);
-    return null;
-  }, [heightForIndexPath, getHeight, state.records]);
+  // The length of the rows of the records held, not only of those drawn: a page that has just arrived
+  // is not laid out yet, and the content measured without it (the empty list's) is no end.
+  const rowsOf = useRef<{ records: readonly T[] | null; heights: unknown; length: number | null }>({ records: null, heights: null, length: null });
+  const rowsLength = useCallback((): number | null => {
+    const held = heldRecords();
+    const heights = heightForIndexPath ?? getHeight;
+    if (rowsOf.current.records !== held || rowsOf.current.heights !== heights) {
+      const length =
+        heightForIndexPath !== undefined
+          ? heightForIndexPath * held.length
+          : getHeight
+            ? held.reduce((sum, r, i) => sum + getHeight(r, i), 0)
+            : null;
+      rowsOf.current = { records: held, heights, length };
+    }
+    return rowsOf.current.length;
+  }, [heightForIndexPath, getHeight, heldRecords]);
   const contentCovered = useCallback(
-    (m: ScrollMetrics) => (rowsLength !== null ? m.content >= rowsLength : !firstPageOnly || lastDrawnOf.current === heldRecords()),
+    (m: ScrollMetrics) => {
+      const rows = rowsLength();
+      return rows !== null ? m.content >= rows : !firstPageOnly || lastDrawnOf.current === heldRecords();
+    },
     [rowsLength, firstPageOnly, heldRecords],
   );
   const endWatch = useNearEnd(nextPage, END_THRESHOLD, contentCovered);
+  // The list component's own end event measures the rows it has laid out: for a page delivered but not
+  // drawn yet it still measures the list before it (an empty list is always at its end).
+  const laidOut = state.records;
+  const onListEnd = useCallback(() => {
+    if (laidOut === heldRecords()) nextPage();
+  }, [laidOut, heldRecords, nextPage]);
   const { rearm } = endWatch;
 
   const { refresh: refreshFirst, pull: pullFirst, getData, refreshData } = paged;
@@ -203,7 +224,7 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
         getItemLayout={getItemLayout}
         ListHeaderComponent={header}
         refreshControl={pullToRefresh ? pull.refreshControl : undefined}
-        onEndReached={nextPage}
+        onEndReached={onListEnd}
         onEndReachedThreshold={END_THRESHOLD}
         ListEmptyComponent={state.empty ? (ListEmptyComponent ?? <EmptyView text={emptyText} />) : null}
         ListFooterComponent={
