@@ -12,7 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { navigationRef } from '../src/base/navigation';
-import { ROOT_ROUTES, TAB_ROUTES } from '../src/base/routes';
+import { ROOT_ROUTES, TAB_ROUTES, type RouteOptions } from '../src/base/routes';
 import { makeStore, type AppStore, type RootState } from '../src/base/store';
 import { navLog } from './navLog';
 
@@ -48,6 +48,8 @@ export interface ScreenOptions {
   screens?: Record<string, ComponentType<any>>;
   state?: Partial<RootState>;
   store?: AppStore;
+  /** The screen's header as its route declares it (`ROOT_ROUTES`), when the test looks at the header. */
+  options?: RouteOptions;
 }
 
 export function Providers({ store, children }: { store: AppStore; children: ReactElement }) {
@@ -72,7 +74,7 @@ export function renderScreen(Component: ComponentType<any>, opts: ScreenOptions 
     <Providers store={store}>
       <NavigationContainer ref={navigationRef} initialState={initialState}>
         <Stack.Navigator>
-          <Stack.Screen name={name} component={Component} initialParams={opts.params} />
+          <Stack.Screen name={name} component={Component} initialParams={opts.params} options={opts.options as never} />
           {Object.entries(opts.screens ?? {}).map(([n, c]) => (
             <Stack.Screen key={n} name={n} component={c} />
           ))}

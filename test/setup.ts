@@ -3,6 +3,7 @@ import { Image, NativeModules } from 'react-native';
 
 import { AppEvents } from '../src/base/events';
 import SyncStorage from '../src/base/SyncStorage';
+import { sessionDrafts } from '../src/native/sessionDrafts';
 import { backend, fakeFetch } from './fakeBackend';
 import { makeNativeFakes, type NativeFakes } from './nativeFakes';
 import { navLog } from './navLog';
@@ -85,6 +86,7 @@ Image.getSize = ((_uri: string, success?: (w: number, h: number) => void) => {
 beforeEach(() => {
   backend.reset();
   SyncStorage.cache.clear();
+  sessionDrafts.clear();
   navLog.length = 0;
   const fresh = makeNativeFakes();
   for (const [mod, fns] of Object.entries(fresh)) {

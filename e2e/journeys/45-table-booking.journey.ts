@@ -116,7 +116,7 @@ test('book with sharing allowed; WeChat cancelled, then the kept booking paid th
   expect(first.body).toMatchObject({ use_num: 2, is_share: 1, pay_type: 2, local_order_id: '' });
   expect(first.reply?.code, `order/localReserveTable (${first.reply?.msg})`).toBe(1);
   await app.tap('取消支付', { role: 'button' });
-  await app.see('支付失败');
+  await app.see('已取消支付');
   await app.shot('wechat-cancelled');
 
   // the next attempt is told of the unpaid booking, which every later attempt pays

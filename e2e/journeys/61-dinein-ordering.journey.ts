@@ -48,7 +48,7 @@ test.describe('ordering to the table', () => {
     const plus = app.page.getByRole('button', { name: /加一份$/ }).filter({ visible: true });
     await plus.first().waitFor();
     await plus.first().click();
-    // the order button reads the cart's status ("已满16元") and is announced "去付款"
+    // the order button reads the cart's status ("已选16元") and is announced "去付款"
     await app.tap('去付款', { role: 'button' });
     await app.see('是否立即付款？');
   }

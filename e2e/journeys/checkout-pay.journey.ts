@@ -25,7 +25,7 @@ test('a cancelled WeChat cashier leaves the order unpaid; paying again goes thro
   await app.tap('去付款');
   await app.see('微信支付', { exact: true });
   await app.tap('取消支付', { role: 'button' });
-  await app.see('支付失败');
+  await app.see('已取消支付');
   expect((await orderInfo(service.api, token, order_id)).order_status, 'still unpaid').toBe(0);
   await app.see('去付款');
   await app.shot('cancelled');

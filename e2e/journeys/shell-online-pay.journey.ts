@@ -1,5 +1,5 @@
 // The service's online-ordering page inside the web page screen: it receives the login, orders,
-// asks the app to pay; Alipay confirmed tells the page it is paid, WeChat cancelled shows "支付失败".
+// asks the app to pay; Alipay confirmed tells the page it is paid, WeChat cancelled shows "已取消支付".
 import type { FrameLocator } from '@playwright/test';
 
 import type { App } from '../support/app';
@@ -37,7 +37,7 @@ async function orderAndPay(app: App, frame: FrameLocator, payType: 1 | 2, token:
   return pay;
 }
 
-test('online ordering: token to the page, Alipay confirmed -> page paid, WeChat cancelled -> 支付失败', async ({ app, service, page }) => {
+test('online ordering: token to the page, Alipay confirmed -> page paid, WeChat cancelled -> 已取消支付', async ({ app, service, page }) => {
   const token = await service.wxToken();
   await openOnTab(app, '我的', { token });
   await app.see('退出登录');
@@ -59,14 +59,14 @@ test('online ordering: token to the page, Alipay confirmed -> page paid, WeChat 
   await frame.getByText(/订单号 .*实付/).waitFor();
   await app.shot('page-paid');
 
-  // WeChat Pay, cancelled: "支付失败", and the page is told nothing.
+  // WeChat Pay, cancelled: "已取消支付", and the page is told nothing.
   await app.tap('返回', { role: 'button' }).catch(() => page.getByRole('button', { name: /back|返回/ }).first().click());
   await app.notSee('在线点餐');
   frame = await openTablePage(app, scanned);
   await orderAndPay(app, frame, 2, token);
   await app.see('微信支付', { exact: true });
   await app.tap('取消支付', { role: 'button' });
-  await app.see('支付失败');
+  await app.see('已取消支付');
   await app.shot('wechat-cancelled');
   expect(await frame.getByText('支付成功').isVisible(), 'the page is not told of a cancelled payment').toBe(false);
 });

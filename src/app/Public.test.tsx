@@ -144,7 +144,8 @@ describe('paying from the online-ordering page', () => {
   });
 
   it.each([
-    ['WeChat failure', { code: 1, data: WX }, () => native.Wxpay.pay.mockResolvedValueOnce({ errCode: '-2' }), '支付失败'],
+    ['WeChat failure', { code: 1, data: WX }, () => native.Wxpay.pay.mockResolvedValueOnce({ errCode: '-1' }), '支付失败'],
+    ['WeChat cancelled', { code: 1, data: WX }, () => native.Wxpay.pay.mockResolvedValueOnce({ errCode: '-2' }), '已取消支付'],
     ['WeChat rejection', { code: 1, data: WX }, () => native.Wxpay.pay.mockRejectedValueOnce(new Error('x')), '错误'],
     ['network failure', 'network' as const, () => {}, '网络异常!'],
     ['refusal', { code: 500, msg: '订单已关闭' }, () => {}, '订单已关闭'],

@@ -336,6 +336,14 @@ export type AllParamList = RootStackParamList & TabParamList & TopParamList & Au
 export type PageParamList = RootStackParamList & TopParamList;
 export type PageRouteName = keyof PageParamList;
 
+/** The address form's title: "编辑地址" for an address it was given, else "新增地址". */
+export function addressEditTitle(params: object | undefined): '编辑地址' | '新增地址' {
+  return params && 'data' in params && params.data ? '编辑地址' : '新增地址';
+}
+
+/** A route's header: fixed, or worked out from its parameters. */
+export type RouteOptions = NativeStackNavigationOptions | ((props: { route: { params?: object } }) => NativeStackNavigationOptions);
+
 const grey: NativeStackNavigationOptions = { contentStyle: { backgroundColor: colors.page } };
 const whiteHeader: NativeStackNavigationOptions = {
   headerTransparent: true,
@@ -366,7 +374,8 @@ export const ROOT_ROUTES = [
   { name: 'Eval', options: { title: '评价', ...grey } },
   { name: 'TakeOrder', options: { title: '美食订单', ...grey } },
   { name: 'Address', options: { title: '收货地址' } },
-  { name: 'AddressEdit', options: { title: '编辑地址' } },
+  // Titled from its parameters when it is first drawn: a new address never shows "编辑地址".
+  { name: 'AddressEdit', options: ({ route }: { route: { params?: object } }) => ({ title: addressEditTitle(route.params) }) },
   {
     name: 'Succ',
     options: {
@@ -385,7 +394,7 @@ export const ROOT_ROUTES = [
   { name: 'ShopList', options: { title: '邻觅列表' } },
   { name: 'MyComment', options: { title: '评论' } },
   { name: 'Collection', options: { title: '我的收藏' } },
-] as const satisfies readonly { name: RootRouteName; options: NativeStackNavigationOptions }[];
+] as const satisfies readonly { name: RootRouteName; options: RouteOptions }[];
 
 // The table registers every route of the param list, and nothing else.
 type Unlisted = Exclude<RootRouteName, (typeof ROOT_ROUTES)[number]['name']>;

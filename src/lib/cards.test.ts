@@ -1,4 +1,4 @@
-import { cardHeights, columnGap, countText, goodStoreTag, latestComment, numberText, takeoutTags, wholeScore } from './cards';
+import { cardHeights, columnGap, countText, goodStoreTag, latestComment, numberText, scoreText, takeoutTags, wholeScore } from './cards';
 
 describe('wholeScore', () => {
   it.each([
@@ -15,6 +15,22 @@ describe('wholeScore', () => {
     [null, 0],
   ])('%p shows %p', (start, stars) => {
     expect(wholeScore(start as never)).toBe(stars);
+  });
+});
+
+describe('scoreText', () => {
+  it.each([
+    [4.6, '4.6分'],
+    ['4.50', '4.5分'],
+    [5, '5分'],
+    [0, '0分'],
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+    ['abc', ''],
+    [-1, ''],
+  ])('%p reads %p', (start, text) => {
+    expect(scoreText(start as never)).toBe(text);
   });
 });
 

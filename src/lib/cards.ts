@@ -12,6 +12,13 @@ export function wholeScore(start: Maybe<Num>): number {
   return Math.min(n, 5);
 }
 
+/** A merchant's own score beside its stars ("4.6分"); nothing when it has none. */
+export function scoreText(start: Maybe<Num>): string {
+  if (start === null || start === undefined || (typeof start === 'string' && start.trim() === '')) return '';
+  const milli = tryParseMoney(start);
+  return milli === null || milli < 0 ? '' : `${formatMoney(milli)}分`;
+}
+
 /** The number value of a figure sent as text ("5.00" -> "5"); absent gives "0". */
 export function numberText(value: Maybe<Num>): string {
   const milli = tryParseMoney(value);

@@ -4,6 +4,7 @@ import {
   calcInfo,
   carryCart,
   changeNum,
+  withoutCounts,
   firstQsf,
   getMjtxt,
   handSpecs,
@@ -81,6 +82,12 @@ describe('getMjtxt and the first status text', () => {
     ['open, goods for pick-up', { yy: 1, can_take_out: 0, is_take: 1 }, '已选0元'],
     ['closed', { yy: 0, can_take_out: 1, smoney: '20' }, '商家休息中'],
   ])('%s', (_, m, text) => expect(firstQsf(m)).toBe(text));
+
+  it.each<[string, CartMode, CartMerchant, string]>([
+    ['ordering for a booked table at a delivering merchant with a minimum', FOR_TABLE, DELIVERS, '已选0元'],
+    ['table ordering', TABLE, { yy: 1, is_local_shop: 1, can_take_out: 1, smoney: '20' }, '已选0元'],
+    ['closed', FOR_TABLE, { yy: 0, can_take_out: 1 }, '商家休息中'],
+  ])('a booked table has no minimum: %s', (_, mode, m, text) => expect(firstQsf(m, mode)).toBe(text));
 });
 
 describe('calcInfo', () => {
@@ -115,6 +122,15 @@ describe('calcInfo', () => {
     const { carInfo, mjtxt } = calcInfo(cart, m, PLAIN);
     expect(mjtxt).toBe('此类商品不参与满减');
     expect(carInfo).toMatchObject({ qsf: '已满30元', yhPrice: 30000 });
+  });
+
+  it.each<[string, CartMode, string]>([
+    ['ordering for a booked table', FOR_TABLE, '已选9.9元'],
+    ['table ordering', TABLE, '已选9.9元'],
+    ['a plain visit below the minimum', PLAIN, '差10.1元起送'],
+  ])('the status under a minimum of 20, 9.9 in the cart: %s', (_, mode, qsf) => {
+    const cart = add(menu([0, [goods({ price: '9.90' })]]), [0, 0]);
+    expect(calcInfo(cart, DELIVERS, mode).carInfo).toMatchObject({ qsf, isPay: mode !== PLAIN });
   });
 
   it.each<[string, CartMode, CartMerchant, string, boolean]>([
@@ -253,6 +269,20 @@ describe('carryCart after a reload', () => {
   it('an empty cart takes the new menu as it is', () => {
     const fresh = menu([0, [goods({})]]);
     expect(carryCart(menu([0, [goods({})]]), fresh)).toBe(fresh);
+  });
+});
+
+describe('withoutCounts after an order', () => {
+  it('leaves nothing to count, combinations included; a category without counts stays as it was', () => {
+    let list = add(menu([0, [goods({ id: 1 }), goods({ id: 2, is_specs: 1, specs: SPECS })]], [0, [goods({ id: 3 })]]), [0, 0, 2]);
+    const chooser = openChooser(list, 0, 1)!;
+    list = changeNum(list, { from: 'chooser', data: chooser }, 'jia', chooser).cateList;
+    const emptied = withoutCounts(list);
+    expect(calcInfo(emptied, DELIVERS, PLAIN).carInfo).toMatchObject({ allNum: 0, list: [], isPay: false });
+    expect(emptied[0].goods.map((g) => [g.num, g.numArr ?? []])).toEqual([[0, []], [0, []]]);
+    expect(emptied[0].data).toBe(emptied[0].goods);
+    expect(emptied[1]).toBe(list[1]);
+    expect(list[0].goods[0].num).toBe(2);
   });
 });
 

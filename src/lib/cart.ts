@@ -171,9 +171,13 @@ export function menuTabName(m: CartMerchant): '外卖' | '店内美食' | '商�
   return null;
 }
 
-/** The cart bar's first status text, set when the merchant record arrives. */
-export function firstQsf(m: CartMerchant): string {
+/**
+ * The cart bar's first status text, set when the merchant record arrives. An order for a booked
+ * table has no minimum, so nothing is said about one.
+ */
+export function firstQsf(m: CartMerchant, mode?: CartMode): string {
   if (!flag(m.yy)) return '商家休息中';
+  if (mode?.localOrder) return '已选0元';
   if (flag(m.can_take_out)) {
     const smoney = parseMoney(m.smoney);
     return smoney > 0 ? `差${formatMoney(smoney)}元起送` : '0元起送';
@@ -450,7 +454,8 @@ export function calcInfo(cateList: readonly CartCate[], m: CartMerchant, mode: C
       isPay = false;
     }
   } else {
-    qsf = `已满${formatMoney(total)}元`;
+    // no minimum to reach: an order for a booked table says only what was chosen
+    qsf = reachedText(total, mode);
     isPay = true;
   }
 
@@ -472,13 +477,18 @@ export function calcInfo(cateList: readonly CartCate[], m: CartMerchant, mode: C
     const firstLine = list[0]?.[0];
     if (firstLine && isValidityGoods(firstLine)) {
       mjtxt = '此类商品不参与满减';
-      qsf = `已满${formatMoney(total)}元`;
+      qsf = reachedText(total, mode);
     } else {
       pay = subMoney(total, reduction);
     }
   }
 
   return { carInfo: { qsf, bdp, allNum, allPrice: total, yhPrice: pay, allyPrice: market, bzf: packing, list, isPay }, mjtxt };
+}
+
+/** The status text of a cart with no minimum to reach ("已选" for a booked table, where none applies). */
+function reachedText(total: Milli, mode: CartMode): string {
+  return `${mode.localOrder ? '已选' : '已满'}${formatMoney(total)}元`;
 }
 
 /** The order entries of the cart, one per cart line. */
@@ -508,6 +518,20 @@ function selectionOf(g: CartGoods, key: string): number[] | null {
     out.push(pos);
   }
   return out;
+}
+
+/**
+ * The menu with nothing in the cart: every count and chosen combination gone, the goods kept. An
+ * order holds the lines now, so nothing may count them again (a merchant record or a failed menu
+ * reply after it would otherwise sum the old counts into a cart that orders a second time).
+ */
+export function withoutCounts(cateList: readonly CartCate[]): CartCate[] {
+  const held = (g: CartGoods) => count(g.num) > 0 || (g.numArr?.length ?? 0) > 0;
+  return cateList.map((c) => {
+    if (!c.goods.some(held)) return c;
+    const goods = c.goods.map((g) => (held(g) ? { ...g, num: 0, numArr: [] } : g));
+    return { ...c, goods, data: goods };
+  });
 }
 
 /**

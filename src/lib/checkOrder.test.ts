@@ -10,8 +10,11 @@ import {
   payOrderBody,
   priceLines,
   psTypeOf,
+  draftText,
+  readDraft,
   readQhInfo,
   successStep,
+  withDraftMode,
   type CheckOrderFigures,
   type PayInputs,
 } from './checkOrder';
@@ -225,5 +228,32 @@ describe('an order that can no longer be paid', () => {
     ['in a state the app does not know', 9, '订单已无法支付'],
   ])('%s: %p', (_name, status, text) => {
     expect(notPayableText(status)).toBe(text);
+  });
+});
+
+describe('the choices kept across a reload', () => {
+  const address = { id: 8, name: '王五', phone: '13700000000', areas: '重庆', address: '2号' };
+  it('come back as they were written', () => {
+    const d = { type: 2 as const, address, name: '李四', phone: '13911112222', remakes: '不要香菜' };
+    expect(readDraft(draftText(d))).toEqual(d);
+  });
+
+  it.each<[string, string | null, object | null]>([
+    ['nothing kept', null, null],
+    ['not JSON', '{', null],
+    ['not a record', '[1]', null],
+    ['an address without an id is no choice; an unknown mode none', '{"type":3,"address":{"name":"王五"},"remakes":"x"}', { type: undefined, address: undefined, name: '', phone: '', remakes: 'x' }],
+    ['numbers as text, an over-long phone cut', '{"address":{"id":"8","phone":137},"phone":"139111122223333"}', { address: { id: '8', name: '', phone: '137', areas: '', address: '' }, phone: '13911112222' }],
+  ])('%s', (_name, text, out) => {
+    const d = readDraft(text);
+    if (out === null) expect(d).toBeNull();
+    else expect(d).toMatchObject(out);
+  });
+
+  it('select the kept mode only while it is offered', () => {
+    const both = { psType: [1, 2] as (1 | 2)[], type: 1 as const };
+    expect(withDraftMode(both, readDraft('{"type":2}')).type).toBe(2);
+    expect(withDraftMode({ psType: [1], type: 1 }, readDraft('{"type":2}')).type).toBe(1);
+    expect(withDraftMode(both, null)).toBe(both);
   });
 });

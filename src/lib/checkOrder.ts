@@ -248,3 +248,50 @@ export function notPayableText(status: number | undefined): string | null {
   if (status >= OrderStatus.Paid && status <= OrderStatus.AfterSale) return '订单已支付';
   return '订单已无法支付';
 }
+
+/**
+ * The customer's choices on the confirmation of one order, kept for the tab's session so that a
+ * reload of the page shows them again instead of the defaults: the mode, the address picked in the
+ * address list (none: the service's default), the pick-up person and the remark.
+ */
+export interface CheckoutDraft {
+  type?: Mode;
+  address?: OrderAddress;
+  name: string;
+  phone: string;
+  remakes: string;
+}
+
+/** The key a draft is kept under: one per order. */
+export const draftKey = (orderId: Num) => `lqCheckout:${String(orderId)}`;
+
+export const draftText = (d: CheckoutDraft) => JSON.stringify(d);
+
+const textOf = (x: unknown) => (typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '');
+
+/** A kept draft, or null when nothing readable is kept. An address without an id is no choice. */
+export function readDraft(text: string | null | undefined): CheckoutDraft | null {
+  if (!text) return null;
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return null;
+  const r = v as Record<string, unknown>;
+  const a = r.address && typeof r.address === 'object' ? (r.address as Record<string, unknown>) : null;
+  const id = a && (typeof a.id === 'number' || (typeof a.id === 'string' && a.id !== '')) ? a.id : undefined;
+  return {
+    type: r.type === DELIVERY || r.type === PICKUP ? r.type : undefined,
+    address: a && id !== undefined ? { id, name: textOf(a.name), phone: textOf(a.phone), areas: textOf(a.areas), address: textOf(a.address) } : undefined,
+    name: textOf(r.name),
+    phone: textOf(r.phone).slice(0, 11),
+    remakes: textOf(r.remakes),
+  };
+}
+
+/** The offered modes with the kept one selected, when it is still offered. */
+export function withDraftMode(modes: { psType: Mode[]; type: Mode }, draft: CheckoutDraft | null): { psType: Mode[]; type: Mode } {
+  return draft?.type !== undefined && modes.psType.includes(draft.type) ? { ...modes, type: draft.type } : modes;
+}

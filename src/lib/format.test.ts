@@ -1,4 +1,4 @@
-import { getDis, getTimeStr, parseDateTime } from './format';
+import { closingTail, getDis, getTimeStr, parseDateTime } from './format';
 
 const NOW = new Date(2024, 2, 10, 12, 0, 0).getTime();
 const S = 1000;
@@ -75,5 +75,18 @@ describe('getDis', () => {
 
   it.each([[''], [null], [undefined], ['  '], ['abc'], ['-5']])('gives nothing for %p', (input) => {
     expect(getDis(input)).toBeUndefined();
+  });
+});
+
+describe('closingTail', () => {
+  it.each([
+    ['感谢客官的大力支持，您的商品正在向您飞奔而来~', ['感谢客官的大力支持，您的商品正在向您飞奔而', '来~']],
+    ['请先付款~', ['请先付', '款~']],
+    ['没有结尾的记号', ['没有结尾的记号', '']],
+    ['~', ['~', '']],
+    ['', ['', '']],
+  ])('%p', (text, parts) => {
+    expect(closingTail(text)).toEqual(parts);
+    expect(closingTail(text).join('')).toBe(text);
   });
 });

@@ -65,3 +65,13 @@ export function getDis(metres: string | number | null | undefined): string | und
   const hundredths = Math.floor(n / 10) + (n % 10 >= 5 ? 1 : 0);
   return `${Math.floor(hundredths / 100)}.${pad2(hundredths % 100)}km`;
 }
+
+/**
+ * A message cut before its last character and the closing "~" after it, so the two can be kept on
+ * one line (a "~" alone on a line reads as a stray mark); all of it and nothing when it has none.
+ */
+export function closingTail(message: string): [string, string] {
+  const chars = Array.from(message);
+  const n = chars.length >= 2 && chars[chars.length - 1] === '~' ? 2 : 0;
+  return [chars.slice(0, chars.length - n).join(''), chars.slice(chars.length - n).join('')];
+}

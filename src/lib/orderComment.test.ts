@@ -1,26 +1,37 @@
-import { commentProblem, commentRequest, commentTarget, loadsOrder, passedLines, type CommentParams } from './orderComment';
+import {
+  commentChanges,
+  commentProblem,
+  commentRequest,
+  commentTarget,
+  loadsOrder,
+  passedLines,
+  type CommentChange,
+  type CommentParams,
+} from './orderComment';
 
 const store = { thumb: 'https://img/logo.png', goods_name: '老街面馆' };
 
-// The parameters each caller opens the form with.
-const CALLERS: [string, CommentParams, boolean, Record<string, unknown>][] = [
-  ['goods order list', { rows: { id: 88 }, type: 1 }, true, { type: 1, order_id: 88 }],
-  ['order detail, order of type 2', { rows: { id: 89 }, type: 4 }, true, { type: 4, order_id: 89 }],
-  ['food order list', { rows: { id: 90 }, type: 2 }, true, { type: 2, order_id: 90 }],
-  ['points ledger', { rows: { id: 5, orderGoods: [store] }, type: 3, coin_id: 31, id: 5 }, false, { type: 3, order_id: 5, coin_id: 31 }],
+// The parameters each caller opens the form with, and the records a comment from there changes.
+const CALLERS: [string, CommentParams, boolean, Record<string, unknown>, CommentChange[]][] = [
+  ['goods order list', { rows: { id: 88 }, type: 1 }, true, { type: 1, order_id: 88 }, [{ kind: 'order', id: 88 }]],
+  ['order detail, order of type 2', { rows: { id: 89 }, type: 4 }, true, { type: 4, order_id: 89 }, [{ kind: 'order', id: 89 }]],
+  ['food order list', { rows: { id: 90 }, type: 2 }, true, { type: 2, order_id: 90 }, [{ kind: 'order', id: 90 }]],
+  ['points ledger', { rows: { id: 5, orderGoods: [store] }, type: 3, coin_id: 31, id: 5 }, false, { type: 3, order_id: 5, coin_id: 31 }, []],
   [
     'dine-in order',
     { rows: { id: 5, orderGoods: [store] }, type: 3, id: 5, local_order_id: 700001, urlType: 'local' },
     false,
     { type: 3, order_id: 5, local_order_id: 700001 },
+    [{ kind: 'booking', id: 700001 }],
   ],
 ];
 
 describe('the comment form for each caller', () => {
-  it.each(CALLERS)('%s', (_caller, params, loads, sent) => {
+  it.each(CALLERS)('%s', (_caller, params, loads, sent, changes) => {
     expect(loadsOrder(params)).toBe(loads);
     const body = commentRequest(params, { star: 5, content: '好', images: [] });
     expect(body).toEqual({ star: 5, content: '好', images: '', ...sent });
+    expect(commentChanges(params)).toEqual(changes);
   });
 
   it('shows the lines passed in rows, none without them', () => {

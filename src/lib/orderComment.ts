@@ -54,6 +54,23 @@ export function commentProblem(f: CommentForm): string | null {
   return f.content.trim() ? null : '请填写评价内容';
 }
 
+/** A record a comment changes, for the screens that show it. */
+export interface CommentChange {
+  kind: 'order' | 'booking';
+  id: Id;
+}
+
+/**
+ * What a published comment changed: the order commented (goods, food, type 2), or the booking of a
+ * dine-in visit. A store comment from a points entry changes no order.
+ */
+export function commentChanges(p: CommentParams): CommentChange[] {
+  if (p.local_order_id !== undefined) return [{ kind: 'booking', id: p.local_order_id }];
+  if (p.type === 3 || p.coin_id !== undefined) return [];
+  const target = commentTarget(p);
+  return target === undefined ? [] : [{ kind: 'order', id: target }];
+}
+
 /** The fields of order/comment: `coin_id` and `local_order_id` only when the route has them. */
 export function commentRequest(p: CommentParams, f: CommentForm) {
   return {

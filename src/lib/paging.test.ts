@@ -132,7 +132,7 @@ describe('paging rules', () => {
       const s = run('furtherPage', 10, steps, from);
       expect({ records: s.records, failure: s.failure, empty: s.empty }).toEqual(expected);
       expect(s).toMatchObject({ loadingFirst: false, refreshing: false });
-      expect(s.before).toBeUndefined();
+      expect(s.shownBefore).toBeUndefined();
     });
 
     it('put back after an emptying pull, the list goes on paging where it was', () => {
@@ -163,10 +163,93 @@ describe('paging rules', () => {
 
   it('showing a changed list keeps the pages loaded, so the next page follows the last one', () => {
     const loaded = run('furtherPage', 2, [first(2), more, further(2)]);
-    const shown = run('furtherPage', 2, [{ kind: 'show', records: [1, 3, 4] }], loaded);
-    expect(shown).toMatchObject({ page: 2, records: [1, 3, 4], empty: false });
-    expect(run('furtherPage', 2, [more], shown).page).toBe(3);
+    const marked = run('furtherPage', 2, [{ kind: 'show', records: [1, 2, 1, 9] }], loaded);
+    expect(marked).toMatchObject({ page: 2, records: [1, 2, 1, 9], empty: false });
+    expect(run('furtherPage', 2, [more], marked).page).toBe(3);
     expect(run('furtherPage', 2, [{ kind: 'show', records: [] }], loaded).empty).toBe(true);
+  });
+});
+
+describe('paging over a list that changes while it is read', () => {
+  type Rec = { id: number; v?: string };
+  type Step = PagingStep<Rec>;
+  // the service's list, read ten at a time by page number as it stands when each page is asked for
+  const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  const recs = (list: number[], v?: string): Rec[] => list.map((id) => ({ id, v }));
+  const pageOf = (list: number[], page: number): Step => ({ kind: 'further', records: recs(list.slice((page - 1) * 10, page * 10)) });
+  const rules = { pageLen: 10, end: 'furtherPage' as const };
+  const step = (s: PagingState<Rec>, st: Step) => nextPaging(s, st, rules);
+  const start = (list: number[]) => step(initialPaging<Rec>(), { kind: 'first', records: recs(list.slice(0, 10)) });
+  /** Reads every further page of `list` until the end, as a customer scrolling down would. */
+  function readAll(s: PagingState<Rec>, list: number[]) {
+    for (let guard = 0; !s.allLoaded && guard < 20; guard++) {
+      s = step(s, { kind: 'more' });
+      s = step(s, pageOf(list, s.page));
+    }
+    return s;
+  }
+  const held = (s: PagingState<Rec>) => s.records.map((r) => r.id);
+  const readTwoPages = (list: number[]) => step(step(start(list), { kind: 'more' }), pageOf(list, 2));
+
+  // Two pages of 1..25 are read; then the list changes on the service and in the app; then the
+  // customer scrolls on to the end.
+  it.each<[string, (id: number) => boolean, number[], number[]]>([
+    ['one order deleted in place: page 2 is read again and no later order is skipped', (id) => id !== 4, [], [2, 3]],
+    ['eleven deleted: the page they left is read again', (id) => id > 11, [], [1, 2]],
+    ['an order made elsewhere pushes one onto page 3: it does not show twice', () => true, [0], [3]],
+  ])('%s', (_name, kept, added, pagesAsked) => {
+    let s = readTwoPages(ids(1, 25));
+    const service = [...added, ...ids(1, 25).filter(kept)];
+    s = step(s, { kind: 'show', records: s.records.filter((r) => kept(r.id)) });
+    const asked: number[] = [];
+    for (let guard = 0; !s.allLoaded && guard < 20; guard++) {
+      s = step(s, { kind: 'more' });
+      asked.push(s.page);
+      s = step(s, pageOf(service, s.page));
+    }
+    expect(new Set(held(s)).size).toBe(held(s).length);
+    expect(held(s)).toEqual(ids(1, 25).filter(kept));
+    expect(asked).toEqual(pagesAsked);
+  });
+
+  it('a record that comes again takes its new state in its place', () => {
+    const s = step(step(start(ids(1, 10)), { kind: 'more' }), { kind: 'further', records: [{ id: 10, v: 'cancelled' }, { id: 11 }] });
+    expect(s.records.slice(-2)).toEqual([{ id: 10, v: 'cancelled' }, { id: 11 }]);
+    expect(held(s)).toEqual(ids(1, 11));
+  });
+
+  it.each([
+    ['before', ids(1, 10)],
+    ['after', ids(2, 11)],
+  ])('an order deleted while page 2 is on its way, read by the service %s the deletion: nothing is lost', (_when, page1After) => {
+    const before = ids(1, 30);
+    const after = ids(2, 30);
+    let s = step(start(before), { kind: 'more' });
+    s = step(s, { kind: 'show', records: s.records.filter((r) => r.id !== 1) });
+    s = step(s, pageOf(page1After[0] === 1 ? before : after, 2));
+    expect(s.allLoaded).toBe(false);
+    expect(held(readAll(s, after))).toEqual(after);
+  });
+
+  it('a failed page is asked for again by the same number', () => {
+    const loaded = readTwoPages(ids(1, 30));
+    let s = step(step(loaded, { kind: 'show', records: loaded.records.filter((r) => r.id > 12) }), { kind: 'more' });
+    const asked = s.page;
+    expect(asked).toBe(1);
+    s = step(s, { kind: 'further', records: null });
+    expect(step(s, { kind: 'more' }).page).toBe(asked);
+  });
+
+  it('records without an identity are added as they come', () => {
+    const s = nextPaging(nextPaging(initialPaging<{ n: number }>(), { kind: 'first', records: [{ n: 1 }] }, rules), { kind: 'more' }, rules);
+    expect(nextPaging(s, { kind: 'further', records: [{ n: 1 }] }, rules).records).toEqual([{ n: 1 }, { n: 1 }]);
+  });
+
+  it('an identity of its own: orders by order_id', () => {
+    const byOrder = { ...rules, idOf: (r: { order_id: number }) => r.order_id };
+    let s = nextPaging(initialPaging<{ order_id: number }>(), { kind: 'first', records: [{ order_id: 5 }] }, byOrder);
+    s = nextPaging(nextPaging(s, { kind: 'more' }, byOrder), { kind: 'further', records: [{ order_id: 5 }, { order_id: 6 }] }, byOrder);
+    expect(s.records).toEqual([{ order_id: 5 }, { order_id: 6 }]);
   });
 });
 

@@ -52,7 +52,7 @@ export function buildTabs(m: CartMerchant, route: StoreRoute, current: number): 
     if (tabs[1].type === 0) tabs[1] = { type: 0, name: '店内美食' };
     if (mode.localOrder) index = 1;
   }
-  return { tabs, index: Math.max(0, Math.min(index, tabs.length - 1)), qsf: firstQsf(m), tables };
+  return { tabs, index: Math.max(0, Math.min(index, tabs.length - 1)), qsf: firstQsf(m, mode), tables };
 }
 
 /** The scroll offset from which the tab bar stays pinned under the top bar. */

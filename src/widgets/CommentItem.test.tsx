@@ -84,6 +84,17 @@ describe('comment pictures', () => {
     fireEvent.press(screen.getByLabelText('查看图片2'));
     expect(globalThis.native.IntentModule.showImgs).toHaveBeenCalledWith(JSON.stringify(imgs.map((url) => ({ type: 1, url }))), 1);
   });
+
+  it.each([1, 2, 4])('in a card narrower than the screen, %i picture(s) stay inside the card', (count) => {
+    const card = Math.round(width * 0.94);
+    const imgs = Array.from({ length: count }, (_, i) => `https://i/${i}.png`);
+    renderWidget(<CommentItem data={fakeComment({ id: 77, imgs })} itemWidth={card} />);
+    const item = StyleSheet.flatten(screen.getByTestId('comment-77').props.style);
+    const row = StyleSheet.flatten(screen.getByTestId('comment-imgs').props.style);
+    const side = StyleSheet.flatten(screen.getByTestId('comment-img-0').props.style).width as number;
+    expect(2 * (item.paddingHorizontal as number) + (row.width as number)).toBe(card);
+    expect(count * side).toBeLessThanOrEqual(row.width as number);
+  });
 });
 
 describe('praise box', () => {
@@ -102,7 +113,9 @@ describe('praise box', () => {
 
   it('the merchant row opens the store page', () => {
     renderScreen(Screen, { params: { data: fakeComment() } });
-    expect(screen.getByText('5星')).toBeTruthy();
+    // the merchant's own score beside its four stars, not a fixed "5星"
+    expect(screen.getByText('4.6分')).toBeTruthy();
+    expect(screen.queryByText('5星')).toBeNull();
     expect(screen.getByText('560m')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('山城小面'));
     expect(lastNav()).toEqual({ name: 'StoreDetail', params: { id: 11 } });

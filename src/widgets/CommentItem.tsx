@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radius, width } from '../base/theme';
-import { countText, numberText, wholeScore } from '../lib/cards';
+import { countText, numberText, scoreText, wholeScore } from '../lib/cards';
 import {
   commentImgs,
   commentImgSize,
@@ -32,10 +32,11 @@ export interface CommentItemProps {
   /** Called with the comment's id and "cancel" (liked) or "" (not liked); see `useLikeToggle`. */
   onZan?: OnZan;
   navigation?: CardNavigation;
+  /** The width the item is drawn in: the screen's, or a card's (the store page's comments). */
+  itemWidth?: number;
 }
 
 const PAD_X = Math.round(width * 0.04);
-const INNER = width - 2 * PAD_X;
 const AVATAR = Math.round(width * 0.064);
 const THUMB = Math.round(width * 0.16);
 const likeIcons = { on: require('../imgs/zans.png'), off: require('../imgs/zan.png') };
@@ -45,15 +46,17 @@ const likeIcons = { on: require('../imgs/zans.png'), off: require('../imgs/zan.p
  * follows its content: lists let the rows be measured. It is memoised, so a like redraws only the
  * liked comment.
  */
-function CommentItem({ data, type, onZan, navigation }: CommentItemProps) {
+function CommentItem({ data, type, onZan, navigation, itemWidth = width }: CommentItemProps) {
   const nav = useCardNavigation(navigation);
   const imgs = commentImgs(data);
-  const side = commentImgSize(imgs.length, width);
+  // Pictures and margins are fractions of the width the item has, so a row never passes its edge.
+  const padX = itemWidth === width ? PAD_X : Math.round(itemWidth * 0.04);
+  const side = commentImgSize(imgs.length, itemWidth);
   const liked = isLiked(data);
   const showBox = type === 'praise' && (hasMerchantRow(data) || hasGoodsRow(data));
 
   return (
-    <View style={styles.item} testID={`comment-${data.id}`}>
+    <View style={[styles.item, { paddingHorizontal: padX }]} testID={`comment-${data.id}`}>
       <View style={styles.author}>
         {data.avatar ? <CachedImage source={{ uri: data.avatar }} style={styles.avatar} accessibilityLabel={avatarName(data.nickname)} /> : null}
         <View style={styles.who}>
@@ -70,7 +73,7 @@ function CommentItem({ data, type, onZan, navigation }: CommentItemProps) {
       {data.content ? <Text style={styles.content}>{data.content}</Text> : null}
 
       {imgs.length > 0 ? (
-        <View style={[styles.imgs, { height: side }]}>
+        <View style={[styles.imgs, { height: side, width: itemWidth - 2 * padX }]} testID="comment-imgs">
           {imgs.map((uri, n) => (
             <Pressable
               key={`${n}-${uri}`}
@@ -136,6 +139,7 @@ function CommentItem({ data, type, onZan, navigation }: CommentItemProps) {
 
 function MerchantRow({ m, onPress }: { m: CommentMerchant; onPress: () => void }) {
   const dis = getDis(m.juli);
+  const score = scoreText(m.start);
   return (
     <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={m.name ?? '店铺'}>
       <CachedImage source={{ uri: m.logo }} style={styles.thumb} />
@@ -145,7 +149,7 @@ function MerchantRow({ m, onPress }: { m: CommentMerchant; onPress: () => void }
         </Text>
         <View style={styles.facts}>
           <StarRating num={wholeScore(m.start)} IconStyle={styles.smallStar} />
-          <Text style={styles.fact}>5星</Text>
+          {score ? <Text style={styles.fact}>{score}</Text> : null}
           <View style={styles.divider} />
           <Text style={styles.fact} numberOfLines={1}>{`人气：${countText(m.mood)}`}</Text>
         </View>
@@ -197,7 +201,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     paddingTop: 12,
     paddingBottom: 12,
-    paddingHorizontal: PAD_X,
     backgroundColor: colors.card,
   },
   author: { height: 36, flexDirection: 'row', alignItems: 'center' },
@@ -212,7 +215,7 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     color: colors.text,
   },
-  imgs: { marginTop: 8, width: INNER, flexDirection: 'row', justifyContent: 'space-between' },
+  imgs: { marginTop: 8, flexDirection: 'row', justifyContent: 'space-between' },
   img: { borderRadius: radius.sm },
   box: {
     marginTop: 10,

@@ -86,6 +86,7 @@ export const CommentPages = forwardRef<CommentPagesHandle, CommentPagesProps>(fu
       renderRow={renderRow}
       keyExtractor={keyOf}
       ListEmptyComponent={ListEmptyComponent}
+      emptyText="暂无评价"
       initialNumToRender={4}
       maxToRenderPerBatch={2}
       windowSize={5}

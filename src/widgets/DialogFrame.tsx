@@ -94,9 +94,8 @@ function Buttons({ buttons, layout }: { buttons: readonly DialogButton[]; layout
           <Pressable
             key={b.label}
             style={({ pressed }) => [
-              styles.barButton,
+              layout === 'bar' ? styles.barButton : styles.listButton,
               layout === 'bar' && i > 0 ? styles.barDivider : null,
-              layout === 'list' ? styles.listDivider : null,
               pressed && styles.wordPressed,
             ]}
             onPress={b.onPress}
@@ -179,7 +178,8 @@ const styles = StyleSheet.create({
   },
   list: { alignSelf: 'stretch', marginTop: spacing.md, marginBottom: -(BOX_BOTTOM - spacing.md) },
   barButton: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
-  listDivider: { flex: 0, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  // Stacked words take their own height: a flex basis here would squeeze them to nothing in a browser.
+  listButton: { height: 46, alignItems: 'center', justifyContent: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   wordPressed: { backgroundColor: colors.page },
   barDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.border },
   barText: { fontSize: fontSizes.md + 1 },

@@ -1,17 +1,31 @@
 import React from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { width } from '../base/theme';
+import { colors, fontSizes, width } from '../base/theme';
 
 const EMPTY = require('../imgs/empty.png');
 
-/** The empty-state picture: a square of 0.8 of the screen width, 30 below the top, centred. */
-export function EmptyView() {
-  return <Image source={EMPTY} style={styles.picture} resizeMode="stretch" accessibilityRole="image" accessibilityLabel="暂无数据" />;
+export interface EmptyViewProps {
+  /** What is missing, said under the picture (the picture alone says nothing). */
+  text?: string;
+  /** Side of the picture as a share of the screen width. */
+  size?: number;
+}
+
+/** The empty state: the picture (a square of 0.8 of the screen width, 30 below the top, centred) and its words. */
+export function EmptyView({ text = '暂无数据', size = 0.8 }: EmptyViewProps) {
+  const side = width * size;
+  return (
+    <View style={styles.box} accessible accessibilityLabel={text}>
+      <Image source={EMPTY} style={{ width: side, height: side }} resizeMode="stretch" />
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  picture: { width: width * 0.8, height: width * 0.8, marginTop: 30, alignSelf: 'center' },
+  box: { marginTop: 30, alignSelf: 'center', alignItems: 'center' },
+  text: { marginTop: -12, marginBottom: 16, fontSize: fontSizes.md, color: colors.textMuted, textAlign: 'center' },
 });
 
 export default EmptyView;

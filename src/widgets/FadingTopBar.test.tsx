@@ -21,6 +21,19 @@ describe('FadingTopBar', () => {
     expect(screen.getByText('订单详情')).toBeTruthy();
   });
 
+  it.each([
+    ['before it', 100, 0],
+    ['where it starts', 150, 0],
+    ['half way from there', 225, 0.5],
+    ['at the end of the distance', 300, 1],
+  ])('a title that fades in later: %s', (_case, offset, shown) => {
+    const scrollY = new Animated.Value(0);
+    renderWidget(<FadingTopBar title="订单详情" scrollY={scrollY} distance={300} titleFrom={150} />);
+    act(() => scrollY.setValue(offset));
+    expect(Number(StyleSheet.flatten(screen.getByText('订单详情').props.style).opacity)).toBeCloseTo(shown, 5);
+    expect(opacity()).toBeCloseTo(offset / 300, 5);
+  });
+
   it('floats a back control over the page only when asked to', () => {
     const onBack = jest.fn();
     const { unmount } = renderWidget(<FadingTopBar title="岚栖演示小馆" scrollY={new Animated.Value(0)} onBack={onBack} />);

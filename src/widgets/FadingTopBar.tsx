@@ -30,6 +30,11 @@ export interface FadingTopBarProps {
   /** Scroll offset at which the bar is fully shown (the order detail takes 300). */
   distance?: number;
   /**
+   * Scroll offset from which the title fades in, reaching full at `distance` (0: with the bar). A page
+   * whose text passes under the bar early gives it, so a half-shown title never lies over that text.
+   */
+  titleFrom?: number;
+  /**
    * For a page without a navigation header: a back control on a dark round backdrop floats over
    * the page and the bar, so it can be seen on a bright banner.
    */
@@ -40,12 +45,18 @@ export interface FadingTopBarProps {
  * The white bar with the page's name over a page whose header is transparent: invisible at the
  * top, fully shown from `distance` down. It lets touches through to the back control above it.
  */
-export function FadingTopBar({ title, scrollY, distance = FADE_DISTANCE, onBack }: FadingTopBarProps) {
+export function FadingTopBar({ title, scrollY, distance = FADE_DISTANCE, titleFrom = 0, onBack }: FadingTopBarProps) {
   const insets = useSafeAreaInsets();
   const opacity = useMemo(
     () => scrollY.interpolate({ inputRange: [0, distance], outputRange: [0, 1], extrapolate: 'clamp' }),
     [scrollY, distance],
   );
+  // Of the bar's opacity, the title's share: none until `titleFrom`, then up to all of it at `distance`.
+  const titleOpacity = useMemo(() => {
+    const from = Math.min(Math.max(0, titleFrom), distance);
+    if (from === 0) return undefined;
+    return scrollY.interpolate({ inputRange: [0, from, distance], outputRange: [0, 0, 1], extrapolate: 'clamp' });
+  }, [scrollY, titleFrom, distance]);
   return (
     <>
       <Animated.View
@@ -53,7 +64,7 @@ export function FadingTopBar({ title, scrollY, distance = FADE_DISTANCE, onBack 
         style={[styles.bar, { opacity, height: insets.top + HEADER_BAR_HEIGHT, paddingTop: insets.top }]}
         testID="fading-top-bar"
       >
-        <Animated.Text style={styles.title} numberOfLines={1}>
+        <Animated.Text style={[styles.title, titleOpacity ? { opacity: titleOpacity } : null]} numberOfLines={1}>
           {title}
         </Animated.Text>
       </Animated.View>

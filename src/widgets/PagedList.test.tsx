@@ -81,10 +81,11 @@ describe('PagedList', () => {
     expect(screen.getByText('已经到底了~')).toBeTruthy();
   });
 
-  it('shows the empty-state picture for no records, and no footer text', () => {
-    const t = setup();
+  it('shows the empty-state picture with its words for no records, and no footer text', () => {
+    const t = setup({ emptyText: '暂无订单' });
     t.deliverFirst([]);
-    expect(screen.getByLabelText('暂无数据')).toBeTruthy();
+    expect(screen.getByText('暂无订单')).toBeTruthy();
+    expect(screen.getByLabelText('暂无订单')).toBeTruthy();
     expect(screen.queryByText('已经到底了~')).toBeNull();
     expect(screen.queryByText('加载中...')).toBeNull();
   });
@@ -128,17 +129,23 @@ describe('PagedList', () => {
     expect(t.ref.current!.getData()).toHaveLength(10);
   });
 
-  it('refreshData shows a changed list, and a later page continues after the last one loaded', () => {
+  it('refreshData shows a changed list, and a later page continues from the last record loaded', () => {
     const t = setup({ pageLen: 2 });
     t.deliverFirst(rows(1, 2));
     t.reachEnd();
     t.deliverMore(rows(3, 2));
-    const without = t.ref.current!.getData().filter((r) => r.id !== 2);
-    act(() => t.ref.current!.refreshData(without));
-    expect(screen.queryByText('第2条')).toBeNull();
-    expect(screen.getByText('第3条')).toBeTruthy();
+    const marked = t.ref.current!.getData().map((r) => (r.id === 2 ? { ...r, title: '第2条已取消' } : r));
+    act(() => t.ref.current!.refreshData(marked));
+    expect(screen.getByText('第2条已取消')).toBeTruthy();
     t.reachEnd();
-    expect(t.mores.map((m) => m.page)).toEqual([2, 3]);
+    t.deliverMore(rows(5, 2));
+    // A removal moved record 5 onto page 2 on the service: page 2 is read again, its record 4 not shown twice.
+    act(() => t.ref.current!.refreshData(t.ref.current!.getData().filter((r) => r.id !== 2)));
+    expect(screen.queryByText('第2条已取消')).toBeNull();
+    t.reachEnd();
+    t.deliverMore(rows(4, 2));
+    expect(t.mores.map((m) => m.page)).toEqual([2, 3, 3]);
+    expect(t.ref.current!.getData().map((r) => r.id)).toEqual([1, 3, 4, 5, 6]);
   });
 
   it('a scroll that lands at the end asks for the next page at once, before the last rows are drawn', () => {
@@ -147,6 +154,22 @@ describe('PagedList', () => {
     const t = setup({ pageLen: 20, heightForIndexPath: 100 });
     t.deliverFirst(rows(1, 20));
     expect(screen.queryByText('第20条')).toBeNull();
+    t.scrollTo(2044 - 800, 2044);
+    expect(t.mores.map((m) => m.page)).toEqual([2]);
+  });
+
+  it('a size measured before a page just delivered was laid out is no end: page 2 waits for the customer', () => {
+    const t = setup({ pageLen: 20, heightForIndexPath: 100 });
+    const list = screen.getByTestId('paged');
+    // the empty list's size, reported as page 1 arrives and before its rows are laid out
+    act(() => {
+      t.firsts[0](rows(1, 20));
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+      fireEvent(list, 'contentSizeChange', 390, 44);
+    });
+    expect(t.mores).toHaveLength(0);
+    t.scrollTo(0, 2044);
+    expect(t.mores).toHaveLength(0);
     t.scrollTo(2044 - 800, 2044);
     expect(t.mores.map((m) => m.page)).toEqual([2]);
   });
@@ -199,15 +222,16 @@ describe('PagedList', () => {
     expect(screen.queryByText('第20条')).toBeNull();
     t.scrollTo(0, 350);
     expect(t.mores).toHaveLength(0);
-    // Once the last record is drawn its content counts: at its end the next page is asked for.
+    // Once the last record is drawn its content counts: at its end the next page is asked for (page 1
+    // again: seven of its records were removed, so the ones after them stand on it now).
     act(() => t.ref.current!.refreshData(rows(11, 3)));
     expect(screen.getByText('第13条')).toBeTruthy();
     t.scrollTo(0, 360);
-    expect(t.mores.map((m) => m.page)).toEqual([2]);
+    expect(t.mores.map((m) => m.page)).toEqual([1]);
     // A further page follows a customer who reached the end: its end counts from the position alone.
     act(() => t.mores[0].deliver(rows(14, 10), 30));
     t.scrollTo(0, 380);
-    expect(t.mores.map((m) => m.page)).toEqual([2, 3]);
+    expect(t.mores.map((m) => m.page)).toEqual([1, 2]);
   });
 
   it('with the count rule, pages continue while fewer records are held than the total delivered', () => {

@@ -10,7 +10,7 @@ import React, {
 } from 'react';
 import { FlatList, StyleSheet, View, type FlatListProps, type ListRenderItemInfo } from 'react-native';
 
-import { rowOffsets, type PagingState, type ScrollMetrics } from '../lib/paging';
+import { onlyFirstPage, rowOffsets, type PagingState, type ScrollMetrics } from '../lib/paging';
 import { EmptyView } from './EmptyView';
 import { LoadFailed } from './LoadFailed';
 import { ListFooter } from './list/Footers';
@@ -49,6 +49,10 @@ export interface PagedListProps<T> extends PassedOn<T> {
   pullIndicator?: boolean;
   /** False for a list without pull-to-refresh (it reloads only when its owner calls `refresh`). */
   pullToRefresh?: boolean;
+  /** A record's identity: a page never adds a record already held (the record's `id` when not given). */
+  idOf?: (record: T) => unknown;
+  /** The words of the empty state ("暂无订单"); `ListEmptyComponent` replaces it whole. */
+  emptyText?: string;
 }
 
 export interface PagedListHandle<T> {
@@ -56,7 +60,10 @@ export interface PagedListHandle<T> {
   refresh(): void;
   /** The records shown (an empty list when there are none); the owner may change a record in it. */
   getData(): T[];
-  /** Shows a changed list (after marking or removing a record); later pages continue after the last one loaded. */
+  /**
+   * Shows a changed list (after marking or removing a record). Later pages continue after the last
+   * record loaded: a removal asks for the page that record now stands on again.
+   */
   refreshData(records: readonly T[]): void;
 }
 
@@ -83,6 +90,8 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
     emptyOnPull = false,
     pullIndicator = true,
     pullToRefresh = true,
+    idOf,
+    emptyText,
     ListHeaderComponent,
     ListEmptyComponent,
     ...rest
@@ -94,6 +103,7 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
     loadMore,
     pageLen,
     end: countRule ? 'count' : shortFirstPageEnds ? 'shortPage' : 'furtherPage',
+    idOf,
   });
   const { state } = paged;
   const askMore = paged.loadMore;
@@ -105,17 +115,38 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
   // rows were laid out is no end); a further page follows a customer who reached the end and counts at once.
   const lastDrawnOf = useRef<readonly T[] | null>(null);
   const { getData: heldRecords } = paged;
-  const firstPageOnly = state.page === 1;
-  const rowsLength = useMemo(() => {
-    if (heightForIndexPath !== undefined) return heightForIndexPath * state.records.length;
-    if (getHeight) return state.records.reduce((sum, r, i) => sum + getHeight(r, i), 0);
-    return null;
-  }, [heightForIndexPath, getHeight, state.records]);
+  const firstPageOnly = onlyFirstPage(state);
+  // The length of the rows of the records held, not only of those drawn: a page that has just arrived
+  // is not laid out yet, and the content measured without it (the empty list's) is no end.
+  const rowsOf = useRef<{ records: readonly T[] | null; heights: unknown; length: number | null }>({ records: null, heights: null, length: null });
+  const rowsLength = useCallback((): number | null => {
+    const held = heldRecords();
+    const heights = heightForIndexPath ?? getHeight;
+    if (rowsOf.current.records !== held || rowsOf.current.heights !== heights) {
+      const length =
+        heightForIndexPath !== undefined
+          ? heightForIndexPath * held.length
+          : getHeight
+            ? held.reduce((sum, r, i) => sum + getHeight(r, i), 0)
+            : null;
+      rowsOf.current = { records: held, heights, length };
+    }
+    return rowsOf.current.length;
+  }, [heightForIndexPath, getHeight, heldRecords]);
   const contentCovered = useCallback(
-    (m: ScrollMetrics) => (rowsLength !== null ? m.content >= rowsLength : !firstPageOnly || lastDrawnOf.current === heldRecords()),
+    (m: ScrollMetrics) => {
+      const rows = rowsLength();
+      return rows !== null ? m.content >= rows : !firstPageOnly || lastDrawnOf.current === heldRecords();
+    },
     [rowsLength, firstPageOnly, heldRecords],
   );
   const endWatch = useNearEnd(nextPage, END_THRESHOLD, contentCovered);
+  // The list component's own end event measures the rows it has laid out: for a page delivered but not
+  // drawn yet it still measures the list before it (an empty list is always at its end).
+  const laidOut = state.records;
+  const onListEnd = useCallback(() => {
+    if (laidOut === heldRecords()) nextPage();
+  }, [laidOut, heldRecords, nextPage]);
   const { rearm } = endWatch;
 
   const { refresh: refreshFirst, pull: pullFirst, getData, refreshData } = paged;
@@ -195,9 +226,9 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
         getItemLayout={getItemLayout}
         ListHeaderComponent={header}
         refreshControl={pullToRefresh ? pull.refreshControl : undefined}
-        onEndReached={nextPage}
+        onEndReached={onListEnd}
         onEndReachedThreshold={END_THRESHOLD}
-        ListEmptyComponent={listEmpty(state, ListEmptyComponent, emptyAndAsk)}
+        ListEmptyComponent={listEmpty(state, ListEmptyComponent ?? <EmptyView text={emptyText} />, emptyAndAsk)}
         ListFooterComponent={
           state.records.length > 0 || state.loadingFirst ? (
             <ListFooter
@@ -214,9 +245,9 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
 }
 
 /** Where no record shows: why page 1 failed with "重新加载", the empty state once it came empty, else nothing. */
-function listEmpty(state: PagingState<unknown>, custom: PagedListProps<unknown>['ListEmptyComponent'], retry: () => void) {
+function listEmpty(state: PagingState<unknown>, empty: PagedListProps<unknown>['ListEmptyComponent'], retry: () => void) {
   if (state.failure !== null) return <LoadFailed msg={state.failure} onRetry={retry} />;
-  return state.empty ? (custom ?? <EmptyView />) : null;
+  return state.empty ? empty : null;
 }
 
 /** A list that asks its owner for pages of records and lays rows out at the heights the owner gives. */

@@ -32,10 +32,12 @@ afterEach(() => jest.restoreAllMocks());
 describe('client payment sequence', () => {
   it.each([
     ['Alipay 9000', 1, { ali_str: 'signed' }, () => native.Alipay.pay.mockResolvedValueOnce({ resultStatus: '9000' }), 'success', []],
-    ['Alipay cancelled', 1, { ali_str: 'signed' }, () => native.Alipay.pay.mockResolvedValueOnce({ resultStatus: '6001' }), 'failed', [['支付失败', 1200]]],
+    ['Alipay cancelled', 1, { ali_str: 'signed' }, () => native.Alipay.pay.mockResolvedValueOnce({ resultStatus: '6001' }), 'failed', [['已取消支付', 1200]]],
+    ['Alipay failed', 1, { ali_str: 'signed' }, () => native.Alipay.pay.mockResolvedValueOnce({ resultStatus: '4000' }), 'failed', [['支付失败', 1200]]],
     ['Alipay rejected', 1, { ali_str: 'signed' }, () => native.Alipay.pay.mockRejectedValueOnce(new Error('x')), 'failed', [['支付失败', 1200]]],
     ['WeChat errCode "0"', 2, WX_DATA, () => native.Wxpay.pay.mockResolvedValueOnce({ errCode: '0' }), 'success', []],
-    ['WeChat errCode -2', 2, WX_DATA, () => native.Wxpay.pay.mockResolvedValueOnce({ errCode: '-2' }), 'failed', [['支付失败', 1200]]],
+    ['WeChat cancelled (errCode -2)', 2, WX_DATA, () => native.Wxpay.pay.mockResolvedValueOnce({ errCode: '-2' }), 'failed', [['已取消支付', 1200]]],
+    ['WeChat failed (errCode -1)', 2, WX_DATA, () => native.Wxpay.pay.mockResolvedValueOnce({ errCode: '-1' }), 'failed', [['支付失败', 1200]]],
     ['WeChat rejected', 2, WX_DATA, () => native.Wxpay.pay.mockRejectedValueOnce(new Error('no app')), 'error', [['错误', 1200]]],
     ['points as text "3"', '3', null, () => {}, 'success', []],
   ])('%s', async (_label, payType, data, arrange, outcome, toasts) => {

@@ -26,7 +26,7 @@ export interface PaymentRequest<B extends Body, D extends PayData = PayData> {
   body: B;
   /** How long the `msg` of a refused request shows. */
   msgMs: number;
-  /** How long "支付失败" and "错误" show. */
+  /** How long "支付失败", "已取消支付" and "错误" show. */
   failMs?: number;
   /** Loading toast while the request is out; false for none. */
   loading?: string | false;
@@ -34,13 +34,18 @@ export interface PaymentRequest<B extends Body, D extends PayData = PayData> {
   acceptsPoints?: boolean;
   /** Sees every reply before the outside payment starts (to keep data from it). */
   onReply?: (reply: Reply<D>) => void;
-  /** Shows "支付失败"; a toast unless the screen has its own message line. */
+  /** Shows "支付失败" or "已取消支付"; a toast unless the screen has its own message line. */
   showFailed?: (text: string, ms: number) => void;
   /** The screen's success step. */
   onSuccess: (reply: Reply<D>) => void;
 }
 
 const FAILED = '支付失败';
+/** The customer left the cashier without paying: no failure to report. */
+const CANCELLED = '已取消支付';
+/** What the payment apps answer for a payment the customer cancelled. */
+const ALIPAY_CANCELLED = '6001';
+const WECHAT_CANCELLED = '-2';
 const ERROR = '错误';
 /** A successful reply without the data its payment type needs: nothing is handed to the payment app. */
 export const INCOMPLETE = '支付信息有误，请稍后重试';
@@ -80,7 +85,7 @@ export async function runPayment<B extends Body, D extends PayData = PayData>(re
         status = undefined;
       }
       if (status === '9000') return succeed();
-      showFailed(FAILED, failMs);
+      showFailed(status === ALIPAY_CANCELLED ? CANCELLED : FAILED, failMs);
       return 'failed';
     }
     case PAY_WECHAT: {
@@ -101,7 +106,7 @@ export async function runPayment<B extends Body, D extends PayData = PayData>(re
         return 'error';
       }
       if (errCode === '0') return succeed();
-      showFailed(FAILED, failMs);
+      showFailed(errCode === WECHAT_CANCELLED ? CANCELLED : FAILED, failMs);
       return 'failed';
     }
     case PAY_POINTS:

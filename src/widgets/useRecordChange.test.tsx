@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { navigationRef } from '../base/navigation';
-import { act, renderScreen, screen } from '../../test/render';
+import { act, fireEvent, renderScreen, screen } from '../../test/render';
 import { recordChanged, useRecordChange } from './useRecordChange';
 
 const reloads: string[] = [];
@@ -47,5 +47,31 @@ describe('useRecordChange', () => {
     act(() => navigationRef.navigate('StoreDetail' as never));
     act(() => navigationRef.goBack());
     expect(reloads).toEqual(['order 7']);
+  });
+});
+
+describe('announcing a change of its own', () => {
+  function Pair() {
+    const announce = useRecordChange(
+      (c) => c.kind === 'order',
+      () => reloads.push('list'),
+    );
+    useRecordChange(
+      (c) => c.kind === 'order' && c.id === '7',
+      () => reloads.push('detail 7'),
+    );
+    return (
+      <Text onPress={() => announce('order', 7)} accessibilityRole="button">
+        cancel 7
+      </Text>
+    );
+  }
+
+  test('reaches every other screen but leaves the announcing one as it is', async () => {
+    renderScreen(Pair);
+    fireEvent.press(await screen.findByText('cancel 7'));
+    expect(reloads).toEqual(['detail 7']);
+    act(() => recordChanged('order', 7));
+    expect(reloads).toEqual(['detail 7', 'list', 'detail 7']);
   });
 });

@@ -1,5 +1,6 @@
 import { runPayment } from '../../widgets/payment';
 import { TOAST_MSG, TOAST_NOTICE } from '../../widgets/Toast';
+import { recordChanged } from '../../widgets/useRecordChange';
 import { payDineOrder } from '../../net/api/order';
 import type { Body } from '../../net/types';
 import { G } from '../../net/global';
@@ -60,6 +61,9 @@ export function payForPage(request: Body, tellPage: (arg: typeof PAY_SUCCESS) =>
     failMs: TOAST_NOTICE,
     // The page offers Alipay and WeChat Pay only.
     acceptsPoints: false,
-    onSuccess: () => tellPage(PAY_SUCCESS),
+    onSuccess: () => {
+      if (request.order_id !== undefined && request.order_id !== null) recordChanged('order', String(request.order_id));
+      tellPage(PAY_SUCCESS);
+    },
   });
 }

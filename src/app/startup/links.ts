@@ -3,6 +3,7 @@ import { freeAddTable } from '../../net/api/order';
 import type { PushOpened } from '../../native/types';
 import { toast, TOAST_NOTICE } from '../../widgets/Toast';
 import type { RecordChange } from '../../base/events';
+import { recordChanged } from '../../widgets/useRecordChange';
 import type { RootStackParamList } from '../../base/routes';
 
 type Linked = 'PaySucc' | 'OnLine' | 'GoodsDetail' | 'StoreDetail' | 'OrderDetail' | 'LineOrderDetail' | 'SaleDetail';
@@ -17,8 +18,12 @@ export type RouteRequest = { [N in Linked]: { name: N; params: RootStackParamLis
 export async function handleDeepLink(url: string, go: (route: RouteRequest) => void): Promise<void> {
   const path = getQueryStringRegExp(url, 'path');
   if (path === 'free') {
-    const reply = await freeAddTable({ add_order_id: getQueryStringRegExp(url, 'add_order_id') });
-    if (reply.code === 1) go({ name: 'PaySucc', params: { type: 'share' } });
+    const joining = getQueryStringRegExp(url, 'add_order_id');
+    const reply = await freeAddTable({ add_order_id: joining });
+    if (reply.code === 1) {
+      recordChanged('booking', joining);
+      go({ name: 'PaySucc', params: { type: 'share' } });
+    }
     else toast(reply.msg, TOAST_NOTICE);
   } else if (path === 'own') {
     go({

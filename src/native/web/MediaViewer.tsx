@@ -5,6 +5,7 @@ import { Image, PanResponder, Pressable, StyleSheet, Text, View } from 'react-na
 import { fontSizes, spacing } from '../../base/theme';
 import type { MediaItem } from '../types';
 import { clampIndex, counterText, swipeTarget } from './media';
+import { useCloseOnBack } from './closeOnBack';
 import { WebVideo } from './WebVideo';
 
 export interface MediaViewerProps {
@@ -17,6 +18,7 @@ export function MediaViewer({ items, start, onClose }: MediaViewerProps) {
   const count = items.length;
   const [index, setIndex] = useState(() => clampIndex(start, count));
   const item = items[index];
+  useCloseOnBack(onClose);
 
   const pan = useMemo(
     () =>

@@ -3,6 +3,7 @@ import React, { type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fontSizes, radius, spacing } from '../../base/theme';
+import { useCloseOnBack } from './closeOnBack';
 
 export interface SheetProps {
   title: string;
@@ -19,6 +20,7 @@ export interface SheetProps {
 }
 
 export function Sheet({ title, onClose, closeLabel = '关闭', maskCloses = true, full, badge, children, testID }: SheetProps) {
+  useCloseOnBack(onClose);
   return (
     <View style={styles.root} testID={testID}>
       <View style={styles.column} accessibilityViewIsModal>

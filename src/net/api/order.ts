@@ -154,10 +154,10 @@ export const refundLine = record({
 });
 
 export const refundRecord = record({
+  /** the request itself (an order may have had several); absent from older replies */
+  refund_id: id(),
   /** the order the request belongs to; the detail opens by it */
   order_id: key(),
-  /** the request itself: an order of the third kind may have several */
-  refund_id: id(),
   /** when the request was made */
   utime: text(),
   /** 1 waiting for the merchant, 2 refunded, 3 refund failed, 4 refused */

@@ -107,7 +107,7 @@ describe('the dine-in order list', () => {
     fireEvent.press(screen.getByLabelText('是'));
     await waitFor(() => expect(backend.bodies('order/delLocalOrder')).toEqual([{ local_order_id: 90 }]));
     await waitFor(() => expect(screen.queryByText('已取消的店')).toBeNull());
-    expect(screen.getByLabelText('暂无数据')).toBeTruthy();
+    expect(screen.getByLabelText('暂无订单')).toBeTruthy();
   });
 
   it('"点餐" opens the ordering merchants for the booked table', async () => {

@@ -6,6 +6,7 @@ import { navigationRef } from '../../base/navigation';
 import { act, backend, fireEvent, lastNav, renderScreen, screen, waitFor, within } from '../../../test/render';
 import { captureToasts } from '../../../test/toasts';
 import { G } from '../../net/global';
+import { recordChanged } from '../../widgets/useRecordChange';
 import LineOrderDetail from './LineOrderDetail';
 
 const DETAIL = 'order/getLocalOrderDetail';
@@ -80,7 +81,7 @@ describe('the booking detail', () => {
 
   it('no food yet: the empty-state picture and no totals', async () => {
     open(fakeBookingDetail({ order_info: [] }));
-    expect(await screen.findByLabelText('暂无数据')).toBeTruthy();
+    expect(await screen.findByLabelText('暂无点餐')).toBeTruthy();
     expect(screen.queryByText('全桌点餐总计')).toBeNull();
   });
 
@@ -108,6 +109,17 @@ describe('the booking detail', () => {
     await waitFor(() => expect(backend.bodies(DETAIL)).toHaveLength(2));
     expect(backend.bodies('order/editOrder')).toEqual([{ type: 1, order_id: 7 }]);
     expect(toasts.shown).toContainEqual(['订单已取消', 1200]);
+  });
+
+  it('reloads when the booking or one of its food orders changed elsewhere, not for other records', async () => {
+    open(fakeBookingDetail({ order_info: [mine({ order_id: 7, order_status: 0 })] }));
+    await screen.findByLabelText('支付');
+    act(() => recordChanged('order', 8));
+    act(() => recordChanged('booking', 346));
+    expect(backend.bodies(DETAIL)).toHaveLength(1);
+    act(() => recordChanged('order', 7));
+    act(() => recordChanged('booking', 345));
+    await waitFor(() => expect(backend.bodies(DETAIL)).toHaveLength(3));
   });
 
   it('cancelling the booking reloads the detail and tells the list', async () => {

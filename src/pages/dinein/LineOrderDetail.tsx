@@ -30,6 +30,7 @@ import { CardsPlaceholder } from '../../widgets/Placeholder';
 import { QrCode } from '../../widgets/QrCode';
 import { SectionHeader } from '../../widgets/SectionHeader';
 import { useLoadFailure, useRetryLoad } from '../../widgets/useLoadFailure';
+import { useRecordChange } from '../../widgets/useRecordChange';
 import { useRequest } from '../../widgets/useRequest';
 import { BookingButtons } from './parts/BookingButtons';
 import { InfoRow } from './parts/InfoRow';
@@ -68,6 +69,14 @@ export default function LineOrderDetail({ navigation, route }: ScreenProps<'Line
   }, [load]);
   const pull = usePullRefresh({ refreshing, onRefresh });
 
+  // The booking, or one of the food orders it shows, changed elsewhere (paid, cancelled, news).
+  const announce = useRecordChange(
+    (c) =>
+      (c.kind === 'booking' && c.id === String(id)) ||
+      (c.kind === 'order' && !!detail?.order_info.some((o) => String(o.order_id) === c.id)),
+    () => void load(),
+  );
+
   const actions = useBookingActions({
     navigation,
     deleteAsk: CONFIRM_TEXT.deleteFromDetail,
@@ -75,8 +84,10 @@ export default function LineOrderDetail({ navigation, route }: ScreenProps<'Line
       void load();
       // the list under this screen would still offer the cancelled booking's buttons
       callBack?.();
+      announce('booking', id);
     },
     onDeleted: () => {
+      announce('booking', id);
       callBack?.();
       navigation.goBack();
     },
@@ -90,7 +101,11 @@ export default function LineOrderDetail({ navigation, route }: ScreenProps<'Line
   const askCancelFood = (o: BookingFoodOrder) =>
     actions.ask(CONFIRM_TEXT.cancelFood, {
       send: () => cancelFood({ type: 1, order_id: o.order_id }),
-      onDone: load,
+      onDone: () => {
+        if (o.order_id !== undefined) announce('order', o.order_id);
+        announce('booking', id);
+        return load();
+      },
     });
 
   const d = detail;
@@ -137,7 +152,7 @@ export default function LineOrderDetail({ navigation, route }: ScreenProps<'Line
             <View style={styles.card}>
               <SectionHeader title="点餐信息" />
               {d.order_info.length === 0 ? (
-                <EmptyView />
+                <EmptyView text="暂无点餐" />
               ) : (
                 <>
                   {d.order_info.map((o) => (

@@ -277,18 +277,18 @@ describe('paying the seat fee', () => {
     expect(screen.queryByText('支付金额')).toBeNull();
   });
 
-  it('Alipay: the signed text goes to Alipay; a cancelled payment shows "支付失败" in the sheet, which stays', async () => {
+  it('Alipay: the signed text goes to Alipay; a cancelled payment shows "已取消支付" in the sheet, which stays', async () => {
     open([fakeTable({ table_no: 'H01', num: 4 })]);
     await pick('H01');
     await toPaySheet();
     native.Alipay.pay.mockResolvedValueOnce({ resultStatus: '6001' });
     backend.on(RESERVE, { code: 1, msg: '', data: { local_order_id: 77, ali_str: 'app_id=1&sign=s' } });
     pressText('立即支付');
-    expect(await screen.findByText('支付失败')).toBeTruthy();
+    expect(await screen.findByText('已取消支付')).toBeTruthy();
     expect(native.Alipay.pay).toHaveBeenCalledWith('app_id=1&sign=s');
     expect(screen.getByText('支付金额')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(1200));
-    expect(screen.queryByText('支付失败')).toBeNull();
+    expect(screen.queryByText('已取消支付')).toBeNull();
     expect(lastNav()?.name).not.toBe('PaySucc');
   });
 

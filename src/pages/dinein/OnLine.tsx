@@ -35,6 +35,7 @@ import { TableSeats } from '../../widgets/TableSeats';
 import { toast, TOAST_LONG, TOAST_NOTICE } from '../../widgets/Toast';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { useLoadFailure, useRetryLoad } from '../../widgets/useLoadFailure';
+import { recordChanged } from '../../widgets/useRecordChange';
 import { useRequest } from '../../widgets/useRequest';
 import { TimePickerModal } from '../../widgets/WheelPicker';
 import { BookingSheet } from './OnLine/BookingSheet';
@@ -272,6 +273,8 @@ export default function OnLine({ navigation, route }: ScreenProps<'OnLine'>) {
 
   const paySucc = (reply: Reply<ReserveReply>) => {
     toast('支付成功', TOAST_NOTICE);
+    const booked = reply.data.local_order_id ?? kept.current?.id;
+    if (booked !== undefined) recordChanged('booking', booked);
     const callBack = params.callBack;
     navigation.replace('PaySucc', {
       table_id: deskInfo.id,

@@ -1,11 +1,12 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, width } from '../../base/theme';
 import type { ScreenProps } from '../../base/screenTypes';
 import { PRAISE_PAGE_SIZE, PRAISE_TABS, tabBarLeft } from '../../lib/praise';
 import { praiseList } from '../../net/api/goods';
 import { CommentPages, type CommentPagesHandle } from '../../widgets/CommentPages';
+import { EmptyView } from '../../widgets/EmptyView';
 import { KeywordField } from '../../widgets/KeywordField';
 import { usePlaceRef } from '../../widgets/usePlaceRef';
 import { useRequest } from '../../widgets/useRequest';
@@ -90,7 +91,7 @@ export default function PraiseIndex({ navigation }: ScreenProps<'PraiseIndex'>) 
 }
 
 function NoComments() {
-  return <Image source={require('../../imgs/empty.png')} style={styles.empty} accessibilityRole="image" accessibilityLabel="暂无评论" />;
+  return <EmptyView text="暂无评论" size={0.66} />;
 }
 
 const styles = StyleSheet.create({
@@ -101,5 +102,4 @@ const styles = StyleSheet.create({
   tabText: { fontSize: fontSizes.md, color: colors.textSecondary },
   tabOn: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
   bar: { position: 'absolute', bottom: 4, width: BAR_WIDTH, height: 3, borderRadius: 2, backgroundColor: colors.accent },
-  empty: { width: width * 0.66, height: width * 0.66, alignSelf: 'center', marginTop: 30 },
 });

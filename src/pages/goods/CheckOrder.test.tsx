@@ -1,3 +1,4 @@
+import { navigationRef } from '../../base/navigation';
 import SyncStorage from '../../base/SyncStorage';
 import { fakeConfirmation, fakeOrderLine } from '../../../test/fixtures/checkout';
 import { ok } from '../../../test/fixtures';
@@ -152,6 +153,42 @@ describe('delivery mode and address', () => {
     await waitFor(() => expect(backend.lastBody(CONFIRM)).toEqual({ order_id: 41, address_id: 8, shipping_type: 1 }));
   });
 
+  it('opened again (a reload of the page) it keeps the picked address, the pick-up person and the remark of that order until paid', async () => {
+    const screenFor = () => open({ type: 'rider', can_take_out: 1, is_take: 1 });
+    screenFor();
+    fireEvent.press(await screen.findByLabelText(/^收货地址：张三/));
+    act(() => (lastNav().params?.callBack as (a: object) => void)({ id: 8, name: '王五', phone: '13700000000', areas: '重庆', address: '2号' }));
+    act(() => navigationRef.goBack());
+    fireEvent.changeText(screen.getByLabelText('订单备注'), '不要香菜');
+    screen.unmount();
+
+    backend.on(CONFIRM, (body) => ok(fakeConfirmation(body.address_id === 8 ? { address: { id: 8, name: '王五', phone: '13700000000', areas: '重庆', address: '2号' } } : {})));
+    screenFor();
+    await waitFor(() => expect(backend.lastBody(CONFIRM)).toEqual({ order_id: 41, address_id: 8, shipping_type: 1 }));
+    expect(await screen.findByLabelText(/^收货地址：王五/)).toBeTruthy();
+    expect(screen.getByLabelText('订单备注').props.value).toBe('不要香菜');
+    fireEvent.press(screen.getByLabelText('到店自取'));
+    fireEvent.changeText(screen.getByLabelText('联系人'), '李四');
+    fireEvent.changeText(screen.getByLabelText('联系电话'), '13911112222');
+    screen.unmount();
+
+    screenFor();
+    await waitFor(() => expect(backend.lastBody(CONFIRM)).toEqual({ order_id: 41, address_id: 8, shipping_type: 2 }));
+    expect(selected('到店自取')).toBe(true);
+    expect(screen.getByLabelText('联系人').props.value).toBe('李四');
+    expect(screen.getByLabelText('联系电话').props.value).toBe('13911112222');
+    backend.on(PAY, { code: 102, msg: '支付成功' });
+    fireEvent.press(screen.getByLabelText('去付款'));
+    await waitFor(() => expect(backend.lastBody(PAY)).toMatchObject({ remakes: '不要香菜', name: '李四', phone: '13911112222', shipping_type: 2 }));
+    await waitFor(() => expect(shown()).toContain('支付成功'));
+    screen.unmount();
+
+    // paid: another order of the same number starts from the defaults
+    screenFor();
+    await waitFor(() => expect(backend.lastBody(CONFIRM)).toEqual({ order_id: 41, address_id: '', shipping_type: 1 }));
+    expect(screen.getByLabelText('订单备注').props.value).toBe('');
+  });
+
   it('delivery without an address: "请添加收货地址！", then the editor; its save asks again', async () => {
     backend.on(CONFIRM, ok(fakeConfirmation({ address: {} })));
     open({ type: 'rider', can_take_out: 1, is_take: 1 });
@@ -238,13 +275,13 @@ describe('paying', () => {
     expect(backend.bodies(PAY)).toEqual([{ address_id: 3, order_id: 41, remakes: '', shipping_type: 1, pay_type: 2 }]);
     expect(toasts.loading).toEqual(['+付款中...', '-付款中...']);
     await act(async () => cashier({ errCode: '-2' }));
-    expect(toasts.shown).toEqual([['支付失败', 1200]]);
+    expect(toasts.shown).toEqual([['已取消支付', 1200]]);
     expect(navLog).toEqual([]);
     fireEvent.press(screen.getByLabelText('去付款'));
     await waitFor(() => expect(native.Wxpay.pay).toHaveBeenCalledTimes(2));
     expect(backend.bodies(PAY)).toHaveLength(2);
     await waitFor(() => expect(lastNav().name).toBe('TakeOrder'));
-    expect(shown()).toEqual(['支付失败', '支付成功']);
+    expect(shown()).toEqual(['已取消支付', '支付成功']);
   });
 
   it.each([

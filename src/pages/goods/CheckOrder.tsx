@@ -10,6 +10,8 @@ import {
   applyConfirmation,
   changeNum,
   DELIVERY,
+  draftKey,
+  draftText,
   hasStepper,
   modesAfterConfirmation,
   NO_FIGURES,
@@ -23,9 +25,11 @@ import {
   psTypeOf,
   QH_INFO_KEY,
   qhInfoText,
+  readDraft,
   readQhInfo,
   successStep,
   urlTypeOf,
+  withDraftMode,
   type CheckOrderFigures,
   type Mode,
   type PayInputs,
@@ -35,12 +39,14 @@ import { formatMoney } from '../../lib/money';
 import { getInfo } from '../../net/api/merchant';
 import { addOrderGoodsNum, confirmOrder, payOrder, type Confirmation, type ConfirmLine, type OrderAddress } from '../../net/api/order';
 import type { Num, Reply } from '../../net/types';
+import { sessionDrafts } from '../../native/sessionDrafts';
 import { navigate as openMaps } from '../../widgets/MapChooser';
 import { usePaymentGate } from '../../widgets/payment';
 import { LoadFailedPage } from '../../widgets/LoadFailed';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { toast, TOAST_MSG, TOAST_NOTICE } from '../../widgets/Toast';
 import { useLoadFailure, useRetryLoad } from '../../widgets/useLoadFailure';
+import { recordChanged } from '../../widgets/useRecordChange';
 import { useRequest } from '../../widgets/useRequest';
 import { ConfirmPlaceholder } from './CheckOrder/ConfirmPlaceholder';
 import { GoodsLines } from './CheckOrder/GoodsLines';
@@ -58,12 +64,16 @@ export default function CheckOrder({ navigation, route }: ScreenProps<'CheckOrde
   const orderId = params.id;
   const insets = useSafeAreaInsets();
 
-  const [modes, setModes] = useState(() => psTypeOf(params));
-  const [figures, setFigures] = useState<CheckOrderFigures>(NO_FIGURES);
+  // The choices made on this order before a reload of the page.
+  const [draft] = useState(() => readDraft(sessionDrafts.read(draftKey(orderId))));
+  const [modes, setModes] = useState(() => withDraftMode(psTypeOf(params), draft));
+  const [figures, setFigures] = useState<CheckOrderFigures>(() => (draft?.address ? { ...NO_FIGURES, address: draft.address } : NO_FIGURES));
+  // The address picked in the address list; without one the service's default stands.
+  const [chosen, setChosen] = useState<OrderAddress | undefined>(draft?.address);
   const [coin, setCoin] = useState<Num>(0);
-  const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [remakes, setRemakes] = useState('');
+  const [name, setName] = useState(draft?.name ?? '');
+  const [phone, setPhone] = useState(draft?.phone ?? '');
+  const [remakes, setRemakes] = useState(draft?.remakes ?? '');
   const [payType, setPayType] = useState<PayType>(1);
 
   // What the next confirmation request is sent with, read by callbacks of screens opened from here.
@@ -71,6 +81,12 @@ export default function CheckOrder({ navigation, route }: ScreenProps<'CheckOrde
   useEffect(() => {
     latest.current = { type: modes.type, address: figures.address };
   });
+
+  const paid = useRef(false);
+  useEffect(() => {
+    if (paid.current) return;
+    sessionDrafts.write(draftKey(orderId), draftText({ type: modes.type, address: chosen, name, phone, remakes }));
+  }, [orderId, modes.type, chosen, name, phone, remakes]);
 
   // Both confirmation operations answer the figures: one late-reply guard for the two.
   const figuresRequest = useRequest((send: () => Promise<Figures>) => send(), { failToast: false }).run;
@@ -132,6 +148,7 @@ export default function CheckOrder({ navigation, route }: ScreenProps<'CheckOrde
       navigation.navigate('Address', {
         callBack: (a: AddressItem) => {
           const address: OrderAddress = { id: a.id, name: a.name, phone: a.phone, areas: a.areas, address: a.address };
+          setChosen(address);
           setFigures((f) => ({ ...f, address }));
           void requestConfirmation(latest.current.type, address);
         },
@@ -193,6 +210,9 @@ export default function CheckOrder({ navigation, route }: ScreenProps<'CheckOrde
       },
       onSuccess: () => {
         toast('支付成功', TOAST_NOTICE);
+        paid.current = true;
+        sessionDrafts.drop(draftKey(orderId));
+        recordChanged('order', orderId);
         const next = successStep(urlType, !!params.callBack);
         if ('back' in next) {
           params.callBack?.();

@@ -22,6 +22,7 @@ import { addOrder } from '../../net/api/order';
 import { LocalIcon } from '../../widgets/LocalIcon';
 import MediaBanner from '../../widgets/MediaBanner';
 import { toast, TOAST_MSG } from '../../widgets/Toast';
+import { recordChanged } from '../../widgets/useRecordChange';
 import { useRequest } from '../../widgets/useRequest';
 import { CommentPreview } from './parts/CommentPreview';
 import { GoodsLike } from './parts/GoodsLike';
@@ -55,7 +56,10 @@ export default function GoodsDetail({ navigation, route }: Props) {
         if (reply?.code !== 1) return;
         const orderId = reply.data.order_id;
         if (orderId === undefined) toast('下单失败，请稍后重试', TOAST_MSG);
-        else navigation.navigate('CheckOrder', { id: orderId, type: 'ziy' });
+        else {
+          recordChanged('order', orderId);
+          navigation.navigate('CheckOrder', { id: orderId, type: 'ziy' });
+        }
       } finally {
         ordering.current = false;
       }

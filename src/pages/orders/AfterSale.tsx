@@ -16,6 +16,7 @@ import { OrderGoodsRow } from '../../widgets/OrderGoodsRow';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { TOAST_MSG, TOAST_SHORT, toast } from '../../widgets/Toast';
 import { useLoadFailure, useRetryLoad } from '../../widgets/useLoadFailure';
+import { recordChanged } from '../../widgets/useRecordChange';
 import { useRequest } from '../../widgets/useRequest';
 import { WheelPickerModal } from '../../widgets/WheelPicker';
 import { ChoiceMark } from './AfterSale/ChoiceMark';
@@ -71,6 +72,9 @@ export default function AfterSale({ navigation, route }: ScreenProps<'AfterSale'
       return;
     }
     if (reply.msg) toast(reply.msg, TOAST_SHORT);
+    // the order is in after-sales now, with a refund request of its own
+    recordChanged('order', id);
+    recordChanged('refund', id);
     callBack?.();
     navigation.goBack();
   };

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../base/screenTypes';
 import { colors, fontSizes, width } from '../../base/theme';
-import { commentProblem, commentRequest, COMMENT_TEXT_MAX, commentTarget, loadsOrder, passedLines, type CommentLine } from '../../lib/orderComment';
+import { commentChanges, commentProblem, commentRequest, COMMENT_TEXT_MAX, commentTarget, loadsOrder, passedLines, type CommentLine } from '../../lib/orderComment';
 import { withoutPicture, withPicture } from '../../lib/pictures';
 import { comment, getOrderInfo } from '../../net/api/order';
 import { CachedImage } from '../../widgets/CachedImage';
@@ -14,6 +14,7 @@ import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { StarRating, type StarRatingHandle } from '../../widgets/StarRating';
 import { TOAST_SHORT, toast } from '../../widgets/Toast';
 import { useLoadFailure, useRetryLoad } from '../../widgets/useLoadFailure';
+import { recordChanged } from '../../widgets/useRecordChange';
 import { useRequest } from '../../widgets/useRequest';
 
 /** Rating and commenting a completed order, a store visit or a points entry: stars, text, pictures. */
@@ -62,6 +63,7 @@ export default function Eval({ navigation, route }: ScreenProps<'Eval'>) {
       return;
     }
     if (reply.msg) toast(reply.msg, TOAST_SHORT);
+    for (const c of commentChanges(params)) recordChanged(c.kind, c.id);
     params.callBack?.();
     navigation.goBack();
   };

@@ -1,4 +1,6 @@
+import { AppEvents, type RecordChange } from '../../base/events';
 import { navigationRef } from '../../base/navigation';
+import { recordChanged } from '../../widgets/useRecordChange';
 import { page } from '../../../test/fixtures';
 import { fakeOrderCard, fakeOrderCards } from '../../../test/fixtures/orders';
 import { act, backend, fireEvent, lastNav, navLog, renderScreen, screen, waitFor, within } from '../../../test/render';
@@ -113,6 +115,30 @@ describe('goods order card', () => {
     expect(lastNav()?.params).toMatchObject({ id: 7 });
     act(() => (lastNav()?.params?.callBack as () => void)());
     await waitFor(() => expect(backend.bodies('order/getOrderList')).toHaveLength(2));
+  });
+});
+
+describe('orders changed elsewhere', () => {
+  it('every built tab reloads; its own cancel changes the card in place, reloads the other tabs and tells the app', async () => {
+    backend.on('order/getOrderList', firstPageOnly([fakeOrderCard({ order_id: 7, order_sn: 'SN7', order_status: 0 })]));
+    backend.on('order/editOrder', { code: 1, msg: '订单已取消' });
+    const told: RecordChange[] = [];
+    const off = AppEvents.on('RecordChanged', (c) => told.push(c));
+    mount({ name: '待支付' });
+    await waitFor(() => expect(screen.getByText('待付款')).toBeTruthy());
+    fireEvent.press(screen.getByRole('tab', { name: '全部' }));
+    await waitFor(() => expect(backend.bodies('order/getOrderList').map((b) => b.type)).toEqual([0, -1]));
+    fireEvent.press(screen.getByRole('tab', { name: '待支付' }));
+    await confirm('取消订单', '确认要取消此订单吗');
+    await waitFor(() => expect(told).toEqual([{ kind: 'order', id: '7' }]));
+    expect(backend.bodies('order/getOrderList').map((b) => b.type)).toEqual([0, -1, -1]);
+    expect(screen.getByText('已取消')).toBeTruthy();
+
+    act(() => recordChanged('refund', 9));
+    expect(backend.bodies('order/getOrderList').map((b) => b.type)).toEqual([0, -1, -1, 0, -1]);
+    act(() => recordChanged('booking', 9));
+    expect(backend.bodies('order/getOrderList')).toHaveLength(5);
+    off();
   });
 });
 

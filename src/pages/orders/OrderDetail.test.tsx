@@ -1,6 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { AppState, Linking, type AppStateStatus } from 'react-native';
 
+import { AppEvents, type RecordChange } from '../../base/events';
 import { navigationRef } from '../../base/navigation';
 import { mapStore } from '../../native/mapStore';
 import { ok } from '../../../test/fixtures';
@@ -64,6 +65,26 @@ describe('order detail: what each state shows', () => {
     fireEvent.press(screen.getByLabelText('取货码'));
     await waitFor(() => expect(screen.UNSAFE_getByProps({ value: 'order_id=88&shop_id=17' })).toBeTruthy());
     expect(map().setMyPoint).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no phone', { mobile: '' }, ['营业时间'], ['店铺电话', '商家电话']],
+    ['no hours', { business_time: '' }, ['店铺电话', '商家电话'], ['营业时间']],
+  ])('a store that gave %s: its row is left out, not a label alone', async (_case, merchant, shown, gone) => {
+    const base = fakeOrderDetail({ order_type: 3, order_status: 2, shipping_type: 2 });
+    backend.on('order/getOrderInfo', ok({ ...base, merchant: { ...base.merchant, ...merchant } }));
+    mount();
+    await loaded('待自取');
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of gone) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('the status message keeps its closing "~" with the word before it', async () => {
+    answer({ order_type: 1, order_status: 4, shipping_type: 1 });
+    mount();
+    await loaded('已发货');
+    const message = screen.getByText('感谢客官的大力支持，您的商品正在向您飞奔而来~');
+    expect(message.findAll((n: { props: { children?: unknown } }) => n.props.children === '来~').length).toBeGreaterThan(0);
   });
 
   it('the figures of a food delivery, with the remark', async () => {
@@ -178,6 +199,32 @@ describe('order detail: actions', () => {
     expect(backend.bodies('order/editOrder')).toEqual([{ order_id: 88, type: 1 }]);
     expect(toasts.shown).toContainEqual(['订单已取消', 1200]);
     expect(screen.getByLabelText('删除订单')).toBeTruthy();
+  });
+
+  it('its own cancel tells the rest of the app once; a change of the order elsewhere reloads it in view', async () => {
+    let status = 0;
+    backend.on('order/getOrderInfo', () => ok(fakeOrderDetail({ order_status: status })));
+    backend.on('order/editOrder', () => {
+      status = 7;
+      return { code: 1, msg: '订单已取消' };
+    });
+    const told: RecordChange[] = [];
+    const off = AppEvents.on('RecordChanged', (c) => told.push(c));
+    mount();
+    await loaded('待付款');
+    fireEvent.press(screen.getByLabelText('取消订单'));
+    fireEvent.press(screen.getByText('是'));
+    await loaded('已取消');
+    expect(told).toEqual([{ kind: 'order', id: '88' }]);
+    expect(backend.bodies('order/getOrderInfo')).toHaveLength(2);
+    // paid elsewhere, then news of the order's refund: each reloads; another order's news does not
+    status = 5;
+    act(() => recordChanged('order', 88));
+    await loaded('已完成');
+    act(() => recordChanged('refund', '88'));
+    act(() => recordChanged('order', 89));
+    await waitFor(() => expect(backend.bodies('order/getOrderInfo')).toHaveLength(4));
+    off();
   });
 
   it('a refused receipt shows the message and keeps the page as it was', async () => {

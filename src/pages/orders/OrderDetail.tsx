@@ -48,6 +48,8 @@ const EMPTY: Order = parse(orderInfo, {});
 
 /** Scrolled this far the header bar is fully opaque. */
 const HEADER_FADE = 300;
+/** The status text has passed under the bar by here: only then does its title fade in. */
+const TITLE_FROM = 160;
 
 function draw(call: MapCall): Promise<void> {
   return call.fn === 'setStartEndLine'
@@ -95,8 +97,6 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
 
   const shown = order ?? EMPTY;
   useRiderFollow(followsRider(shown), () => void load());
-  // news of this order (the merchant accepted it, the rider picked it up) reloads it
-  useRecordChange((change) => change.kind === 'order' && change.id === String(id), () => void load());
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -104,7 +104,12 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
   }, [load]);
   const pull = usePullRefresh({ refreshing, onRefresh });
 
+  const reload = useCallback(() => void load(), [load]);
+  // The order changed elsewhere (a payment, a comment, an after-sale, news from the service).
+  const announce = useRecordChange((c) => (c.kind === 'order' || c.kind === 'refund') && c.id === String(id), reload);
+
   const { ask, dialog } = useConfirmedAction((action) => {
+    announce('order', id);
     if (action === 'delete') {
       callBack?.();
       navigation.goBack();
@@ -112,8 +117,6 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
       void load();
     }
   });
-
-  const reload = useCallback(() => void load(), [load]);
 
   const onButton = (b: OrderButton) => {
     switch (b.action) {
@@ -188,7 +191,7 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
         <View style={styles.end} />
       </Animated.ScrollView>
       <BottomBar buttons={detailButtons(shown)} due={amountDue(shown)} onPress={onButton} />
-      <FadingTopBar title="订单详情" scrollY={scrollY} distance={HEADER_FADE} />
+      <FadingTopBar title="订单详情" scrollY={scrollY} distance={HEADER_FADE} titleFrom={TITLE_FROM} />
       {dialog}
       <QrCodeDialog visible={code} value={pickUpCode(shown.order_id ?? id, shown.shop_id)} onClose={() => setCode(false)} />
     </View>

@@ -1,9 +1,11 @@
 import * as Clipboard from 'expo-clipboard';
+import { RefreshControl } from 'react-native';
 
 import { ok } from '../../../test/fixtures';
 import { fakeRefundDetail, fakeRefundLine } from '../../../test/fixtures/afterSale';
-import { backend, fireEvent, renderScreen, screen, waitFor } from '../../../test/render';
+import { act, backend, fireEvent, renderScreen, screen, waitFor } from '../../../test/render';
 import { captureToasts } from '../../../test/toasts';
+import { recordChanged } from '../../widgets/useRecordChange';
 import { TOAST_NOTICE } from '../../widgets/Toast';
 import SaleDetail from './SaleDetail';
 
@@ -80,5 +82,19 @@ describe('the refund detail', () => {
     backend.on('order/refundOrderInfo', ok(fakeRefundDetail({ orderInfo: { refund_money: 12.5, refund_status: 2 } })));
     fireEvent.press(screen.getByLabelText('重新加载'));
     expect(await screen.findByText('审核通过')).toBeTruthy();
+  });
+});
+
+describe('the refund detail loaded again', () => {
+  it('by a pull, and when the request or its order changed elsewhere (the merchant decided)', async () => {
+    await open(ok(fakeRefundDetail({ orderInfo: { refund_money: 12.5, refund_status: 1 } })));
+    await screen.findByText('审核通过');
+    backend.on('order/refundOrderInfo', ok(fakeRefundDetail({ orderInfo: { refund_money: 12.5, refund_status: 2 } })));
+    act(() => recordChanged('refund', 88));
+    await waitFor(() => expect(marks()).toEqual(['active', 'active', 'finished']));
+    act(() => recordChanged('refund', 89));
+    act(() => recordChanged('order', 88));
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(backend.bodies('order/refundOrderInfo')).toHaveLength(4));
   });
 });

@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { navigationRef } from '../../base/navigation';
 import SyncStorage from '../../base/SyncStorage';
@@ -113,6 +113,28 @@ describe('StoreDetail: a plain visit to a take-out merchant', () => {
     expect(backend.bodies('merchant/getMerchantCate').length).toBe(menus + 1);
   });
 
+  it('after an order the cart stays empty when the merchant record comes back first and the menu is refused', async () => {
+    mount({ id: 7 }, { smoney: '0' });
+    await screen.findByText('豌杂面');
+    plus('豌杂面');
+    plus('米饭');
+    backend.on('order/takeOutOrder', ok({ order_id: 901 }));
+    let menuAnswer: (v: { code: number; msg: string }) => void = () => {};
+    backend.on('merchant/getMerchantCate', () => new Promise((r) => (menuAnswer = r)));
+    fireEvent.press(screen.getByLabelText('去付款'));
+    await waitFor(() => expect(lastNav()?.name).toBe('CheckOrder'));
+    await waitFor(() => expect(backend.bodies('merchant/getMerchantInfo')).toHaveLength(2));
+    act(() => navigationRef.goBack());
+    await screen.findByText('豌杂面');
+    expect(screen.queryByLabelText(/^购物车\d+件$/)).toBeNull();
+    await act(async () => menuAnswer({ code: 0, msg: '网络异常!' }));
+    expect(screen.queryByLabelText(/^购物车\d+件$/)).toBeNull();
+    expect(screen.queryByLabelText('豌杂面减一份')).toBeNull();
+    expect(screen.getByLabelText('去付款').props.accessibilityState).toEqual({ disabled: true });
+    fireEvent.press(screen.getByLabelText('去付款'));
+    expect(backend.bodies('order/takeOutOrder')).toHaveLength(1);
+  });
+
   it('a failed order keeps the cart and says so; a second tap while the request runs sends nothing', async () => {
     const toasts = captureToasts();
     mount({ id: 7 }, { smoney: '0' });
@@ -220,7 +242,7 @@ describe('StoreDetail: a plain visit to a take-out merchant', () => {
     mount({ id: 7 }, { smoney: '0' }, menu);
     await ready();
     if (goods === null) {
-      await waitFor(() => expect(within(screen.getByTestId('store-page')).getByLabelText('暂无数据')).toBeTruthy());
+      await waitFor(() => expect(within(screen.getByTestId('store-page')).getByLabelText('暂无商品')).toBeTruthy());
       expect(screen.queryByTestId('menu-list')).toBeNull();
     } else {
       expect(await screen.findByText(goods)).toBeTruthy();
@@ -228,6 +250,16 @@ describe('StoreDetail: a plain visit to a take-out merchant', () => {
       expect(screen.getByLabelText('购物车1件')).toBeTruthy();
     }
     expect(screen.queryAllByText(/undefined|NaN|\[object Object\]/)).toEqual([]);
+  });
+
+  it('a long distance stays on the line of the stars: the popularity gives way, the row never wraps', async () => {
+    mount({ id: 7 }, { juli: 1444830 });
+    const distance = await screen.findByText('1444.83km');
+    const row = StyleSheet.flatten(distance.parent!.props.style);
+    expect(row.flexWrap ?? 'nowrap').toBe('nowrap');
+    expect(distance.props.numberOfLines).toBe(1);
+    expect(StyleSheet.flatten(distance.props.style).flexShrink).toBe(0);
+    expect(StyleSheet.flatten(screen.getByText(/^人气：/).props.style).flexShrink).toBe(1);
   });
 
   it('calls the merchant, or says the device cannot', async () => {

@@ -40,6 +40,7 @@ import { navigate as openMap } from '../../widgets/MapChooser';
 import MediaBanner from '../../widgets/MediaBanner';
 import { toast, TOAST_LONG, TOAST_MSG } from '../../widgets/Toast';
 import { useZanHandler } from '../../widgets/useLikeToggle';
+import { recordChanged } from '../../widgets/useRecordChange';
 import { useRequest } from '../../widgets/useRequest';
 import { LoadFailed, LoadFailedPage } from '../../widgets/LoadFailed';
 import { useLoadFailure, useRetryLoad, type LoadFailure } from '../../widgets/useLoadFailure';
@@ -276,6 +277,8 @@ export default function StoreDetail({ route, navigation }: ScreenProps<'StoreDet
       }
       // The order holds the lines now: the cart starts again from a fresh menu.
       store.emptyCart();
+      recordChanged('order', orderId);
+      if (mode.localOrder && params.local_order_id !== undefined) recordChanged('booking', params.local_order_id);
       loadMerchant();
       loadMenu(false);
       if (plan.after === 'checkout') {

@@ -84,14 +84,14 @@ describe('address list', () => {
   });
 
   it.each([
-    ['no addresses: the empty-state picture', ok([]), '暂无数据'],
+    ['no addresses: the empty-state picture', ok([]), '暂无收货地址'],
     ['a refused list: its message with 重新加载, not "no addresses"', { code: 2, msg: '系统繁忙' }, '重新加载'],
     ['no answer: the network text with 重新加载', 'network', '重新加载'],
   ])('%s', async (_label, reply, label) => {
     backend.on(LIST, reply as never);
     renderScreen(Address, { name: 'Address' });
     expect(await screen.findByLabelText(label)).toBeTruthy();
-    if (label !== '暂无数据') expect(screen.queryByLabelText('暂无数据')).toBeNull();
+    if (label !== '暂无收货地址') expect(screen.queryByLabelText('暂无收货地址')).toBeNull();
     expect(toasts.shown).toEqual([]);
   });
 

@@ -68,7 +68,7 @@ export default function Address({ navigation, route }: ScreenProps<'Address'>) {
             <AddressesPlaceholder />
           )
         ) : addresses.length === 0 ? (
-          <EmptyView />
+          <EmptyView text="暂无收货地址" />
         ) : null}
         {addresses.map((a) => {
           const isDefault = a.is_default === 1;

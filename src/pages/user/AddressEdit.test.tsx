@@ -3,6 +3,7 @@ import * as Location from 'expo-location';
 import { ok } from '../../../test/fixtures';
 import { backend, fireEvent, lastNav, renderScreen, screen, waitFor } from '../../../test/render';
 import { captureToasts } from '../../../test/toasts';
+import { ROOT_ROUTES } from '../../base/routes';
 import AddressEdit from './AddressEdit';
 
 const SAVE = 'user/addAddresse';
@@ -15,8 +16,10 @@ beforeEach(() => {
   backend.on(SAVE, ok({ id: 9 }, '保存成功'));
 });
 
+const OPTIONS = ROOT_ROUTES.find((r) => r.name === 'AddressEdit')?.options;
+
 function open(params?: Record<string, unknown>) {
-  return renderScreen(AddressEdit, { name: 'AddressEdit', below: 'Address', params, state: PLACE });
+  return renderScreen(AddressEdit, { name: 'AddressEdit', below: 'Address', params, state: PLACE, options: OPTIONS });
 }
 
 const errors = () => screen.queryAllByRole('alert').map((n) => n.props.children);
@@ -34,9 +37,13 @@ describe('address form', () => {
     [undefined, '新增地址'],
     [{ data: EDITED }, '编辑地址'],
   ])('header for %p: %s', async (params, title) => {
+    // the route's own header, before the screen has drawn anything
+    const declared = typeof OPTIONS === 'function' ? OPTIONS({ route: { params } }) : OPTIONS;
+    expect(declared?.title).toBe(title);
     open(params);
-    // the native header takes its title as a property
-    await waitFor(() => expect(screen.UNSAFE_getAllByProps({ title }).length).toBeGreaterThan(0));
+    // the native header takes its title as a property, the right one from the first drawing on
+    expect(screen.UNSAFE_getAllByProps({ title }).length).toBeGreaterThan(0);
+    expect(screen.UNSAFE_queryAllByProps({ title: title === '新增地址' ? '编辑地址' : '新增地址' })).toHaveLength(0);
   });
 
   it('saving checks the rows in order and shows only the first one missing', async () => {

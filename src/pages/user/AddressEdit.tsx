@@ -1,4 +1,4 @@
-import React, { useLayoutEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,10 +25,6 @@ export default function AddressEdit({ navigation, route }: ScreenProps<'AddressE
   const [draft, setDraft] = useState<AddressDraft>(() => draftOf(edited));
   const [refused, setRefused] = useState(false);
   const locked = defaultLocked(edited);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: edited ? '编辑地址' : '新增地址' });
-  }, [navigation, edited]);
 
   const nameRow = useRef<FormFieldHandle>(null);
   const phoneRow = useRef<FormFieldHandle>(null);

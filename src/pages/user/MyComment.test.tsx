@@ -67,7 +67,7 @@ describe('my comments', () => {
   it('a customer without comments sees the empty-state picture', async () => {
     backend.on('user/userComment', page([], 0));
     mount();
-    expect(await screen.findByLabelText('暂无数据')).toBeTruthy();
+    expect(await screen.findByLabelText('暂无评价')).toBeTruthy();
     expect(screen.queryByText('已经到底了~')).toBeNull();
   });
 

@@ -7,6 +7,8 @@ import { ok } from '../../../test/fixtures';
 import { fakeCollect, fakeMenuEntry, fakeTableLookup, fakeUserInfo } from '../../../test/fixtures/user';
 import { act, backend, fireEvent, lastNav, navLog, renderScreen, screen, waitFor } from '../../../test/render';
 import type { UserInfoReply } from '../../net/api/user';
+import { navigationRef } from '../../base/navigation';
+import { NETWORK_FAIL_TEXT } from '../../widgets/LoadFailed';
 import UserIndex from './UserIndex';
 
 const TABLE_CODE = 'https://s.example/t?local=1&merchant_id=5&table_id=9';
@@ -47,6 +49,7 @@ describe('loading the Mine tab', () => {
       return ok([fakeMenuEntry({ title: '问题反馈' })]);
     });
     backend.on('user/getUserInfo', ok(fakeUserInfo()));
+    SyncStorage.setValue('token', 'tk-1');
     renderScreen(UserIndex, { name: 'UserIndex' });
     await waitFor(() => expect(screen.getByText('问题反馈')).toBeTruthy());
     expect(order).toEqual(['collect', 'menu']);
@@ -96,10 +99,69 @@ describe('loading the Mine tab', () => {
     setup({ info: null });
     await waitFor(() => expect(backend.bodies('index/getAppMenu')).toHaveLength(1));
     backend.on('user/getUserInfo', ok(fakeUserInfo()));
+    // a login stores its token before it says "LOGIN"
+    SyncStorage.setValue('token', 'tk-1');
     act(() => AppEvents.emit('LOGIN', '登录成功'));
     await waitFor(() => expect(screen.getByText('ID:1001')).toBeTruthy());
     await waitFor(() => expect(backend.bodies('index/getAppMenu')).toHaveLength(2));
     expect(backend.bodies('user/getUserCollect')).toHaveLength(2);
+  });
+});
+
+describe('the figures of a customer with a token', () => {
+  it.each<[string, unknown, string]>([
+    ['while the account loads', { hang: true }, '加载中...'],
+    ['the service refuses', { code: 0, msg: '服务维护中' }, '服务维护中'],
+    ['the service is down', 'network', NETWORK_FAIL_TEXT],
+    ['a refusal without a message', { code: 0, msg: '' }, NETWORK_FAIL_TEXT],
+  ])('%s: never "点击登录" or "0分", but %s', async (_name, reply, text) => {
+    backend.on('user/getUserInfo', reply as never);
+    SyncStorage.setValue('token', 'tk-1');
+    renderScreen(UserIndex, { name: 'UserIndex' });
+    await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+    await act(async () => {});
+    expect(screen.queryByText('点击登录')).toBeNull();
+    expect(screen.queryByText(/剩余：0分/)).toBeNull();
+    expect(screen.getByText('剩余：--分')).toBeTruthy();
+    expect(screen.getByText('退出登录')).toBeTruthy();
+  });
+
+  it('a failed first load offers "重新加载", which brings the account', async () => {
+    backend.on('user/getUserInfo', { code: 0, msg: '服务维护中' });
+    SyncStorage.setValue('token', 'tk-1');
+    renderScreen(UserIndex, { name: 'UserIndex' });
+    await screen.findByText('服务维护中');
+    backend.on('user/getUserInfo', ok(fakeUserInfo()));
+    fireEvent.press(screen.getByLabelText('重新加载'));
+    await waitFor(() => expect(screen.getByText('剩余：88分')).toBeTruthy());
+    expect(screen.queryByText('服务维护中')).toBeNull();
+  });
+
+  it('back on the tab the account is asked again and shows the new figures; a failed pull keeps them and says so', async () => {
+    await loggedIn();
+    act(() => navigationRef.navigate('ToPay' as never));
+    await screen.findByText('probe:ToPay');
+    backend.on('user/getUserInfo', ok(fakeUserInfo({ info: { ...fakeUserInfo().info, coin: '78' }, commentCount: 5 })));
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(screen.getByText('剩余：78分')).toBeTruthy());
+    expect(screen.getByText('贡献5条评论')).toBeTruthy();
+    expect(backend.bodies('user/getUserCollect')).toHaveLength(2);
+
+    backend.on('user/getUserInfo', 'network');
+    await act(async () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh());
+    expect(await screen.findByText(NETWORK_FAIL_TEXT)).toBeTruthy();
+    expect(screen.getByText('剩余：78分')).toBeTruthy();
+  });
+
+  it('a logout elsewhere (an expired login) leaves nothing of the customer', async () => {
+    await loggedIn();
+    act(() => {
+      SyncStorage.removeKey('token');
+      AppEvents.emit('LOGINOUT', { txt: '登录已过期' });
+    });
+    await waitFor(() => expect(screen.getByText('点击登录')).toBeTruthy());
+    expect(screen.queryByText('ID:1001')).toBeNull();
+    expect(screen.getByText('剩余：0分')).toBeTruthy();
   });
 });
 

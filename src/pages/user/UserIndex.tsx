@@ -20,18 +20,20 @@ import {
 import { canDial, dial } from '../../native/dial';
 import { getAppMenu, type AppMenuEntry } from '../../net/api/appIndex';
 import { canceAccount, getUserCollect, getUserInfo, getUserTable, type CollectPreview } from '../../net/api/user';
-import { signOut } from '../../net/session';
+import { NETWORK_ERROR } from '../../net/Ajax';
+import { isLoggedIn, signOut } from '../../net/session';
 import { CachedImage } from '../../widgets/CachedImage';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { usePullRefresh } from '../../widgets/list/usePullRefresh';
+import { LoadFailed, NETWORK_FAIL_TEXT } from '../../widgets/LoadFailed';
 import { toast, TOAST_LONG, TOAST_MSG, TOAST_NOTICE } from '../../widgets/Toast';
 import { useRequest } from '../../widgets/useRequest';
+import { useRetryWhenShown } from '../../widgets/useRetryWhenShown';
 import { Favourites } from './UserIndex/Favourites';
 import { menuIcon } from './UserIndex/menuIcons';
 import { MessageAlert } from './UserIndex/MessageAlert';
 import { ScanDialog } from './UserIndex/ScanDialog';
 import { getLocal, resolveScan, startScan, type ScanDeps } from './UserIndex/scanFlow';
-
 
 const LOGGED_OUT: MineAccount = {
   info: LOGGED_OUT_PROFILE,
@@ -50,6 +52,9 @@ const ORDER_SHORTCUTS = [
   { text: '售后', icon: require('../../imgs/add/order5.png'), route: 'SaleOrder' },
 ] as const;
 
+/** What a customer with a token sees until the account first comes: no figures of anyone. */
+const LOADING: MineAccount = { ...LOGGED_OUT, info: { nickName: '加载中...' } };
+
 interface Pending {
   desc: string;
   run: () => void;
@@ -58,7 +63,10 @@ interface Pending {
 /** The Mine tab: profile, points, deduction, orders, favourites, the service menu, scanning and logout. */
 export default function UserIndex({ navigation }: ScreenProps<'UserIndex'>) {
   const insets = useSafeAreaInsets();
-  const [account, setAccount] = useState<MineAccount>(LOGGED_OUT);
+  // The customer's account as last loaded; null until it first comes after a login.
+  const [account, setAccount] = useState<MineAccount | null>(null);
+  // The first load of the account failed: its message.
+  const [userFailed, setUserFailed] = useState<string | null>(null);
   const [favPages, setFavPages] = useState<CollectPreview[][]>([]);
   const [menu, setMenu] = useState<AppMenuEntry[]>([]);
   const [refreshing, setRefreshing] = useState(false);
@@ -68,7 +76,11 @@ export default function UserIndex({ navigation }: ScreenProps<'UserIndex'>) {
   // A logout makes replies to requests sent before it stale, so they cannot show the old account again.
   const session = useRef(0);
 
-  const loggedIn = !!account.info.avatar;
+  // With a token the tab never shows the logged-out face: the last figures, or a loading state.
+  const hasToken = isLoggedIn();
+  const shown = hasToken ? (account ?? LOADING) : LOGGED_OUT;
+  const loggedIn = hasToken && (account ? !!account.info.avatar : true);
+  const failedFirst = hasToken && account === null && userFailed !== null;
 
   const loadFavouritesAndMenu = useCallback(async () => {
     const mine = session.current;
@@ -79,29 +91,75 @@ export default function UserIndex({ navigation }: ScreenProps<'UserIndex'>) {
     if (mine === session.current) setFavPages(fav.code === 1 ? favouritePages(fav.data) : []);
   }, []);
 
-  const loadUser = useCallback(async () => {
+  /** Loads the account; a failed load keeps the figures shown and, when `say`, says so. */
+  const loadUser = useCallback(async (say = false) => {
     const mine = session.current;
     const reply = await getUserInfo();
-    if (reply.code !== 1 || mine !== session.current) return;
+    if (mine !== session.current) return;
+    if (reply.code !== 1) {
+      if (reply.code === 999) return;
+      // the request client's own network failure is said the way every failed load says it
+      const msg = reply.code === NETWORK_ERROR.code && reply.msg === NETWORK_ERROR.msg ? NETWORK_FAIL_TEXT : reply.msg || NETWORK_FAIL_TEXT;
+      setUserFailed(msg);
+      if (say) toast(msg, TOAST_MSG);
+      return;
+    }
     const next = mineAccount(reply.data);
     setAccount(next);
+    setUserFailed(null);
     if (next.have_deduct === 1) SyncStorage.setValue('lqNewUserAward', 'true');
   }, []);
 
-  const loadAll = useCallback(async () => {
-    await Promise.all([loadFavouritesAndMenu(), loadUser()]);
-  }, [loadFavouritesAndMenu, loadUser]);
+  const loadAll = useCallback(
+    async (say = false) => {
+      await Promise.all([loadFavouritesAndMenu(), loadUser(say)]);
+    },
+    [loadFavouritesAndMenu, loadUser],
+  );
 
   useEffect(() => {
     // Only starts the requests: state changes when their replies arrive.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadAll();
-    return AppEvents.on('LOGIN', () => void loadAll());
+    const offLogin = AppEvents.on('LOGIN', () => void loadAll());
+    // A logout elsewhere (an expired login): nothing of the customer stays.
+    const offLogout = AppEvents.on('LOGINOUT', () => {
+      session.current += 1;
+      setAccount(null);
+      setUserFailed(null);
+      setFavPages([]);
+    });
+    return () => {
+      offLogin();
+      offLogout();
+    };
   }, [loadAll]);
+
+  // The figures follow the customer's own doings elsewhere in the app (points spent at a counter or on
+  // an order, a comment, a favourite): each return to the tab loads them again, keeping what is shown
+  // meanwhile. A failed first load tries again on return and on foreground.
+  useRetryWhenShown(failedFirst, () => void loadAll());
+  const failedRef = useRef(failedFirst);
+  useEffect(() => {
+    failedRef.current = failedFirst;
+  });
+  useEffect(() => {
+    let left = false;
+    const offBlur = navigation.addListener('blur', () => {
+      left = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (left && isLoggedIn() && !failedRef.current) void loadAll();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, loadAll]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    void loadAll().finally(() => setRefreshing(false));
+    void loadAll(true).finally(() => setRefreshing(false));
   }, [loadAll]);
 
   const pull = usePullRefresh({ refreshing, onRefresh });
@@ -146,7 +204,8 @@ export default function UserIndex({ navigation }: ScreenProps<'UserIndex'>) {
   const logOut = (txt: string) => {
     session.current += 1;
     // Nothing of the previous customer stays on the tab: profile, deduction, comments, favourites.
-    setAccount((a) => ({ ...a, info: LOGGED_OUT_PROFILE, have_deduct: 0, left_num: 0, commentCount: 0 }));
+    setAccount(null);
+    setUserFailed(null);
     setFavPages([]);
     signOut({ txt });
   };
@@ -158,7 +217,7 @@ export default function UserIndex({ navigation }: ScreenProps<'UserIndex'>) {
   };
 
   const callService = async () => {
-    const phone = account.platform_phone;
+    const phone = shown.platform_phone;
     const url = `tel: ${phone}`;
     try {
       if (await canDial(url)) await dial(url);
@@ -190,7 +249,9 @@ export default function UserIndex({ navigation }: ScreenProps<'UserIndex'>) {
 
   const openFavourite = useCallback((entry: CollectPreview) => openTarget(navigation, favouriteTarget(entry)), [navigation]);
 
-  const info = account.info;
+  const info = shown.info;
+  // Figures not known yet (loading, or the first load failed): none are shown rather than zeros.
+  const unknown = hasToken && account === null;
   return (
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top, height: insets.top + 44 }]}>
@@ -207,31 +268,36 @@ export default function UserIndex({ navigation }: ScreenProps<'UserIndex'>) {
         refreshControl={pull.refreshControl}
         {...pull.listProps}
       >
-        <Pressable
-          style={styles.profile}
-          onPress={() => {
-            if (!loggedIn) navigation.navigate('Auth');
-          }}
-          accessibilityRole="button"
-          accessibilityLabel={info.nickName || '个人资料'}
-        >
-          {info.avatar ? (
-            <CachedImage source={{ uri: info.avatar }} style={styles.avatar} />
-          ) : (
-            <Image source={require('../../imgs/add/avatar.png')} style={styles.avatar} />
-          )}
-          <View style={styles.profileText}>
-            <Text style={styles.nick} numberOfLines={1}>
-              {info.nickName}
-            </Text>
-            {info.id !== undefined && info.id !== null && info.id !== '' ? <Text style={styles.uid}>{`ID:${info.id}`}</Text> : null}
-          </View>
-        </Pressable>
+        {failedFirst ? (
+          <LoadFailed msg={userFailed ?? ''} onRetry={() => void loadAll()} style={styles.profileFailed} />
+        ) : (
+          <Pressable
+            style={styles.profile}
+            onPress={() => {
+              if (!loggedIn) navigation.navigate('Auth');
+            }}
+            accessibilityRole="button"
+            accessibilityLabel={info.nickName || '个人资料'}
+            accessibilityState={{ busy: unknown }}
+          >
+            {info.avatar ? (
+              <CachedImage source={{ uri: info.avatar }} style={styles.avatar} />
+            ) : (
+              <Image source={require('../../imgs/add/avatar.png')} style={styles.avatar} />
+            )}
+            <View style={styles.profileText}>
+              <Text style={[styles.nick, unknown && styles.nickPending]} numberOfLines={1}>
+                {info.nickName}
+              </Text>
+              {info.id !== undefined && info.id !== null && info.id !== '' ? <Text style={styles.uid}>{`ID:${info.id}`}</Text> : null}
+            </View>
+          </Pressable>
+        )}
 
-        {account.have_deduct === 1 ? (
+        {shown.have_deduct === 1 ? (
           <View style={styles.deduct}>
             <View style={styles.flex}>
-              <Text style={styles.deductTitle}>{`可抵扣剩余${account.left_num}瓶`}</Text>
+              <Text style={styles.deductTitle}>{`可抵扣剩余${shown.left_num}瓶`}</Text>
               <Text style={styles.deductSub}>使用邻觅下单指定商品可抵扣</Text>
             </View>
             <Pressable style={styles.deductBtn} onPress={() => void onOrderNow()} accessibilityRole="button" accessibilityLabel="去下单">
@@ -244,12 +310,15 @@ export default function UserIndex({ navigation }: ScreenProps<'UserIndex'>) {
           <View style={styles.halves}>
             <Pressable style={styles.half} onPress={() => navigation.navigate('Interal')} accessibilityRole="button" accessibilityLabel="我的积分">
               <Text style={styles.halfTitle}>我的积分</Text>
-              <Text style={styles.halfSub}>{`剩余：${info.coin ?? 0}分`}</Text>
+              <Text style={styles.halfSub}>{unknown ? '剩余：--分' : `剩余：${info.coin ?? 0}分`}</Text>
             </Pressable>
             <View style={styles.vline} />
             <Pressable
               style={styles.half}
-              onPress={() => (info.id ? navigation.navigate('ApplyBusiness') : toast('请登录！', TOAST_MSG))}
+              onPress={() => {
+                if (info.id) navigation.navigate('ApplyBusiness');
+                else if (!unknown) toast('请登录！', TOAST_MSG);
+              }}
               accessibilityRole="button"
               accessibilityLabel="成为商家"
             >
@@ -259,7 +328,7 @@ export default function UserIndex({ navigation }: ScreenProps<'UserIndex'>) {
           </View>
           <View style={styles.thirds}>
             <Entry title="红包" sub="0个未使用" onPress={() => toast('暂未开放', TOAST_LONG)} />
-            <Entry title="评论" sub={`贡献${account.commentCount || 0}条评论`} onPress={() => navigation.navigate('MyComment')} />
+            <Entry title="评论" sub={unknown ? '贡献--条评论' : `贡献${shown.commentCount || 0}条评论`} onPress={() => navigation.navigate('MyComment')} />
             <Entry title="签到" sub="查看我的签到" onPress={() => toast('暂未开放', TOAST_LONG)} />
           </View>
         </View>
@@ -320,7 +389,7 @@ export default function UserIndex({ navigation }: ScreenProps<'UserIndex'>) {
       </ScrollView>
 
       <ConfirmDialog visible={pending !== null} desc={pending?.desc ?? ''} onOk={() => pending?.run()} onClose={() => setPending(null)} />
-      <ScanDialog visible={scanDialog} rule={account.rule} onClose={() => setScanDialog(false)} onScan={() => void onScanToOrder()} />
+      <ScanDialog visible={scanDialog} rule={shown.rule} onClose={() => setScanDialog(false)} onScan={() => void onScanToOrder()} />
       <MessageAlert
         message={alert?.message ?? null}
         onOk={() => {
@@ -377,6 +446,8 @@ const styles = StyleSheet.create({
   avatar: { width: 60, height: 60, borderRadius: 30 },
   profileText: { flex: 1, marginLeft: 12 },
   nick: { fontSize: fontSizes.xl, fontWeight: 'bold', color: colors.text },
+  nickPending: { color: colors.textMuted, fontWeight: 'normal' },
+  profileFailed: { backgroundColor: colors.card, paddingVertical: 18 },
   uid: { marginTop: 4, fontSize: fontSizes.sm, color: colors.textSecondary },
   deduct: {
     flexDirection: 'row',

@@ -31,6 +31,8 @@ export interface PagedRequestOptions<T> {
   end?: EndRule;
   /** Ask for page 1 on first show (default); otherwise only when `refresh` is called. */
   loadOnMount?: boolean;
+  /** A record's identity, to merge pages by (the record's `id` when not given). */
+  idOf?: (record: T) => unknown;
 }
 
 export interface PagedRequest<T> {
@@ -51,7 +53,8 @@ export interface PagedRequest<T> {
 
 /**
  * The paging rules of every paged list in one place: the page counter, the end of the list by
- * the chosen rule, a failed page given back so it can be asked for again, and replies to requests
+ * the chosen rule, a failed page given back so it can be asked for again, pages merged by record
+ * (a record removed in place makes the page it left asked for again), and replies to requests
  * sent before the latest refresh dropped, so nothing is appended twice or to the wrong filter.
  */
 export function usePagedRequest<T>(options: PagedRequestOptions<T>): PagedRequest<T> {
@@ -65,8 +68,8 @@ export function usePagedRequest<T>(options: PagedRequestOptions<T>): PagedReques
   });
 
   const step = useCallback((s: PagingStep<T>) => {
-    const { pageLen = 10, end = 'furtherPage' } = owner.current;
-    const next = nextPaging(current.current, s, { pageLen, end });
+    const { pageLen = 10, end = 'furtherPage', idOf } = owner.current;
+    const next = nextPaging(current.current, s, { pageLen, end, idOf });
     if (next === current.current) return false;
     current.current = next;
     setState(next);

@@ -24,6 +24,7 @@ export interface OrderTabListProps {
 }
 
 const keyOf = (o: OrderCard) => String(o.order_id);
+const idOf = (o: OrderCard) => o.order_id;
 
 /**
  * The list of one order tab: pages of `order/getOrderList` (a refused page adds nothing; the list
@@ -54,6 +55,8 @@ function OrderTabListInner(
         heightForIndexPath={heightForIndexPath}
         getHeight={getHeight}
         keyExtractor={keyOf}
+        idOf={idOf}
+        emptyText="暂无订单"
         contentContainerStyle={styles.content}
         {...listProps}
       />

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes } from '../../base/theme';
@@ -34,11 +34,15 @@ export function PictureTiles({ pictures, onAdd, onRemove, size, max = MAX_PICTUR
         else onUploadFailed?.();
       }),
     );
-  const tile = { width: size, height: size };
+  // Every tile of a full set fits on one row of the width the tiles are given, whatever the form's padding.
+  const [rowWidth, setRowWidth] = useState(0);
+  const side = rowWidth > 0 ? Math.max(1, Math.min(size, Math.floor((rowWidth - GAP * (max - 1)) / max))) : size;
+  const tile = { width: side, height: side };
+  const gap = (i: number) => ((i + 1) % max === 0 ? styles.rowEnd : null);
   return (
-    <View style={styles.row}>
+    <View style={styles.row} onLayout={(e) => setRowWidth(Math.floor(e.nativeEvent.layout.width))} testID="picture-tiles">
       {pictures.map((url, i) => (
-        <View key={`${url}#${i}`} style={[styles.tile, tile]}>
+        <View key={`${url}#${i}`} style={[styles.tile, tile, gap(i)]}>
           <CachedImage source={{ uri: url }} style={[styles.picture, tile]} accessibilityLabel={`图片${i + 1}`} />
           <Pressable
             style={styles.remove}
@@ -52,7 +56,7 @@ export function PictureTiles({ pictures, onAdd, onRemove, size, max = MAX_PICTUR
         </View>
       ))}
       {pictures.length < max ? (
-        <Pressable style={[styles.tile, styles.add, tile]} onPress={add} accessibilityRole="button" accessibilityLabel="添加图片">
+        <Pressable style={[styles.tile, styles.add, tile, gap(pictures.length)]} onPress={add} accessibilityRole="button" accessibilityLabel="添加图片">
           <Text style={styles.plus}>+</Text>
           <Text style={styles.addText}>{`${pictures.length}/${max}`}</Text>
         </Pressable>
@@ -61,9 +65,12 @@ export function PictureTiles({ pictures, onAdd, onRemove, size, max = MAX_PICTUR
   );
 }
 
+const GAP = 8;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap' },
-  tile: { marginRight: 8, marginTop: 8, borderRadius: 4 },
+  tile: { marginRight: GAP, marginTop: 8, borderRadius: 4 },
+  rowEnd: { marginRight: 0 },
   picture: { borderRadius: 4 },
   remove: {
     position: 'absolute',

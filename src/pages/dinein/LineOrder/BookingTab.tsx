@@ -8,6 +8,7 @@ import { useTapGuard } from '../../../lib/tapGuard';
 import { getLocalOrderList, type BookingRecord } from '../../../net/api/order';
 import { PagedList, type Deliver, type PagedListHandle } from '../../../widgets/PagedList';
 import { deliverReply } from '../../../widgets/list/usePagedRequest';
+import { useRecordChange } from '../../../widgets/useRecordChange';
 import { useRequest } from '../../../widgets/useRequest';
 import { useBookingActions, type BookingForActions } from '../parts/useBookingActions';
 import BookingCard from './BookingCard';
@@ -30,11 +31,17 @@ export function BookingTab({ type, navigation }: { type: LineOrderTabType; navig
   const firstPage = useCallback((deliver: Deliver<BookingRecord>) => fetchPage(1, deliver), [fetchPage]);
 
   const reload = useCallback(() => list.current?.refresh(), []);
-  // A cancelled or deleted booking leaves this tab at once; the list is not asked again.
-  const drop = useCallback((b: BookingForActions) => {
-    const held = list.current?.getData() ?? [];
-    list.current?.refreshData(held.filter((x) => String(x.id) !== String(b.id)));
-  }, []);
+  const announce = useRecordChange((c) => c.kind === 'booking', reload);
+  // A cancelled or deleted booking leaves this tab at once; the list is not asked again (the
+  // other tabs and its detail are told).
+  const drop = useCallback(
+    (b: BookingForActions) => {
+      const held = list.current?.getData() ?? [];
+      list.current?.refreshData(held.filter((x) => String(x.id) !== String(b.id)));
+      if (b.id !== undefined) announce('booking', b.id);
+    },
+    [announce],
+  );
 
   const actions = useBookingActions({
     navigation,
@@ -73,6 +80,7 @@ export function BookingTab({ type, navigation }: { type: LineOrderTabType; navig
         pageLen={LINE_ORDER_PAGE_SIZE}
         renderRow={renderRow}
         keyExtractor={keyOf}
+        emptyText="暂无订单"
         {...listProps}
       />
       {actions.overlays}

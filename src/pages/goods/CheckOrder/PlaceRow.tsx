@@ -44,14 +44,21 @@ export function PickupStore({ merchant, onNavigate }: { merchant: Confirmation['
         {merchant.address ?? ''}
       </Text>
       <View style={styles.facts}>
-        <View style={styles.fact}>
-          <Text style={styles.factLabel}>店铺电话</Text>
-          <Text style={styles.factValue}>{merchant.mobile ?? ''}</Text>
-        </View>
-        <View style={styles.fact}>
-          <Text style={styles.factLabel}>营业时间</Text>
-          <Text style={styles.factValue}>{merchant.business_time ?? ''}</Text>
-        </View>
+        {/* a fact the store did not give is left out, not shown as a label alone */}
+        {merchant.mobile ? (
+          <View style={styles.fact}>
+            <Text style={styles.factLabel}>店铺电话</Text>
+            <Text style={styles.factValue}>{merchant.mobile}</Text>
+          </View>
+        ) : null}
+        {merchant.business_time ? (
+          <View style={styles.fact}>
+            <Text style={styles.factLabel}>营业时间</Text>
+            <Text style={styles.factValue}>{merchant.business_time}</Text>
+          </View>
+        ) : (
+          <View style={styles.fact} />
+        )}
         <Pressable onPress={onNavigate} accessibilityRole="button" accessibilityLabel="导航到店" hitSlop={8}>
           <Image source={require('../../../imgs/checkout/nav.png')} style={styles.nav} />
         </Pressable>

@@ -14,6 +14,7 @@ import { OrderTabList, usePickUpCode } from '../../../widgets/orders/OrderTabLis
 import { useConfirmedAction } from '../../../widgets/orders/useConfirmedAction';
 import type { PagedListHandle } from '../../../widgets/PagedList';
 import { toast, TOAST_NOTICE } from '../../../widgets/Toast';
+import { useRecordChange } from '../../../widgets/useRecordChange';
 import { useRequest } from '../../../widgets/useRequest';
 import GoodsOrderCard, { GOODS_CARD_HEIGHT } from './GoodsOrderCard';
 
@@ -40,7 +41,13 @@ export function GoodsOrderTab({ type, navigation }: GoodsOrderTabProps) {
     list.current?.refreshData(fn(held));
   }, []);
 
-  const { ask, dialog } = useConfirmedAction((action, orderId) => change((held) => afterGoodsAction(held, orderId, action)));
+  // An order changed anywhere else (its detail, a payment, a comment, news from the service): this tab reloads.
+  const announce = useRecordChange((c) => c.kind === 'order' || c.kind === 'refund', reload);
+
+  const { ask, dialog } = useConfirmedAction((action, orderId) => {
+    change((held) => afterGoodsAction(held, orderId, action));
+    announce('order', orderId);
+  });
 
   const open = useCallback(
     (o: OrderCard) => navigation.navigate('OrderDetail', { id: o.order_id, callBack: reload }),

@@ -2,14 +2,17 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radius, width } from '../../../base/theme';
+import { closingTail } from '../../../lib/format';
 import { moneyText } from '../../../lib/money';
 import { hasConsignee, Shipping, type InfoRow } from '../../../lib/orderStatus';
 import type { OrderInfo as Order } from '../../../net/api/order';
 import { CachedImage } from '../../../widgets/CachedImage';
+import { KEEP_TOGETHER } from '../../../widgets/keepTogether';
 import { SectionHeader } from '../../../widgets/SectionHeader';
 
 /** The state in words: icon, title and message. */
 export function StatusBlock({ title, message }: { title: string; message: string }) {
+  const [head, tail] = closingTail(message);
   return (
     <View style={[styles.card, styles.status]}>
       <Image source={require('../../../imgs/orders/status.png')} style={styles.statusIcon} />
@@ -17,7 +20,10 @@ export function StatusBlock({ title, message }: { title: string; message: string
         <Text style={styles.statusTitle} accessibilityRole="header">
           {title}
         </Text>
-        <Text style={styles.statusMessage}>{message}</Text>
+        <Text style={styles.statusMessage}>
+          {head}
+          <Text style={KEEP_TOGETHER}>{tail}</Text>
+        </Text>
       </View>
     </View>
   );
@@ -53,16 +59,23 @@ export function AddressCard({ order, onNavigate }: { order: Order; onNavigate: (
       <View style={styles.pickRow}>
         <View style={styles.flex}>
           <Text style={styles.addrName} numberOfLines={1}>{`${m.areas ?? ''}${m.address ?? ''}`}</Text>
-          <View style={styles.pickFacts}>
-            <View style={styles.pickFact}>
-              <Text style={styles.factKey}>店铺电话</Text>
-              <Text style={styles.factValue}>{m.mobile ?? ''}</Text>
+          {m.mobile || m.business_time ? (
+            <View style={styles.pickFacts}>
+              {/* a fact the store did not give is left out, not shown as a label alone */}
+              {m.mobile ? (
+                <View style={styles.pickFact}>
+                  <Text style={styles.factKey}>店铺电话</Text>
+                  <Text style={styles.factValue}>{m.mobile}</Text>
+                </View>
+              ) : null}
+              {m.business_time ? (
+                <View style={styles.pickFact}>
+                  <Text style={styles.factKey}>营业时间</Text>
+                  <Text style={styles.factValue}>{m.business_time}</Text>
+                </View>
+              ) : null}
             </View>
-            <View style={styles.pickFact}>
-              <Text style={styles.factKey}>营业时间</Text>
-              <Text style={styles.factValue}>{m.business_time ?? ''}</Text>
-            </View>
-          </View>
+          ) : null}
         </View>
         <Pressable onPress={onNavigate} accessibilityRole="button" accessibilityLabel="导航" hitSlop={8}>
           <Image source={require('../../../imgs/orders/navi.png')} style={styles.navi} />
@@ -113,17 +126,17 @@ export function MerchantCard({ order, onCall }: { order: Order; onCall: () => vo
       <SectionHeader title="商家信息" />
       <Row label="商家名称" value={m.name ?? ''} />
       <Row label="商家地址" value={`${m.areas ?? ''}${m.address ?? ''}`} />
-      <Row
-        label="商家电话"
-        value={m.mobile ?? ''}
-        right={
-          m.mobile ? (
+      {m.mobile ? (
+        <Row
+          label="商家电话"
+          value={m.mobile}
+          right={
             <Pressable onPress={onCall} accessibilityRole="button" accessibilityLabel="拨打商家电话" hitSlop={8}>
               <Image source={require('../../../imgs/orders/phone.png')} style={styles.rowIcon} />
             </Pressable>
-          ) : null
-        }
-      />
+          }
+        />
+      ) : null}
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { getOrderList, type OrderCard } from '../../../net/api/order';
 import { OrderTabList, usePickUpCode } from '../../../widgets/orders/OrderTabList';
 import { useConfirmedAction } from '../../../widgets/orders/useConfirmedAction';
 import type { PagedListHandle } from '../../../widgets/PagedList';
+import { useRecordChange } from '../../../widgets/useRecordChange';
 import { useRequest } from '../../../widgets/useRequest';
 import FoodOrderCard, { foodCardHeight } from './FoodOrderCard';
 
@@ -26,7 +27,11 @@ export function FoodOrderTab({ type, navigation }: FoodOrderTabProps) {
   const fetchPage = useCallback((page: number) => run({ page, size: FOOD_PAGE_SIZE, type, order_type: 3, orderBy: '' }), [run, type]);
   const reload = useCallback(() => list.current?.refresh(), []);
 
-  const { ask, dialog } = useConfirmedAction(reload);
+  const announce = useRecordChange((c) => c.kind === 'order' || c.kind === 'refund', reload);
+  const { ask, dialog } = useConfirmedAction((_action, orderId) => {
+    reload();
+    announce('order', orderId);
+  });
 
   const openDetail = useCallback((o: OrderCard) => navigation.navigate('OrderDetail', { id: o.order_id, callBack: reload }), [navigation, reload]);
   const onStore = useMemo(

@@ -132,7 +132,7 @@ function CartLines({ store }: { store: MenuStore }) {
   // Drawn while the panel is open or sliding away; closed, a "+" leaves the lines alone.
   const list = useMenu(store, (s) => (s.panelShown ? s.carInfo.list : NO_LINES));
   const lines = list.flat();
-  if (lines.length === 0) return <EmptyView />;
+  if (lines.length === 0) return <EmptyView text="购物车是空的" />;
   return (
     <ScrollView>
       {lines.map((l) => (

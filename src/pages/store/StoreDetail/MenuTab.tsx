@@ -108,7 +108,7 @@ export function MenuTab({ store, browse, height, bottomMargin, listActive, onNee
     [store, browse, onOpenGoods],
   );
 
-  if (cateList.length === 0) return <EmptyView />;
+  if (cateList.length === 0) return <EmptyView text="暂无商品" />;
   return (
     <View style={[styles.box, { height, marginBottom: bottomMargin }]}>
       <ScrollView ref={column} style={styles.column} showsVerticalScrollIndicator={false} nestedScrollEnabled accessibilityRole="tablist">

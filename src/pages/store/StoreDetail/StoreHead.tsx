@@ -49,8 +49,12 @@ export const InfoBlock = memo(function InfoBlock({ merchant: m, onShare, onLike,
           </Text>
           <View style={styles.facts}>
             {m.start !== undefined ? <StarRating num={wholeScore(m.start)} /> : null}
-            <Text style={styles.fact}>{`人气：${Number(m.mood) || 0}`}</Text>
-            {distance ? <Text style={styles.fact}>{distance}</Text> : null}
+            <Text style={[styles.fact, styles.shrinks]} numberOfLines={1}>{`人气：${Number(m.mood) || 0}`}</Text>
+            {distance ? (
+              <Text style={[styles.fact, styles.keeps]} numberOfLines={1}>
+                {distance}
+              </Text>
+            ) : null}
           </View>
         </View>
         <IconButton icon={ICONS.share} label="分享" onPress={onShare} />
@@ -125,7 +129,10 @@ const styles = StyleSheet.create({
   logo: { width: width * 0.14, height: width * 0.14, borderRadius: radius.md },
   middle: { flex: 1, marginHorizontal: 10 },
   name: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
-  facts: { flexDirection: 'row', alignItems: 'center', marginTop: 6, flexWrap: 'wrap' },
+  // One line: a long distance ("1444.83km") stays beside the stars, the popularity gives way first.
+  facts: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  shrinks: { flexShrink: 1 },
+  keeps: { flexShrink: 0 },
   fact: { fontSize: fontSizes.sm, color: colors.textSecondary, marginLeft: 8 },
   areas: { fontSize: fontSizes.md, color: colors.text },
   address: { fontSize: fontSizes.sm, color: colors.textMuted, marginTop: 3 },

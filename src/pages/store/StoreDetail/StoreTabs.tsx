@@ -25,11 +25,11 @@ export const CommentsTab = memo(function CommentsTab({
   onMore: () => void;
   navigation: CardNavigation;
 }) {
-  if (comments.length === 0) return <EmptyView />;
+  if (comments.length === 0) return <EmptyView text="暂无评价" />;
   return (
     <View style={styles.card}>
       {comments.map((c) => (
-        <CommentItem key={String(c.id)} data={c} onZan={onZan} navigation={navigation} />
+        <CommentItem key={String(c.id)} data={c} onZan={onZan} navigation={navigation} itemWidth={CARD_WIDTH} />
       ))}
       <Pressable style={styles.more} onPress={onMore} accessibilityRole="button" accessibilityLabel="查看更多评价">
         <Text style={styles.moreText}>查看更多评价</Text>
@@ -40,7 +40,7 @@ export const CommentsTab = memo(function CommentsTab({
 
 /** The merchant's introduction on the page's card; videos as high as the banner. */
 export const IntroTab = memo(function IntroTab({ blocks }: { blocks: readonly IntroBlock[] }) {
-  if (blocks.length === 0) return <EmptyView />;
+  if (blocks.length === 0) return <EmptyView text="暂无介绍" />;
   return (
     <View style={styles.intro}>
       <IntroBlocks blocks={blocks} videoHeight={BANNER_HEIGHT} />
@@ -60,7 +60,7 @@ export const TablesTab = memo(function TablesTab({
   bookedTableId: string | number | undefined;
   onPress: (table: TableRecord, index: number) => void;
 }) {
-  if (tables.length === 0) return <EmptyView />;
+  if (tables.length === 0) return <EmptyView text="暂无桌位" />;
   return (
     <View style={styles.tables}>
       {tables.map((t, i) => (
@@ -72,8 +72,12 @@ export const TablesTab = memo(function TablesTab({
   );
 });
 
+const CARD_MARGIN = width * 0.03;
+/** The comment card's width: the comments inside it are drawn to it. */
+const CARD_WIDTH = width - 2 * CARD_MARGIN;
+
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.card, marginHorizontal: width * 0.03, borderRadius: radius.lg, overflow: 'hidden', marginTop: 8 },
+  card: { backgroundColor: colors.card, marginHorizontal: CARD_MARGIN, borderRadius: radius.lg, overflow: 'hidden', marginTop: 8 },
   more: { height: 48, alignItems: 'center', justifyContent: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
   moreText: { color: colors.accentStrong, fontSize: fontSizes.md },
   intro: { backgroundColor: colors.card, paddingBottom: 16 },

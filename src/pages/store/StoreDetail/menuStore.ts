@@ -17,6 +17,7 @@ import {
   type ChooserData,
   type Direction,
   type NumTarget,
+  withoutCounts,
 } from '../../../lib/cart';
 import type { MenuCate } from '../../../net/api/merchant';
 
@@ -71,7 +72,7 @@ export class MenuStore {
   private summary(list: readonly CartCate[]): Pick<MenuState, 'carInfo' | 'mjtxt'> {
     if (this.hasCounts(list)) return calcInfo(list, this.merchant, this.mode);
     const m = this.merchant;
-    return { carInfo: { ...EMPTY_CAR_INFO, qsf: firstQsf(m) }, mjtxt: Number(m.is_discount) === 1 ? getMjtxt(m.discount) : '' };
+    return { carInfo: { ...EMPTY_CAR_INFO, qsf: firstQsf(m, this.mode) }, mjtxt: Number(m.is_discount) === 1 ? getMjtxt(m.discount) : '' };
   }
 
   /** A merchant record arrived: its first texts, or the summary again for a cart that holds something. */
@@ -87,9 +88,10 @@ export class MenuStore {
     this.set({ cateList, loaded: cateList, menuVersion: this.state.menuVersion + 1, ...this.summary(cateList) });
   }
 
-  /** After an order: nothing in the cart until the menu comes again. */
+  /** After an order: the cart starts empty, whatever reply comes next (or fails to). */
   emptyCart(): void {
-    this.set({ carInfo: EMPTY_CAR_INFO, isOpen: false });
+    const cateList = withoutCounts(this.state.cateList);
+    this.set({ cateList, chooser: null, isOpen: false, ...this.summary(cateList) });
   }
 
   /** One unit more or less; resolves with the refusal's message, if any. */

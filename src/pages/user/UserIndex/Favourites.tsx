@@ -1,7 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import {
   FlatList,
-  Image,
   Pressable,
   StyleSheet,
   View,
@@ -13,6 +12,7 @@ import {
 import { colors, width } from '../../../base/theme';
 import type { CollectPreview } from '../../../net/api/user';
 import { CachedImage } from '../../../widgets/CachedImage';
+import { EmptyView } from '../../../widgets/EmptyView';
 
 /** Width of one carousel page: the card's inner width. */
 export const FAV_PAGE_WIDTH = width - 48;
@@ -45,7 +45,7 @@ export function Favourites({ pages, onOpen }: { pages: CollectPreview[][]; onOpe
   );
 
   if (pages.length === 0) {
-    return <Image source={require('../../../imgs/empty.png')} style={styles.empty} accessibilityRole="image" accessibilityLabel="暂无收藏" />;
+    return <EmptyView text="暂无收藏" size={0.4} />;
   }
   return (
     <View>
@@ -80,5 +80,4 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
   dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 3, backgroundColor: colors.border },
   dotOn: { backgroundColor: colors.accent },
-  empty: { width: width * 0.4, height: width * 0.4, alignSelf: 'center' },
 });

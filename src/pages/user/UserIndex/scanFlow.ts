@@ -4,6 +4,7 @@ import { IntentModule, QR_CODE_ACTIVITY } from '../../../native/IntentModule';
 import { getLocalByTable } from '../../../net/api/merchant';
 import { freeAddTable } from '../../../net/api/order';
 import { toast, TOAST_MSG, TOAST_NOTICE } from '../../../widgets/Toast';
+import { recordChanged } from '../../../widgets/useRecordChange';
 import type { RouteTarget } from '../../../base/routes';
 
 export interface ScanDeps {
@@ -39,7 +40,10 @@ export async function getLocal(text: string, deps: ScanDeps): Promise<void> {
     deps.open(step.target);
   } else if (step.kind === 'joinFree') {
     const joined = await freeAddTable({ add_order_id: String(step.add_order_id ?? '') });
-    if (joined.code === 1) deps.open({ name: 'PaySucc', params: { type: 'share' } });
+    if (joined.code === 1) {
+      recordChanged('booking', String(step.add_order_id ?? ''));
+      deps.open({ name: 'PaySucc', params: { type: 'share' } });
+    }
     else toast(joined.msg, TOAST_NOTICE);
   }
 }
