@@ -117,7 +117,7 @@ const tapText = (text: string) => (c: Ctx) => c.app.tapText(text);
 /** Waits for a control labelled `label`. */
 const labelled = (label: string | RegExp) => (c: Ctx) => expect(c.app.page.getByLabel(label).filter({ visible: true }).first()).toBeVisible({ timeout: 15_000 });
 /** The empty-list picture. */
-const empty = (c: Ctx) => expect(c.app.page.getByRole('img', { name: '暂无数据' }).filter({ visible: true }).first()).toBeVisible({ timeout: 15_000 });
+const empty = (c: Ctx) => expect(c.app.page.getByTestId('empty-state').filter({ visible: true }).first()).toBeVisible({ timeout: 15_000 });
 const closeAward = (c: Ctx) => c.app.control('关闭').click({ timeout: 3_000 }).catch(() => {});
 const escape = (c: Ctx) => c.app.page.keyboard.press('Escape');
 /** Each tab of a tab bar in turn; the tapped tab is announced as the selected one. */

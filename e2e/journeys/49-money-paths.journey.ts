@@ -50,7 +50,7 @@ test('my unpaid hold stays mine after leaving the booking: its table can be chos
   const first = await net.waitSent('order/localReserveTable', { since });
   expect(first.reply?.code, `order/localReserveTable (${first.reply?.msg})`).toBe(1);
   await app.tap('取消支付', { role: 'button' });
-  await app.see('支付失败');
+  await app.see('已取消支付');
 
   // the customer leaves and books again later: the table still reads as theirs to choose
   await openBooking(app, merchant, token);

@@ -74,7 +74,7 @@ test.describe('lists and tabs with the service down', () => {
       await app.open(c.path, { storage: { allow: 'yes', ...(token ? { token } : {}) } });
       await app.see(NETWORK);
       await expect(retry(app), '重新加载 under the message').toBeVisible();
-      await app.notSee('暂无数据');
+      await expect(app.page.getByTestId('empty-state').filter({ visible: true }), 'no empty state').toHaveCount(0);
 
       await serviceUp(app);
       const since = net.mark();
@@ -85,7 +85,7 @@ test.describe('lists and tabs with the service down', () => {
       const first = (c.records ?? listOf)(rec.reply)[0];
       const shown = first ? c.first(first) : undefined;
       if (shown) await app.see(shown, { exact: false });
-      else if (!first) await app.see('暂无数据');
+      else if (!first) await expect(app.page.getByTestId('empty-state').filter({ visible: true }).first()).toBeVisible();
     });
   }
 

@@ -139,13 +139,13 @@ describe('order news', () => {
     expect(await s.quiet(300)).toEqual([]);
   });
 
-  it('tells the customer’s own changes silently, so their screens refresh without a notification', async () => {
+  it('tells the customer nothing of their own changes: the app that made them has shown them', async () => {
     const reg = await register(svc.url);
     const me = await customerOn(reg);
     const id = await waitingFoodOrder(me.token, me.id);
     const s = await stream(reg, me.token);
     expect((await svc.call('order/editOrder', { order_id: id, type: 1 }, me.token)).code).toBe(1);
-    expect((await s.next((e) => e.event === 'news')).data).toMatchObject({ title: '', body: '', extras: { route: 'order', id: String(id) } });
+    expect(await s.quiet(300)).toEqual([]);
   });
 
   it('tells refunds by the order they belong to, bookings by their id, and the booker when a friend joins', async () => {
@@ -322,7 +322,6 @@ describe('what a change tells', () => {
     ['a paid order cancelled by the merchant', { old_status: 1, new_status: 7 }, { title: '订单已取消', body: '订单 S1：已支付的款项将退回' }],
     ['an unpaid order closed', { old_status: 0, new_status: 7 }, { title: '订单已取消', body: '订单 S1：未支付的订单已关闭' }],
     ['an order back from its after-sale: the refund tells it', { old_status: 6, new_status: 5 }, { title: '', body: '' }],
-    ['the customer’s own change', { actor: 5 }, { title: '', body: '' }],
     ['a refund paid back', { kind: 'refund', old_status: 1, new_status: 2, detail: JSON.stringify({ sn: 'R9', money_m: 12_500 }) }, { title: '退款成功', body: '售后单 R9：¥12.5 已退回', extras: { route: 'refund', id: '88' } }],
     ['a failed refund without a reason', { kind: 'refund', old_status: 1, new_status: 3, detail: '{}' }, { title: '退款失败', body: '请联系商家处理' }],
     ['a booking cancelled by the merchant', { kind: 'booking', old_status: 1, new_status: 4, detail: JSON.stringify({ sn: 'L1', paid: 1 }) }, { title: '订座已取消', extras: { route: 'booking', id: '88' } }],
@@ -336,6 +335,7 @@ describe('what a change tells', () => {
     ['an unpaid booking given up', { kind: 'booking', old_status: 0, new_status: 4, detail: JSON.stringify({ deleted: 1, paid: 0 }) }],
     ['a notice without a title', { kind: 'notice', user_id: null, title: '  ' }],
     ['a change of nobody’s record', { user_id: null }],
+    ['the customer’s own change', { actor: 5 }],
     ['an unknown kind', { kind: 'payment' }],
   ])('%s tells nothing', (_label, o) => {
     expect(newsOf(row(o))).toBeNull();

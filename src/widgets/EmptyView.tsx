@@ -16,7 +16,7 @@ export interface EmptyViewProps {
 export function EmptyView({ text = '暂无数据', size = 0.8 }: EmptyViewProps) {
   const side = width * size;
   return (
-    <View style={styles.box} accessible accessibilityLabel={text}>
+    <View style={styles.box} accessible accessibilityLabel={text} testID="empty-state">
       <Image source={EMPTY} style={{ width: side, height: side }} resizeMode="stretch" />
       <Text style={styles.text}>{text}</Text>
     </View>

@@ -157,7 +157,10 @@ export function newsOf(row: OutboxRow): News | null {
     default:
       return null;
   }
-  // the customer's own request, or a move nobody needs telling about: the screens refresh, nothing shows
-  if (!said || row.actor === row.user_id) return { userId: row.user_id, title: '', body: '', extras };
+  // the customer's own request: the app that sent it has shown the change already, and a second
+  // reload behind its back would race the card it changed in place
+  if (row.actor === row.user_id) return null;
+  // a move nobody needs telling about: the screens refresh, nothing shows
+  if (!said) return { userId: row.user_id, title: '', body: '', extras };
   return { userId: row.user_id, title: said.title, body: bodyOf(label, sn, said.line), extras };
 }
