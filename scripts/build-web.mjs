@@ -1,9 +1,10 @@
 // Builds the browser app into dist/ when its sources changed since the last build (or with --force).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const hashFile = join(root, 'dist', '.build-hash');
@@ -50,8 +51,50 @@ export function buildWeb({ force = false } = {}) {
     process.stderr.write(r.stderr ?? '');
     throw new Error(`web export failed (${r.status ?? r.error?.message})`);
   }
+  compressBuild(join(root, 'dist'));
   writeFileSync(hashFile, hash);
   console.log(`web build done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+/** What is worth compressing: scripts, styles, the page and other text, fonts. Pictures are compressed already. */
+const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.json', '.svg', '.txt', '.map', '.ttf', '.otf', '.ico', '.webmanifest']);
+/** Below this a compressed copy saves less than its headers cost. */
+const MIN_BYTES = 1024;
+
+/**
+ * Writes `F.br` (brotli, best quality) and `F.gz` (gzip -9) beside every compressible file of the
+ * build, once here rather than on every request; the service sends them to browsers that accept
+ * them. A copy that would not be smaller is not written, and copies whose original is gone are removed.
+ */
+export function compressBuild(dir) {
+  const files = walkAll(dir);
+  const originals = new Set(files);
+  let raw = 0;
+  let br = 0;
+  for (const f of files) {
+    if (f.endsWith('.br') || f.endsWith('.gz')) {
+      if (!originals.has(f.slice(0, -3))) rmSync(f);
+      continue;
+    }
+    if (!COMPRESSIBLE.has(extname(f))) continue;
+    const body = readFileSync(f);
+    for (const old of [`${f}.br`, `${f}.gz`]) if (originals.has(old)) rmSync(old);
+    if (body.length < MIN_BYTES) continue;
+    const b = brotliCompressSync(body, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+    });
+    const g = gzipSync(body, { level: 9 });
+    if (b.length < body.length) writeFileSync(`${f}.br`, b);
+    if (g.length < body.length) writeFileSync(`${f}.gz`, g);
+    raw += body.length;
+    br += Math.min(b.length, body.length);
+  }
+  return { raw, br };
+}
+
+function walkAll(p) {
+  if (!statSync(p).isDirectory()) return [p];
+  return readdirSync(p).flatMap((n) => walkAll(join(p, n)));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
