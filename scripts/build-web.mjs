@@ -51,9 +51,26 @@ export function buildWeb({ force = false } = {}) {
     process.stderr.write(r.stderr ?? '');
     throw new Error(`web export failed (${r.status ?? r.error?.message})`);
   }
+  leaveSharedChunkToLaterScreens(join(root, 'dist', 'index.html'));
   compressBuild(join(root, 'dist'));
   writeFileSync(hashFile, hash);
   console.log(`web build done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+/**
+ * The bundler loads with the page the script of what its later screens' chunks share (`__common`), which
+ * the home screen never uses. The page names it in `<meta name="later-scripts">` instead, and the app's
+ * chunk loader fetches it with the first later screen (src/app/laterScripts.web.ts).
+ */
+export function leaveSharedChunkToLaterScreens(indexFile) {
+  const page = readFileSync(indexFile, 'utf8');
+  const later = [];
+  const kept = page.replace(/<script src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/g, (_, src) => {
+    later.push(src);
+    return '';
+  });
+  if (later.length === 0) return;
+  writeFileSync(indexFile, kept.replace('</head>', `  <meta name="later-scripts" content="${later.join(' ')}" />\n  </head>`));
 }
 
 /** What is worth compressing: scripts, styles, the page and other text, fonts. Pictures are compressed already. */

@@ -16,12 +16,14 @@ import { publicScreen } from './publicScreen';
 import { installTopLayer } from '../widgets/topLayer';
 import { linking } from './linking';
 import { quietCallbackWarnings } from './navigationWarnings';
+import { fetchSharedScriptsWithScreens } from './laterScripts';
 
 const Top = createNativeStackNavigator<TopParamList>();
 
 // Toasts and the browser's native-screen stand-ins show above any open modal.
 installTopLayer();
 quietCallbackWarnings();
+fetchSharedScriptsWithScreens();
 
 // The browser tab shows the page's title.
 const documentTitle = { formatter: (options?: { title?: string }) => (options?.title ? `${options.title} - 岚栖` : '岚栖') };
