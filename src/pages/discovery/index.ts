@@ -16,8 +16,8 @@ export const screens: AreaScreens = {
   },
   tabs: {
     HomeIndex: () => (require('./HomeIndex') as typeof import('./HomeIndex')).default,
-    ShopIndex: () => (require('./ShopIndex') as typeof import('./ShopIndex')).default,
-    PraiseIndex: () => (require('./PraiseIndex') as typeof import('./PraiseIndex')).default,
-    StoreIndex: () => (require('./StoreIndex') as typeof import('./StoreIndex')).default,
+    ShopIndex: Platform.OS === 'web' ? lazyScreen(() => import('./ShopIndex')) : () => (require('./ShopIndex') as typeof import('./ShopIndex')).default,
+    PraiseIndex: Platform.OS === 'web' ? lazyScreen(() => import('./PraiseIndex')) : () => (require('./PraiseIndex') as typeof import('./PraiseIndex')).default,
+    StoreIndex: Platform.OS === 'web' ? lazyScreen(() => import('./StoreIndex')) : () => (require('./StoreIndex') as typeof import('./StoreIndex')).default,
   },
 };
