@@ -8,7 +8,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const hashFile = join(root, 'dist', '.build-hash');
-const inputs = ['src', 'public', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json'];
+const inputs = ['src', 'public', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
 
 function walk(p) {
   if (!existsSync(p)) return [];
