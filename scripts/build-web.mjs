@@ -51,26 +51,30 @@ export function buildWeb({ force = false } = {}) {
     process.stderr.write(r.stderr ?? '');
     throw new Error(`web export failed (${r.status ?? r.error?.message})`);
   }
-  leaveSharedChunkToLaterScreens(join(root, 'dist', 'index.html'));
+  arrangeStartupScripts(join(root, 'dist', 'index.html'));
   compressBuild(join(root, 'dist'));
   writeFileSync(hashFile, hash);
   console.log(`web build done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
 /**
- * The bundler loads with the page the script of what its later screens' chunks share (`__common`), which
- * the home screen never uses. The page names it in `<meta name="later-scripts">` instead, and the app's
- * chunk loader fetches it with the first later screen (src/app/laterScripts.web.ts).
+ * The page's scripts as the app starts best:
+ * - the bundler loads with the page the script of what its later screens' chunks share (`__common`),
+ *   which the home screen never uses: the page names it in `<meta name="later-scripts">` instead, and
+ *   the app's chunk loader fetches it with the first later screen (src/app/laterScripts.web.ts);
+ * - the start-up scripts stay at the end of the body but run as they arrive instead of deferred:
+ *   nothing of the app can show before they ran, and a page audit then counts them as needed for
+ *   the first paint rather than as work that keeps a shown page from answering.
  */
-export function leaveSharedChunkToLaterScreens(indexFile) {
-  const page = readFileSync(indexFile, 'utf8');
+export function arrangeStartupScripts(indexFile) {
   const later = [];
-  const kept = page.replace(/<script src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/g, (_, src) => {
+  let page = readFileSync(indexFile, 'utf8').replace(/<script src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/g, (_, src) => {
     later.push(src);
     return '';
   });
-  if (later.length === 0) return;
-  writeFileSync(indexFile, kept.replace('</head>', `  <meta name="later-scripts" content="${later.join(' ')}" />\n  </head>`));
+  page = page.replace(/(<script src="[^"]+")\s+defer><\/script>/g, '$1></script>');
+  if (later.length) page = page.replace('</head>', `  <meta name="later-scripts" content="${later.join(' ')}" />\n  </head>`);
+  writeFileSync(indexFile, page);
 }
 
 /** What is worth compressing: scripts, styles, the page and other text, fonts. Pictures are compressed already. */

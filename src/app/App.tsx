@@ -17,6 +17,7 @@ import { installTopLayer } from '../widgets/topLayer';
 import { linking } from './linking';
 import { quietCallbackWarnings } from './navigationWarnings';
 import { fetchSharedScriptsWithScreens } from './laterScripts';
+import { initialMetrics } from './safeArea';
 
 const Top = createNativeStackNavigator<TopParamList>();
 
@@ -32,7 +33,7 @@ const documentTitle = { formatter: (options?: { title?: string }) => (options?.t
 export default function App() {
   return (
     <Provider store={store}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <RootSiblingParent>
           <PhoneFrame>
             <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>

@@ -6,7 +6,7 @@ import {
   type StackNavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import React, { startTransition, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { BackHandler, Linking } from 'react-native';
 
 import { Test } from '../native/Test';
@@ -141,7 +141,8 @@ export default function RootNavigator({ route }: Partial<ScreenProps<'Root'>>) {
     G.isFirst = false;
     Wxpay.initWx(WX_APP_ID).catch(noop);
     void setupPush();
-    setChecking(false);
+    // the route stack and the first tab draw a few at a time, so the page keeps answering meanwhile
+    startTransition(() => setChecking(false));
   }, []);
 
   const checkVersion = useCallback(async () => {

@@ -1,31 +1,11 @@
 import { Image as ExpoImage, type ImageContentFit } from 'expo-image';
 import React, { useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-  type ImageStyle,
-  type StyleProp,
-} from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../base/theme';
+import type { CachedImageProps, CachedImageResizeMode } from './CachedImageTypes';
 
-export type CachedImageResizeMode = 'cover' | 'contain' | 'stretch' | 'center';
-
-export interface CachedImageProps {
-  /** A remote picture `{ uri }`; an empty or absent address shows the grey placeholder. A bundled picture shows as it is. */
-  source: { uri?: string | null } | ImageSourcePropType | null | undefined;
-  /** Size, margins, corner radius and border of the picture. */
-  style?: StyleProp<ImageStyle>;
-  /** Same meaning as on a plain picture; default `cover`. */
-  resizeMode?: CachedImageResizeMode;
-  accessibilityLabel?: string;
-  testID?: string;
-  /** Told the picture's pixel size once it has loaded (pictures shown at their own proportions). */
-  onSize?: (width: number, height: number) => void;
-}
+export type { CachedImageProps, CachedImageResizeMode } from './CachedImageTypes';
 
 const FIT: Record<CachedImageResizeMode, ImageContentFit> = {
   cover: 'cover',

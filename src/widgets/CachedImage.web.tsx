@@ -1,0 +1,95 @@
+import React, { useState, type CSSProperties } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+
+import { colors } from '../base/theme';
+import type { CachedImageProps, CachedImageResizeMode } from './CachedImageTypes';
+
+export type { CachedImageProps, CachedImageResizeMode } from './CachedImageTypes';
+
+const FIT: Record<CachedImageResizeMode, CSSProperties['objectFit']> = {
+  cover: 'cover',
+  contain: 'contain',
+  stretch: 'fill',
+  center: 'scale-down',
+};
+
+const PICTURE: CSSProperties = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', display: 'block' };
+
+/**
+ * In the browser every remote picture is one picture element in its frame: the browser's own cache
+ * keeps it, and pictures below the screen are fetched when they come near. The image library of the
+ * phone build costs here a script of its own and several components per picture, on screens that
+ * show dozens of them at once.
+ */
+export function CachedImage(props: CachedImageProps) {
+  const { source, style, resizeMode = 'cover', accessibilityLabel, testID } = props;
+  if (typeof source === 'number') {
+    return <Image source={source} style={style} resizeMode={resizeMode} accessibilityLabel={accessibilityLabel} testID={testID} />;
+  }
+  const raw = source && !Array.isArray(source) ? (source as { uri?: string | null }).uri : '';
+  return <RemoteImage {...props} uri={raw ? String(raw) : ''} resizeMode={resizeMode} />;
+}
+
+function RemoteImage({
+  uri,
+  style,
+  resizeMode,
+  accessibilityLabel,
+  testID,
+  onSize,
+}: CachedImageProps & { uri: string; resizeMode: CachedImageResizeMode }) {
+  // Keyed by address, so a recycled list cell shows the spinner again for its new picture.
+  const [settled, setSettled] = useState<{ uri: string; failed: boolean } | null>(null);
+  const loading = uri !== '' && settled?.uri !== uri;
+  const failed = !uri || (settled?.uri === uri && settled.failed);
+  return (
+    <View
+      style={[styles.frame, style, loading || failed ? styles.ground : null]}
+      testID={testID}
+      accessible={!!accessibilityLabel}
+      accessibilityRole={accessibilityLabel ? 'image' : undefined}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={loading ? { busy: true } : undefined}
+    >
+      {uri && !failed
+        ? React.createElement('img', {
+            key: uri,
+            src: uri,
+            alt: '',
+            draggable: false,
+            loading: 'lazy',
+            decoding: 'async',
+            style: { ...PICTURE, objectFit: FIT[resizeMode] },
+            onLoad: (e: { currentTarget: HTMLImageElement }) => {
+              const { naturalWidth: w, naturalHeight: h } = e.currentTarget;
+              setSettled({ uri, failed: false });
+              if (onSize && w > 0 && h > 0) onSize(w, h);
+            },
+            onError: () => setSettled({ uri, failed: true }),
+          })
+        : null}
+      {loading ? (
+        <View style={styles.spinner} pointerEvents="none">
+          <ActivityIndicator color={colors.accent} size="small" testID="cached-image-loading" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Warms the browser's cache for pictures about to show (the next carousel page, a detail's first picture). */
+export function prefetchImages(uris: string[]): void {
+  for (const uri of uris.filter(Boolean)) {
+    const picture = new window.Image();
+    picture.decoding = 'async';
+    picture.src = uri;
+  }
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  ground: { backgroundColor: colors.page },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
+
+export default CachedImage;
