@@ -11,6 +11,7 @@ import { ok, page } from '../../../test/fixtures';
 import { act, backend, fireEvent, lastNav, renderScreen, screen, waitFor, within } from '../../../test/render';
 import { captureToasts } from '../../../test/toasts';
 import HomeIndex from './HomeIndex';
+import { prefetchHomeContent } from './HomeIndex/content';
 
 const CONTENT = [
   'index/getBannerList',
@@ -146,6 +147,17 @@ describe('HomeIndex requests, once per place', () => {
     await screen.findByText(/外卖面馆/);
     await act(async () => store.dispatch(setLocation({ lat: 29.55, lon: 106.57, name: '当前位置' })));
     await waitFor(() => expect(screen.getByText('当前位置')).toBeTruthy());
+    expect(contentSent()).toEqual(['getBannerList', `getLocalShopList${OLD}`, 'getTopGoods', `getHotShop_1014${OLD}`, `getTaskOut_1014${OLD}`]);
+  });
+
+  it('what the start-up asked for is taken over by the home screen: nothing goes out twice', async () => {
+    defineHome();
+    const releaseBanners = held('index/getBannerList', () => ok([fakeBanner()]));
+    prefetchHomeContent({ lat: 29.55, lng: 106.57 });
+    await waitFor(() => expect(contentSent()).toEqual(['getBannerList']));
+    mount();
+    await releaseBanners();
+    expect(await screen.findByText(/外卖面馆/)).toBeTruthy();
     expect(contentSent()).toEqual(['getBannerList', `getLocalShopList${OLD}`, 'getTopGoods', `getHotShop_1014${OLD}`, `getTaskOut_1014${OLD}`]);
   });
 

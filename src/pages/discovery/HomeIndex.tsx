@@ -16,7 +16,7 @@ import TakeoutCard from '../../widgets/TakeoutCard';
 import { toast, TOAST_MSG } from '../../widgets/Toast';
 import { useRetryWhenShown } from '../../widgets/useRetryWhenShown';
 import { AwardOverlay } from './HomeIndex/AwardOverlay';
-import { autoLocate, contentAfter, createHomeLoader, fetchAccountSummary, type HomeContent } from './HomeIndex/content';
+import { autoLocate, contentAfter, fetchAccountSummary, takeHomeLoader, type HomeContent } from './HomeIndex/content';
 import { DineInPlaceholders, StoreCardPlaceholders } from './HomeIndex/Placeholders';
 import { BannerCarousel, SectionTitle, Shortcuts, TopGoods } from './HomeIndex/Sections';
 import { useAwardClaim } from './HomeIndex/useAwardClaim';
@@ -46,7 +46,7 @@ export default function HomeIndex({ navigation }: Props) {
   });
   // Without a stored token the award overlay shows at once.
   const [awardShown, setAwardShown] = useState(() => !G.SyncStorage.getValue('token'));
-  const [loader] = useState(createHomeLoader);
+  const [loader] = useState(takeHomeLoader);
 
   /**
    * The five sections for the chosen place. A refresh asks again for everything and keeps what a

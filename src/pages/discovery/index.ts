@@ -3,6 +3,8 @@ import { Platform } from 'react-native';
 import type { AreaScreens } from '../../base/screenTypes';
 import { lazyScreen } from '../../widgets/lazyScreen';
 
+export { prefetchHomeContent } from './HomeIndex/content';
+
 /**
  * Screens of this area, registered with the root stack as they are built; each module loads on first show
  * (`X: () => (require('./X') as typeof import('./X')).default`), in the browser build as a chunk of its own

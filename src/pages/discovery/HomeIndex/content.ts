@@ -135,6 +135,28 @@ export function createHomeLoader() {
   };
 }
 
+export type HomeLoader = ReturnType<typeof createHomeLoader>;
+
+let prefetched: HomeLoader | null = null;
+
+/**
+ * Starts the content requests for `place` while the start-up checks are under way (the customer has
+ * consented), so that the home screen, when it shows, finds them sent or answered. The first home
+ * screen takes the loader over (`takeHomeLoader`); it sends nothing twice.
+ */
+export function prefetchHomeContent(place: Place): void {
+  const loader = createHomeLoader();
+  void loader.load(place);
+  prefetched = loader;
+}
+
+/** The loader the start-up began, or a new one. */
+export function takeHomeLoader(): HomeLoader {
+  const loader = prefetched ?? createHomeLoader();
+  prefetched = null;
+  return loader;
+}
+
 /**
  * The content a load leaves on screen: a new place or a first load empties the sections that failed;
  * a refresh keeps what they showed.
