@@ -1,5 +1,5 @@
 import React, { useState, type CSSProperties } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../base/theme';
 import type { CachedImageProps, CachedImageResizeMode } from './CachedImageTypes';
@@ -14,6 +14,29 @@ const FIT: Record<CachedImageResizeMode, CSSProperties['objectFit']> = {
 };
 
 const PICTURE: CSSProperties = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', display: 'block' };
+
+// One element turning on the compositor: a page of cards shows dozens of these at once.
+const SPIN = 'lanqi-picture-spin';
+const SPINNER: CSSProperties = {
+  position: 'absolute',
+  left: '50%',
+  top: '50%',
+  width: 16,
+  height: 16,
+  margin: -8,
+  boxSizing: 'border-box',
+  borderRadius: '50%',
+  border: `2px solid ${colors.accentLight}`,
+  borderTopColor: colors.accent,
+  animation: `${SPIN} 0.8s linear infinite`,
+  pointerEvents: 'none',
+};
+if (typeof document !== 'undefined' && !document.getElementById(SPIN)) {
+  const rule = document.createElement('style');
+  rule.id = SPIN;
+  rule.textContent = `@keyframes ${SPIN} { to { transform: rotate(360deg); } }`;
+  document.head.appendChild(rule);
+}
 
 /**
  * In the browser every remote picture is one picture element in its frame: the browser's own cache
@@ -68,11 +91,9 @@ function RemoteImage({
             onError: () => setSettled({ uri, failed: true }),
           })
         : null}
-      {loading ? (
-        <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator color={colors.accent} size="small" testID="cached-image-loading" />
-        </View>
-      ) : null}
+      {loading
+        ? React.createElement('div', { style: SPINNER, 'aria-hidden': true, 'data-testid': 'cached-image-loading' })
+        : null}
     </View>
   );
 }
@@ -89,7 +110,6 @@ export function prefetchImages(uris: string[]): void {
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   ground: { backgroundColor: colors.page },
-  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
 
 export default CachedImage;
