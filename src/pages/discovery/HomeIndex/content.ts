@@ -15,6 +15,7 @@ import {
 import { getInfo } from '../../../net/api/merchant';
 import { NETWORK_ERROR } from '../../../net/Ajax';
 import type { Reply } from '../../../net/types';
+import { prefetchImages } from '../../../widgets/CachedImage';
 import { NETWORK_FAIL_TEXT } from '../../../widgets/LoadFailed';
 import { askLocationPermission, isLocationGranted } from '../../../widgets/PlacePicker';
 import type { DineInShopRecord } from '../../../widgets/DineInShopCard';
@@ -121,6 +122,8 @@ export function createHomeLoader() {
         const reply = await ask(s, place, fresh);
         if (mine !== latest) return null;
         if (reply.code === 1) (lists as Record<HomeSection, unknown>)[s.section] = s.read(reply);
+        // the first banner is the largest picture of the screen: fetched while the other lists come
+        if (s.section === 'banners' && lists.banners?.[0]?.url) prefetchImages([lists.banners[0].url]);
         else {
           failed += 1;
           failure ??= failureText(reply);
