@@ -20,6 +20,7 @@ import { autoLocate, contentAfter, fetchAccountSummary, takeHomeLoader, type Hom
 import { DineInPlaceholders, StoreCardPlaceholders } from './HomeIndex/Placeholders';
 import { BannerCarousel, SectionTitle, Shortcuts, TopGoods } from './HomeIndex/Sections';
 import { useAwardClaim } from './HomeIndex/useAwardClaim';
+import { useStagedDraw } from './HomeIndex/useStagedDraw';
 
 type Props = ScreenProps<'HomeIndex'>;
 
@@ -122,6 +123,8 @@ export default function HomeIndex({ navigation }: Props) {
   const pull = usePullRefresh({ refreshing: false, onRefresh: () => (view.failed !== null ? retry() : void load('refresh')) });
   const navigate = navigation.navigate;
   const { content, failed } = view;
+  // the sections below the first screen follow one pass after another
+  const drawn = useStagedDraw(content !== null, 3);
 
   return (
     <View style={styles.page}>
@@ -141,11 +144,11 @@ export default function HomeIndex({ navigation }: Props) {
             </View>
             <TopGoods pages={content?.topGoods ?? null} navigate={navigate} />
             <SectionTitle title="精选商圈" onMore={() => navigate('StoreIndex')} />
-            {content
+            {content && drawn >= 2
               ? content.hotShops.map((shop) => <GoodStoreCard key={String(shop.merchant_id)} data={shop} navigation={navigation} />)
               : <StoreCardPlaceholders kind="goodStore" />}
             <SectionTitle title="附近外卖" onMore={() => navigate('RiderIndex')} />
-            {content
+            {content && drawn >= 3
               ? content.takeout.map((shop) => <TakeoutCard key={String(shop.merchant_id)} data={shop} navigation={navigation} />)
               : <StoreCardPlaceholders kind="takeout" />}
           </>

@@ -121,10 +121,11 @@ export function createHomeLoader() {
       for (const s of STEPS) {
         const reply = await ask(s, place, fresh);
         if (mine !== latest) return null;
-        if (reply.code === 1) (lists as Record<HomeSection, unknown>)[s.section] = s.read(reply);
-        // the first banner is the largest picture of the screen: fetched while the other lists come
-        if (s.section === 'banners' && lists.banners?.[0]?.url) prefetchImages([lists.banners[0].url]);
-        else {
+        if (reply.code === 1) {
+          (lists as Record<HomeSection, unknown>)[s.section] = s.read(reply);
+          // the first banner is the largest picture of the screen: fetched while the other lists come
+          if (s.section === 'banners' && lists.banners?.[0]?.url) prefetchImages([lists.banners[0].url]);
+        } else {
           failed += 1;
           failure ??= failureText(reply);
         }
