@@ -1,8 +1,9 @@
 // List smoothness: the take-out list with 1,000 merchants and the praise list with 500 comments,
-// rendered by the web build in Chromium at phone size and scrolled to the end, several runs.
-// Per case: whether every run reached the end, the longest frame (time between two animation
-// frames), the longest long-animation-frame entry (the browser reports those of 50 ms and more),
-// the longest task, the share of frames over the 16.7 ms budget, mounted rows and JS heap.
+// rendered by the web build in Chromium at phone size and scrolled to the end, several runs, with the
+// processor at full speed and 4× slower. Per case: whether every run reached the end, the shares of
+// frames (time between two animation frames) longer than 25 ms and than 33 ms (a frame the eye sees
+// stutter, well below the 50 ms the browser reports as a long animation frame), the longest frame,
+// the longest long-animation-frame entry and task, mounted rows and JS heap.
 //
 //   node scripts/bench-lists.mjs [--runs N] [--no-build] [--dist DIR] [--url http://127.0.0.1:8080]
 import { join, resolve } from 'node:path';
@@ -15,6 +16,19 @@ import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 
 const root = resolve(fileURLToPath(import.meta.url), '../..');
 export const FRAME_BUDGET_MS = 1000 / 60;
+/** Frames longer than these count as dropped: 25 ms misses one 60 Hz frame clearly, 33 ms two. */
+export const SLOW_FRAME_MS = [25, 33];
+/** The goal: under this share of frames over 25 ms at 4× CPU. */
+export const SLOW_FRAME_GOAL = 0.1;
+/** The processor slowdowns each list is scrolled at. */
+export const CPUS = [1, 4];
+
+/** Shares of the frame gaps over each of SLOW_FRAME_MS. */
+export function slowShares(gaps) {
+  return Object.fromEntries(SLOW_FRAME_MS.map((t) => [t, gaps.length ? gaps.filter((g) => g > t).length / gaps.length : 0]));
+}
+
+const pct = (v) => `${(v * 100).toFixed(1)} %`;
 const SCROLL_TIMEOUT_MS = 60_000;
 
 const INIT = () => {
@@ -54,7 +68,7 @@ function scrollToEnd(page, timeoutMs, budget) {
         let el = document.elementFromPoint(window.innerWidth / 2, window.innerHeight * 0.6);
         while (el && !scrollable(el)) el = el.parentElement;
         window.__list = el;
-        if (!el) return done({ ok: false, frames: 0, ms: 0, longestGap: 0, over: 0 });
+        if (!el) return done({ ok: false, frames: 0, ms: 0, longestGap: 0, over: 0, gaps: [] });
         // Looks for the end text itself: reading textContent of every div allocated the whole list's
         // text once per div and frame, which made the measured frames long by itself.
         const ended = () =>
@@ -64,16 +78,18 @@ function scrollToEnd(page, timeoutMs, budget) {
         let over = 0;
         let last = performance.now();
         let longestGap = 0;
+        const gaps = [];
         const step = (now) => {
           frames += 1;
           const gap = now - last;
+          gaps.push(gap);
           longestGap = Math.max(longestGap, gap);
           // A frame counts as missed when it came later than one and a half budgets.
           if (gap > budget * 1.5) over += 1;
           last = now;
           el.scrollTop += 700;
           const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-          const finish = (ok) => done({ ok, frames, ms: performance.now() - started, longestGap, over });
+          const finish = (ok) => done({ ok, frames, ms: performance.now() - started, longestGap, over, gaps });
           if (atEnd && ended()) finish(true);
           else if (performance.now() - started > timeoutMs) finish(false);
           else requestAnimationFrame(step);
@@ -116,7 +132,7 @@ const CASES = [
   },
 ];
 
-async function runCase(browser, base, counts, c) {
+async function runCase(browser, base, counts, c, cpu = 1) {
   const context = await phoneContext(browser, INIT);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
@@ -124,6 +140,8 @@ async function runCase(browser, base, counts, c) {
     const cdp = await context.newCDPSession(page);
     await page.goto(base, { waitUntil: 'load' });
     await c.open(page);
+    // slowed down once the list shows: the scroll is measured, not the start-up
+    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     const further = `${c.op} further`;
     const before = counts?.get(further) ?? 0;
     const scroll = await scrollToEnd(page, SCROLL_TIMEOUT_MS, FRAME_BUDGET_MS);
@@ -133,6 +151,7 @@ async function runCase(browser, base, counts, c) {
       pagesAsked: counts ? (counts.get(further) ?? 0) - before : NaN,
       longestFrameMs: scroll.longestGap,
       missedShare: scroll.frames ? scroll.over / scroll.frames : 0,
+      slow: slowShares(scroll.gaps),
       ...(await measure(page, cdp, c.rows)),
     };
   } catch (e) {
@@ -153,23 +172,30 @@ function loafText(loafs) {
   return `${mid > 0 ? ms(mid) : '< 50'} (max ${ms(worst)})`;
 }
 
-/** Runs every list case `runs` times; resolves with the summary rows, printed as a table. */
-export async function benchLists({ base, counts, runs = 3 }) {
+/** Runs every list case `runs` times at each CPU slowdown; resolves with the summary rows, printed as a table. */
+export async function benchLists({ base, counts, runs = 3, cpus = CPUS }) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  const all = Object.fromEntries(CASES.map((c) => [c.key, []]));
+  const all = {};
   try {
-    for (let r = 0; r < runs; r += 1) {
-      for (const c of CASES) all[c.key].push(await runCase(browser, base, counts, c));
+    for (const cpu of cpus) {
+      for (const c of CASES) all[`${c.key}@${cpu}`] = [];
+      for (let r = 0; r < runs; r += 1) {
+        for (const c of CASES) all[`${c.key}@${cpu}`].push(await runCase(browser, base, counts, c, cpu));
+      }
     }
   } finally {
     await browser.close();
   }
   const table = {};
-  for (const c of CASES) {
-    const rs = all[c.key];
+  for (const cpu of cpus) for (const c of CASES) {
+    const rs = all[`${c.key}@${cpu}`];
     const loafs = rs.map((r) => r.longestLoafMs);
-    table[c.title] = {
+    const over = (t) => median(rs.map((r) => r.slow[t]));
+    table[`${c.title}${cpu > 1 ? `, CPU ${cpu}× slower` : ''}`] = {
       'reached end': `${rs.filter((r) => r.reachedEnd).length}/${rs.length}`,
+      'frames > 25 ms': pct(over(25)),
+      'frames > 33 ms': pct(over(33)),
+      goal: cpu === 4 ? `< ${pct(SLOW_FRAME_GOAL)} > 25 ms` : '',
       'scroll ms': ms(median(rs.map((r) => r.scrollMs))),
       'further pages': median(rs.map((r) => r.pagesAsked)),
       'longest frame ms': ms(median(rs.map((r) => r.longestFrameMs))),
@@ -177,14 +203,13 @@ export async function benchLists({ base, counts, runs = 3 }) {
       // The browser reports only animation frames of 50 ms and more.
       'longest LoAF ms': loafText(loafs),
       'longest task ms': Math.max(...rs.map((r) => r.longestTaskMs)) > 0 ? ms(Math.max(...rs.map((r) => r.longestTaskMs))) : 'none ≥ 50',
-      'frames > 1.5 budget': `${(median(rs.map((r) => r.missedShare)) * 100).toFixed(1)} %`,
       'mounted rows': median(rs.map((r) => r.mountedRows)),
       'heap MB': +median(rs.map((r) => r.heapMB)).toFixed(1),
     };
   }
-  console.log(`\nList scrolling (Chromium 390×844, ${runs} runs, medians; frame budget ${FRAME_BUDGET_MS.toFixed(1)} ms)`);
+  console.log(`\nList scrolling, 700 px a frame to the end (Chromium 390×844, ${runs} runs, medians; frame budget ${FRAME_BUDGET_MS.toFixed(1)} ms)`);
   console.table(table);
-  const stalled = CASES.some((c) => all[c.key].some((r) => !r.reachedEnd));
+  const stalled = Object.values(all).some((rs) => rs.some((r) => !r.reachedEnd));
   return { table, runs: all, stalled };
 }
 

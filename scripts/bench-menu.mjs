@@ -2,7 +2,8 @@
 // Per run: "+" taps on goods rows, each timed from the handling of the press's release to the first
 // change of the cart bar (the commit), with the renders it caused counted by name (the app counts them when
 // `__renderCounts` is set); then the goods list scrolled to its last goods, 700 px per frame, with its
-// longest frame and longest task. The cart's arithmetic is timed in Node by bench-cart.ts.
+// longest frame and longest task, at full speed and with the processor 4× slower (the shares of frames over
+// 25 ms and 33 ms). The cart's arithmetic is timed in Node by bench-cart.ts.
 //
 //   node scripts/bench-menu.mjs [--runs N] [--no-build] [--dist DIR]
 import { spawnSync } from 'node:child_process';
@@ -12,6 +13,7 @@ import { chromium } from 'playwright-core';
 
 import { buildWeb } from './build-web.mjs';
 import { MENU_CATES, MENU_GOODS, MENU_STORE, median, phoneContext, serveBuild } from './bench-server.mjs';
+import { CPUS, SLOW_FRAME_GOAL, slowShares } from './bench-lists.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 
 const root = resolve(fileURLToPath(import.meta.url), '../..');
@@ -74,9 +76,11 @@ function scrollMenu(page) {
         let over = 0;
         let last = performance.now();
         let longestGap = 0;
+        const gaps = [];
         const step = (now) => {
           frames += 1;
           const gap = now - last;
+          gaps.push(gap);
           longestGap = Math.max(longestGap, gap);
           if (gap > budget * 1.5) over += 1;
           last = now;
@@ -84,7 +88,7 @@ function scrollMenu(page) {
           const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
           if (atEnd || performance.now() - started > 60_000) {
             // The last goods is drawn once the list has caught up with its end.
-            setTimeout(() => done({ ok: atEnd, frames, ms: performance.now() - started, longestGap, over, lastShown: !!document.evaluate('//div[text()="bench商品2000"]', document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue }), 400);
+            setTimeout(() => done({ ok: atEnd, frames, gaps, ms: performance.now() - started, longestGap, over, lastShown: !!document.evaluate('//div[text()="bench商品2000"]', document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue }), 400);
           } else requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
@@ -93,9 +97,10 @@ function scrollMenu(page) {
   );
 }
 
-async function runOnce(browser, base) {
+async function runOnce(browser, base, cpu = 1) {
   const context = await phoneContext(browser, INIT);
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
   page.on('pageerror', (e) => console.error('[page error]', e.message));
   try {
     await page.goto(`${base}/store/${MENU_STORE}`, { waitUntil: 'load' });
@@ -116,6 +121,8 @@ async function runOnce(browser, base) {
       await plus.click();
       taps.push(await readTap(page));
     }
+    // the taps are timed at full speed; the scroll also with the processor slowed down
+    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     const scroll = await scrollMenu(page);
     const longestTask = await page.evaluate(() => window.__longest);
     return { taps, scroll, longestTask };
@@ -142,14 +149,27 @@ function cartArithmetic() {
   return JSON.parse(r.stdout.trim().split('\n').pop());
 }
 
-/** Runs the menu case `runs` times and prints the figures. */
-export async function benchMenu({ base, runs = 3 }) {
+/** Runs the menu case `runs` times at each CPU slowdown and prints the figures. */
+export async function benchMenu({ base, runs = 3, cpus = CPUS }) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  const all = [];
+  const byCpu = new Map(cpus.map((cpu) => [cpu, []]));
   try {
-    for (let r = 0; r < runs; r += 1) all.push(await runOnce(browser, base));
+    for (const cpu of cpus) for (let r = 0; r < runs; r += 1) byCpu.get(cpu).push(await runOnce(browser, base, cpu));
   } finally {
     await browser.close();
+  }
+  const all = byCpu.get(cpus[0]);
+  const pct = (v) => `${(v * 100).toFixed(1)} %`;
+  const scrollRows = {};
+  for (const [cpu, rs] of byCpu) {
+    const shares = rs.map((r) => slowShares(r.scroll.gaps ?? []));
+    scrollRows[`menu scroll${cpu > 1 ? `, CPU ${cpu}× slower` : ''}`] = {
+      'reached the end': `${rs.filter((r) => r.scroll.ok && r.scroll.lastShown).length}/${rs.length}`,
+      'frames > 25 ms': pct(median(shares.map((x) => x[25]))),
+      'frames > 33 ms': pct(median(shares.map((x) => x[33]))),
+      goal: cpu === 4 ? `< ${pct(SLOW_FRAME_GOAL)} > 25 ms` : '',
+      'longest frame ms': ms(median(rs.map((r) => r.scroll.longestGap))),
+    };
   }
   const tapMs = all.flatMap((r) => r.taps.map((t) => t.ms));
   const renderSets = new Map();
@@ -163,9 +183,6 @@ export async function benchMenu({ base, runs = 3 }) {
     '"+" tap to commit, worst ms': ms(Math.max(...tapMs)),
     'taps within one frame (16.7 ms)': `${tapMs.filter((x) => x <= FRAME_BUDGET_MS).length}/${tapMs.length}`,
     'renders per tap': [...renderSets.entries()].map(([k, n]) => `${k} (${n} taps)`).join('; '),
-    'scroll reached the end': `${all.filter((r) => r.scroll.ok && r.scroll.lastShown).length}/${all.length}`,
-    'scroll longest frame ms, median': ms(median(all.map((r) => r.scroll.longestGap))),
-    'scroll frames > 1.5 budget': `${(median(all.map((r) => (r.scroll.frames ? r.scroll.over / r.scroll.frames : 0))) * 100).toFixed(1)} %`,
     'longest task ms (whole run)': Math.max(...all.map((r) => r.longestTask)) > 0 ? ms(Math.max(...all.map((r) => r.longestTask))) : 'none ≥ 50',
     'calcInfo, full cart, ms (median / worst)': `${ms(cart.calc.median)} / ${ms(cart.calc.max)} (${cart.lines} lines)`,
     'calcInfo, full cart never summed, ms': `${ms(cart.cold.median)} / ${ms(cart.cold.max)}`,
@@ -173,7 +190,8 @@ export async function benchMenu({ base, runs = 3 }) {
   };
   console.log(`\nStore menu, ${MENU_GOODS} goods in ${MENU_CATES} categories (Chromium 390×844, ${runs} runs × ${TAPS} taps; cart arithmetic in Node)`);
   console.table(table);
-  return { table, runs: all, cart };
+  console.table(scrollRows);
+  return { table, scrollRows, runs: [...byCpu.values()].flat(), cart };
 }
 
 function arg(name, fallback) {

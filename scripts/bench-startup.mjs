@@ -1,9 +1,12 @@
 // Start-up: this app's web build against a blank Expo app built the same way, each opened in a
-// fresh Chromium context at phone size, several runs, with and without a 4× CPU slowdown.
+// fresh Chromium context at phone size, several runs, with and without a 4× CPU slowdown; this app
+// both against the benchmarks' fake backend and against the real local service (as `npm start`
+// serves it: compressed, for a returning customer who is located).
 // First paint and first contentful paint are the browser's paint entries (this app paints its
 // grey page background before any content); content visible is the frame that first shows
 // the home screen's content (this app: the first nearby take-out card, which shows together with
-// every other section; the blank app: its first list row, "Item 1").
+// every other section; the blank app: its first list row, "Item 1"). The scripts fetched before
+// that frame are summed as their gzip copies and compared with the blank app's gzipped bundle.
 //
 // The blank app is read from BENCH_BASELINE, or ../shared/bench-baseline beside the repository (or
 // beside its main checkout); it is copied to a temporary folder and exported there with the same
@@ -13,6 +16,7 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +24,7 @@ import { chromium } from 'playwright-core';
 
 import { buildWeb } from './build-web.mjs';
 import { median, phoneContext, serveBuild } from './bench-server.mjs';
+import { firstTakeoutName, returningCustomer, startRealService } from './bench-service.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 
 const root = resolve(fileURLToPath(import.meta.url), '../..');
@@ -87,10 +92,9 @@ function watchFor({ marker, storage }) {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-const APPS = {
-  app: { title: 'this app', marker: 'bench商家1(', storage: { allow: 'yes', token: 'bench-token' } },
-  blank: { title: 'blank Expo app', marker: 'Item 1', storage: {} },
-};
+/** This app against the fake backend: a returning customer, the first take-out merchant's card. */
+export const FAKE_BACKEND_APP = { title: 'fake backend', marker: 'bench商家1(', storage: { allow: 'yes', token: 'bench-token' } };
+const BLANK = { title: 'blank Expo app', marker: 'Item 1', storage: {} };
 
 async function openOnce(browser, base, app, cpu) {
   const context = await phoneContext(browser);
@@ -111,6 +115,11 @@ async function openOnce(browser, base, app, cpu) {
       firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       visible: window.__visible,
+      // the scripts asked for before the content showed, with the bytes that came over the wire
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'script' && e.startTime < window.__visible)
+        .map((e) => ({ path: new URL(e.name).pathname, transferred: e.encodedBodySize, size: e.decodedBodySize })),
     }));
   } finally {
     await context.close();
@@ -124,17 +133,19 @@ const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${
  * Opens this app (served at `base`) and the blank app (at `blankBase`, or none) `runs` times each,
  * in turn, for every CPU slowdown; prints medians and ratios and resolves with them.
  */
-export async function benchStartup({ base, blankBase, runs = 7, cpus = [1, 4] }) {
+export async function benchStartup({ base, blankBase, runs = 7, cpus = [1, 4], app = FAKE_BACKEND_APP, goal = null }) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const table = {};
+  const scripts = [];
   try {
     for (const cpu of cpus) {
       const got = { app: [], blank: [] };
       for (let r = 0; r < runs; r += 1) {
         // Alternating the order keeps a slow spell of the machine from landing on one side only.
         const order = blankBase ? (r % 2 ? ['blank', 'app'] : ['app', 'blank']) : ['app'];
-        for (const key of order) got[key].push(await openOnce(browser, key === 'app' ? base : blankBase, APPS[key], cpu));
+        for (const key of order) got[key].push(await openOnce(browser, key === 'app' ? base : blankBase, key === 'app' ? app : BLANK, cpu));
       }
+      scripts.push(...got.app.map((g) => g.scripts));
       const med = (key, field) => median(got[key].map((g) => g[field]));
       const label = cpu > 1 ? `, CPU ${cpu}× slower` : '';
       for (const [field, title] of [
@@ -146,15 +157,62 @@ export async function benchStartup({ base, blankBase, runs = 7, cpus = [1, 4] })
           'this app ms': ms(med('app', field)),
           'blank app ms': blankBase ? ms(med('blank', field)) : '–',
           ratio: blankBase ? ratio(med('app', field), med('blank', field)) : 'no blank app',
+          ...(goal ? { goal: field === 'visible' ? goal : '' } : {}),
         };
       }
     }
   } finally {
     await browser.close();
   }
-  console.log(`\nStart-up (Chromium 390×844, fresh context per run, ${runs} runs each, medians)`);
+  console.log(`\nStart-up, ${app.title} (Chromium 390×844, fresh context per run, ${runs} runs each, medians)`);
   console.table(table);
-  return table;
+  return { table, scripts };
+}
+
+/** Gzipped size of a built file: its .gz copy, or the file gzipped here. */
+function gzSize(file) {
+  if (existsSync(`${file}.gz`)) return statSync(`${file}.gz`).size;
+  return gzipSync(readFileSync(file), { level: 9 }).length;
+}
+
+/** The blank app's scripts, gzipped (its page loads them all before it shows anything). */
+export function blankGzipBytes(blankDist) {
+  const dir = join(blankDist, '_expo/static/js/web');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .reduce((sum, f) => sum + gzSize(join(dir, f)), 0);
+}
+
+/**
+ * The scripts fetched before the home content showed, in one run of `benchStartup`: their gzip copies in
+ * `dist` (the measure the goal is set in) and the bytes the service sent.
+ */
+export function scriptsBeforeContent(runScripts, dist) {
+  const seen = new Map();
+  for (const s of runScripts) seen.set(s.path, s);
+  let gzip = 0;
+  let transferred = 0;
+  let raw = 0;
+  for (const s of seen.values()) {
+    const file = join(dist, decodeURIComponent(s.path));
+    if (!existsSync(file)) continue;
+    gzip += gzSize(file);
+    raw += statSync(file).size;
+    transferred += s.transferred;
+  }
+  return { files: [...seen.keys()].map((p) => p.split('/').pop()), gzip, transferred, raw };
+}
+
+/** Prints the scripts-before-content figures against the blank app's gzipped bundle. */
+export function printScriptBytes(before, blankGzip) {
+  const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
+  console.log('\nScripts fetched before the home content shows (real service, returning customer)');
+  console.table({
+    'this app, gzip copies': { bytes: kb(before.gzip), 'blank app gzip': kb(blankGzip), ratio: ratio(before.gzip, blankGzip), goal: '≤ 1.30×' },
+    'this app, as sent (brotli)': { bytes: kb(before.transferred), 'blank app gzip': kb(blankGzip), ratio: ratio(before.transferred, blankGzip), goal: '' },
+    'this app, uncompressed': { bytes: kb(before.raw), 'blank app gzip': '', ratio: '', goal: '' },
+  });
+  console.log(`  files: ${before.files.join(', ')}`);
 }
 
 function arg(name, fallback) {
@@ -165,15 +223,22 @@ function arg(name, fallback) {
 /** Serves this app's build and the blank app's; resolves with their addresses and a stop function. */
 export async function serveBoth({ dist, build = true } = {}) {
   if (!dist && build) buildWeb();
-  const app = await serveBuild(resolve(dist ?? join(root, 'dist')), { api: true });
+  const appDist = resolve(dist ?? join(root, 'dist'));
+  const app = await serveBuild(appDist, { api: true });
   const source = findBaseline();
   let blank = null;
+  let blankDist = null;
   if (!source) console.log('\nThe blank Expo app was not found (set BENCH_BASELINE or put it in ../shared/bench-baseline): no ratios.');
-  else blank = await serveBuild(buildBaseline(source));
+  else {
+    blankDist = buildBaseline(source);
+    blank = await serveBuild(blankDist);
+  }
   return {
     base: app.base,
     counts: app.counts,
+    dist: appDist,
     blankBase: blank?.base ?? null,
+    blankDist,
     stop: () => {
       app.server.close();
       blank?.server.close();
@@ -181,11 +246,30 @@ export async function serveBoth({ dist, build = true } = {}) {
   };
 }
 
+/**
+ * Start-up against the real service for a returning customer, then the scripts fetched before the home
+ * content showed. The service is started here and stopped after.
+ */
+export async function benchRealStartup({ served, runs = 7 }) {
+  const service = await startRealService({ webDir: served.dist });
+  try {
+    const token = await returningCustomer(service);
+    const app = { title: 'real service', marker: await firstTakeoutName(service), storage: { allow: 'yes', token } };
+    const { table, scripts } = await benchStartup({ base: service.base, blankBase: served.blankBase, runs, app, goal: '≤ 1.60×' });
+    const before = scriptsBeforeContent(scripts.flat(), served.dist);
+    if (served.blankDist) printScriptBytes(before, blankGzipBytes(served.blankDist));
+    return { table, before };
+  } finally {
+    service.stop();
+  }
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const args = process.argv.slice(2);
   const served = await serveBoth({ dist: arg('--dist', null), build: !args.includes('--no-build') });
   try {
     await benchStartup({ base: served.base, blankBase: served.blankBase, runs: Number(arg('--runs', 7)) });
+    await benchRealStartup({ served, runs: Number(arg('--runs', 7)) });
   } finally {
     served.stop();
   }

@@ -1,15 +1,16 @@
 // Builds the browser app into dist/ when its sources changed since the last build (or with --force).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { writeServiceWorker } from './offline-shell.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const hashFile = join(root, 'dist', '.build-hash');
-const inputs = ['src', 'public', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json'];
+const inputs = ['src', 'public', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
 
 function walk(p) {
   if (!existsSync(p)) return [];
@@ -52,9 +53,73 @@ export function buildWeb({ force = false } = {}) {
     process.stderr.write(r.stderr ?? '');
     throw new Error(`web export failed (${r.status ?? r.error?.message})`);
   }
+  arrangeStartupScripts(join(root, 'dist', 'index.html'));
+  // the service worker lists the page's scripts as arranged, and is compressed with the rest
   writeServiceWorker(join(root, 'dist'));
+  compressBuild(join(root, 'dist'));
   writeFileSync(hashFile, hash);
   console.log(`web build done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+/**
+ * The page's scripts as the app starts best:
+ * - the bundler loads with the page the script of what its later screens' chunks share (`__common`),
+ *   which the home screen never uses: the page names it in `<meta name="later-scripts">` instead, and
+ *   the app's chunk loader fetches it with the first later screen (src/app/laterScripts.web.ts);
+ * - the start-up scripts stay at the end of the body but run as they arrive instead of deferred:
+ *   nothing of the app can show before they ran, and a page audit then counts them as needed for
+ *   the first paint rather than as work that keeps a shown page from answering.
+ */
+export function arrangeStartupScripts(indexFile) {
+  const later = [];
+  let page = readFileSync(indexFile, 'utf8').replace(/<script src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/g, (_, src) => {
+    later.push(src);
+    return '';
+  });
+  page = page.replace(/(<script src="[^"]+")\s+defer><\/script>/g, '$1></script>');
+  if (later.length) page = page.replace('</head>', `  <meta name="later-scripts" content="${later.join(' ')}" />\n  </head>`);
+  writeFileSync(indexFile, page);
+}
+
+/** What is worth compressing: scripts, styles, the page and other text, fonts. Pictures are compressed already. */
+const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.json', '.svg', '.txt', '.map', '.ttf', '.otf', '.ico', '.webmanifest']);
+/** Below this a compressed copy saves less than its headers cost. */
+const MIN_BYTES = 1024;
+
+/**
+ * Writes `F.br` (brotli, best quality) and `F.gz` (gzip -9) beside every compressible file of the
+ * build, once here rather than on every request; the service sends them to browsers that accept
+ * them. A copy that would not be smaller is not written, and copies whose original is gone are removed.
+ */
+export function compressBuild(dir) {
+  const files = walkAll(dir);
+  const originals = new Set(files);
+  let raw = 0;
+  let br = 0;
+  for (const f of files) {
+    if (f.endsWith('.br') || f.endsWith('.gz')) {
+      if (!originals.has(f.slice(0, -3))) rmSync(f);
+      continue;
+    }
+    if (!COMPRESSIBLE.has(extname(f))) continue;
+    const body = readFileSync(f);
+    for (const old of [`${f}.br`, `${f}.gz`]) if (originals.has(old)) rmSync(old);
+    if (body.length < MIN_BYTES) continue;
+    const b = brotliCompressSync(body, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+    });
+    const g = gzipSync(body, { level: 9 });
+    if (b.length < body.length) writeFileSync(`${f}.br`, b);
+    if (g.length < body.length) writeFileSync(`${f}.gz`, g);
+    raw += body.length;
+    br += Math.min(b.length, body.length);
+  }
+  return { raw, br };
+}
+
+function walkAll(p) {
+  if (!statSync(p).isDirectory()) return [p];
+  return readdirSync(p).flatMap((n) => walkAll(join(p, n)));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -10,6 +10,8 @@ const steps = [
   ['lint', bin('eslint'), ['.', '--max-warnings', '0']],
   ['jest', bin('jest'), ['--ci']],
   ['web export', 'node', [join(root, 'scripts/build-web.mjs'), '--force']],
+  // the phone bundle in Hermes bytecode: a browser-only import or syntax Hermes refuses fails here
+  ['android export', 'node', [join(root, 'scripts/build-android.mjs')]],
   // Playwright Test; its global setup finds the web build above up to date
   ['browser journeys', bin('playwright'), ['test']],
 ];

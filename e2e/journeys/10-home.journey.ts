@@ -1,6 +1,6 @@
 // Home screen with the seed's content: five sequential loads, sections, cards and goods from the replies.
 import { expect, needs, test } from '../support/fixtures';
-import { closeAward, expectSequential, goBack, HOME_LOAD, HOME_PLACE, homeLoad, listOf, onTop, openApp, seeAll } from '../support/steps';
+import { closeAward, expectSequential, goBack, HOME_LOAD, HOME_PLACE, homeLoad, listOf, onTop, openApp, placeLoad, seeAll } from '../support/steps';
 
 needs('route:HomeIndex', `text:正在启动App...`);
 
@@ -25,12 +25,21 @@ test("home: the seed's banners (an article opens), dine-in shops, member goods, 
   const beforeClose = net.mark();
   expect(await closeAward(app), 'the new-user award overlay shows for a customer who is not logged in').toBe(true);
 
-  // Closing it runs the automatic location: the header shows the fix and the content loads for it.
-  const again = await homeLoad(app, { since: beforeClose });
-  const fix = again[1].body;
-  expect(typeof fix.lat === 'number' && typeof fix.lng === 'number', `coordinates are numbers: ${JSON.stringify(fix)}`).toBe(true);
-  expect(again[3].body, 'the reload uses the fix for every list').toEqual({ lat: fix.lat, lng: fix.lng, type: 1 });
+  // Closing it runs the automatic location: the header shows the fix. Banners and member goods do not
+  // depend on the place and are not asked for again; the other three are, when the fix moved the place.
   await app.notSee('请选择位置');
+  await page.waitForTimeout(300);
+  const moved = net.requests('index/getLocalShopList', { since: beforeClose }).length > 0;
+  let again = first;
+  if (moved) {
+    const [localFix, hotFix, takeoutFix] = await placeLoad(app, { since: beforeClose });
+    const fix = localFix.body;
+    expect(typeof fix.lat === 'number' && typeof fix.lng === 'number', `coordinates are numbers: ${JSON.stringify(fix)}`).toBe(true);
+    expect(hotFix.body, 'the reload uses the fix for every list').toEqual({ lat: fix.lat, lng: fix.lng, type: 1 });
+    again = [first[0], localFix, first[2], hotFix, takeoutFix];
+  } else {
+    expect(net.requests(undefined, { since: beforeClose }).filter((r) => HOME_LOAD.includes(r.path)), 'nothing asked again for the same place').toEqual([]);
+  }
 
   await seeAll(app, ['自营商城', '时尚好物 随心换穿', '美食外卖', '嗨吃附近美食', '线下商圈', '精选商圈 快乐购物', '口碑好评', '大家都在说的好物']);
   await seeAll(app, ['邻觅', '线上优选', '岚栖会员福利商品', '精选商圈', '附近外卖']);
@@ -79,6 +88,6 @@ test("home: the seed's banners (an article opens), dine-in shops, member goods, 
     await app.see('附近外卖');
   }
 
-  // Only the five content operations (and the automatic location's own) were sent; each at most twice (the fix may change the place).
+  // Each content operation at most twice: once, and once more for a fix that moved the place.
   for (const path of HOME_LOAD) expect(net.requests(path).length, `${path} sent ${net.requests(path).length} times`).toBeLessThanOrEqual(2);
 });

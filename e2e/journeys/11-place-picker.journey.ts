@@ -1,6 +1,6 @@
-// The header place picker: a place chosen in the place search changes the header and reloads the home lists for it.
+// The header place picker: a place chosen in the place search changes the header and reloads the home lists that depend on it.
 import { expect, needs, test } from '../support/fixtures';
-import { homeLoad, openOnTab, shownPlace, tapPlacePicker } from '../support/steps';
+import { homeLoad, openOnTab, placeLoad, shownPlace, tapPlacePicker } from '../support/steps';
 
 needs('route:HomeIndex', 'text:搜索地点、小区、写字楼');
 
@@ -28,12 +28,13 @@ test('place picker: a new place changes the header and reloads the lists', async
   await app.tap(place!.name, { role: 'button' });
   await app.notSee('附近地点');
   await expect.poll(() => shownPlace(app), { message: `the header to show ${place!.name}` }).toBe(place!.name);
-  const load = await homeLoad(app, { since });
+  // only what depends on the place is asked for again
+  const [local, hot, takeout] = await placeLoad(app, { since });
   const { lat, lon: lng } = place!;
-  expect(load[1].body, 'dine-in shops for the new place').toEqual({ page: 1, size: 2, lat, lng });
-  expect(load[3].body, 'featured shops for the new place').toEqual({ lat, lng, type: 1 });
-  expect(load[4].body, 'take-out for the new place').toEqual({ type: 1, orderBy: '', lat, lng });
-  const outs = load[4].reply?.data?.datas ?? [];
+  expect(local.body, 'dine-in shops for the new place').toEqual({ page: 1, size: 2, lat, lng });
+  expect(hot.body, 'featured shops for the new place').toEqual({ lat, lng, type: 1 });
+  expect(takeout.body, 'take-out for the new place').toEqual({ type: 1, orderBy: '', lat, lng });
+  const outs = takeout.reply?.data?.datas ?? [];
   if (outs.length) await app.control(outs[0].name, { role: 'button' }).waitFor();
   await app.shot('home-new-place');
 });

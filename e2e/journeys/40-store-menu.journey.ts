@@ -29,8 +29,9 @@ test('store: from the home screen to an order, through every limit', async ({ ap
   const token = await service.wxToken();
   await openOnTab(app, '主页', { token });
   let mark = net.mark();
-  // The take-out card of "附近外卖", the last of the home sections (the dine-in card above opens the tables).
-  await app.page.getByRole('button', { name: new RegExp(`^${STORE}`) }).filter({ visible: true }).last().click();
+  // The take-out card of "附近外卖", the last of the home sections (the dine-in card above opens the tables):
+  // the one that tells the delivery minimum.
+  await app.page.getByRole('button', { name: new RegExp(`^${STORE}`) }).filter({ hasText: '起送' }).filter({ visible: true }).last().click();
   const info = await net.waitSent('merchant/getMerchantInfo', { since: mark });
   const id = info.body.id;
   expect(info.body, 'the merchant is asked with the customer’s place').toMatchObject({ lat: expect.any(Number), lng: expect.any(Number) });

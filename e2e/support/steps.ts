@@ -25,6 +25,8 @@ export const TABS = ['主页', '商城', '好店', '好评', '我的'];
 
 /** The content requests of the home screen, in the order it sends them. */
 export const HOME_LOAD = ['index/getBannerList', 'index/getLocalShopList', 'index/getTopGoods', 'index/getHotShop_1014', 'index/getTaskOut_1014'];
+/** What a new place asks for again: the home requests that depend on the place, in their order. */
+export const PLACE_LOAD = ['index/getLocalShopList', 'index/getHotShop_1014', 'index/getTaskOut_1014'];
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -205,6 +207,26 @@ export async function homeLoad(app: App, { since = 0, timeout = 15_000 } = {}): 
     const rec = await app.net.waitSent(path, { since: from, timeout });
     recs.push(rec);
     from = app.net.indexOf(rec) + 1;
+  }
+  return recs;
+}
+
+/**
+ * Waits for the home requests a new place sends from `since` on (dine-in shops, featured shops, take-out,
+ * one after another) and checks that banners and member goods, which do not depend on the place, were
+ * not asked for again; returns the three records in order.
+ */
+export async function placeLoad(app: App, { since = 0, timeout = 15_000 } = {}): Promise<Sent[]> {
+  const recs: Sent[] = [];
+  let from = since;
+  for (const path of PLACE_LOAD) {
+    const rec = await app.net.waitSent(path, { since: from, timeout });
+    recs.push(rec);
+    from = app.net.indexOf(rec) + 1;
+  }
+  expectSequential(recs, 'content load for a new place');
+  for (const path of ['index/getBannerList', 'index/getTopGoods']) {
+    expect(app.net.requests(path, { since }), `${path} asked again for a new place`).toHaveLength(0);
   }
   return recs;
 }

@@ -1,4 +1,3 @@
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -29,6 +28,7 @@ import { registerSharePage } from './pages/share';
 import { registerOnlinePage } from './pages/online';
 import { startOrderSweep } from './orders/sweep';
 import { asCustomer, registerPush } from './push';
+import { sendAppPage, serveWebBuild } from './web';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -169,7 +169,7 @@ async function registerWeb(app: FastifyInstance, webDir: string | undefined) {
   const dir = webDir ? path.resolve(webDir) : undefined;
   const index = dir ? path.join(dir, 'index.html') : undefined;
   if (dir && fs.existsSync(dir)) {
-    await app.register(fastifyStatic, { root: dir, prefix: '/', wildcard: true, index: ['index.html'] });
+    await serveWebBuild(app, dir);
   }
   // the web build has no icon of its own: the browser asks for one on every load
   if (!dir || !fs.existsSync(path.join(dir, 'favicon.ico'))) {
@@ -180,7 +180,7 @@ async function registerWeb(app: FastifyInstance, webDir: string | undefined) {
     const url = req.url.split('?')[0];
     const wantsPage =
       req.method === 'GET' && index && fs.existsSync(index) && !/^\/(api|qiniu|oss|media|dev|sim)\//.test(url) && !path.extname(url);
-    if (wantsPage) return reply.type('text/html; charset=utf-8').send(fs.createReadStream(index!));
+    if (wantsPage) return sendAppPage(reply);
     return reply.status(404).send(statusRefusal(404));
   });
 }

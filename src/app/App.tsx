@@ -17,6 +17,8 @@ import { installTopLayer } from '../widgets/topLayer';
 import { linking } from './linking';
 import { quietCallbackWarnings } from './navigationWarnings';
 import { installOfflineShell } from './offline';
+import { fetchSharedScriptsWithScreens } from './laterScripts';
+import { initialMetrics } from './safeArea';
 
 const Top = createNativeStackNavigator<TopParamList>();
 
@@ -24,6 +26,7 @@ const Top = createNativeStackNavigator<TopParamList>();
 installTopLayer();
 quietCallbackWarnings();
 installOfflineShell();
+fetchSharedScriptsWithScreens();
 
 // The browser tab shows the page's title.
 const documentTitle = { formatter: (options?: { title?: string }) => (options?.title ? `${options.title} - 岚栖` : '岚栖') };
@@ -32,7 +35,7 @@ const documentTitle = { formatter: (options?: { title?: string }) => (options?.t
 export default function App() {
   return (
     <Provider store={store}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <RootSiblingParent>
           <PhoneFrame>
             <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>

@@ -1,9 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React, { useState, type ComponentType } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { tabIcons } from '../imgs';
 import { navigatorHeader } from '../widgets/AppHeader';
+import { LocalIcon } from '../widgets/LocalIcon';
 import { TAB_ROUTES, type TabParamList, type TabRouteName } from '../base/routes';
 import type { ScreenProps } from '../base/screenTypes';
 import { tabScreens } from './screens';
@@ -64,7 +65,7 @@ export default function BottomBar({ route }: Partial<ScreenProps<'BottomBar'>>) 
             tabBarLabel: label,
             tabBarAccessibilityLabel: label,
             tabBarIcon: ({ focused }) => (
-              <Image source={tabIcons[icon][focused ? 1 : 0]} style={styles.icon} accessibilityIgnoresInvertColors />
+              <LocalIcon source={tabIcons[icon][focused ? 1 : 0]} style={styles.icon} />
             ),
           }}
         />

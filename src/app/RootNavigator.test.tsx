@@ -42,6 +42,10 @@ async function tabsShown() {
   await screen.findByText('首页内容');
 }
 
+/** The requests of the start-up itself, without the home screen's content that starts with the version check. */
+const startupPaths = () => backend.paths().filter((p) => !HOME_CONTENT.includes(p));
+const HOME_CONTENT = ['index/getBannerList', 'index/getLocalShopList', 'index/getTopGoods', 'index/getHotShop_1014', 'index/getTaskOut_1014'];
+
 function toastsShown(): [string, number][] {
   return (RootToast.show as unknown as jest.Mock).mock.calls.map(([text, opts]) => [text, opts.duration]);
 }
@@ -115,7 +119,9 @@ describe('start-up', () => {
     mount();
     await tabsShown();
     expect(screen.queryByText('用户协议及隐私政策')).toBeNull();
-    expect(backend.paths()).toEqual(['index/checkVer']);
+    expect(startupPaths()).toEqual(['index/checkVer']);
+    // the home screen's first request goes out with it, after the version check
+    expect(backend.paths().slice(0, 2)).toEqual(['index/checkVer', 'index/getBannerList']);
   });
 
   it('code 1 from the version check shows the update dialog and never reaches the tabs', async () => {
@@ -265,7 +271,7 @@ describe('deep links and notifications', () => {
     });
     if (expected) expect(lastNav()).toEqual(expected);
     else expect(navLog).toEqual([]);
-    expect(backend.paths()).toEqual(['index/checkVer']);
+    expect(startupPaths()).toEqual(['index/checkVer']);
   });
 
   it('the address the app was started with is carried out once per run', async () => {

@@ -6,12 +6,14 @@ import {
   type StackNavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import React, { startTransition, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { BackHandler, Linking } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { Test } from '../native/Test';
 import { Wxpay } from '../native/Wxpay';
 import { checkVer } from '../net/api/appIndex';
+import { prefetchHomeContent } from '../pages/discovery';
 import { navigatorHeader } from '../widgets/AppHeader';
 import BottomBar from './BottomBar';
 import { WX_APP_ID } from '../base/config';
@@ -19,6 +21,7 @@ import { AppEvents } from '../base/events';
 import { G } from '../net/global';
 import { navigate, navigationRef } from '../base/navigation';
 import { ROOT_ROUTES, ROOT_SCREEN_OPTIONS, type RootStackParamList, type TopParamList } from '../base/routes';
+import type { RootState } from '../base/store';
 import type { ScreenProps } from '../base/screenTypes';
 import { rootScreens } from './screens';
 import { ConsentDialog } from './startup/ConsentDialog';
@@ -141,18 +144,25 @@ export default function RootNavigator({ route }: Partial<ScreenProps<'Root'>>) {
     G.isFirst = false;
     Wxpay.initWx(WX_APP_ID).catch(noop);
     void setupPush();
-    setChecking(false);
+    // the route stack and the first tab draw a few at a time, so the page keeps answering meanwhile
+    startTransition(() => setChecking(false));
   }, []);
 
+  const appStore = useStore<RootState>();
   const checkVersion = useCallback(async () => {
-    const reply = await checkVer({ version: G.version, client: 'android' });
+    // The customer has consented: the home screen's content is asked for while the version is checked,
+    // and the home screen finds it on its way when the tabs show.
+    const checked = checkVer({ version: G.version, client: 'android' });
+    const { latitude, longitude } = appStore.getState().location;
+    prefetchHomeContent({ lat: latitude, lng: longitude });
+    const reply = await checked;
     if (reply.code === 1) {
       setContent(reply.msg ?? '');
       setUpdate(true);
     } else {
       makeReady();
     }
-  }, [makeReady]);
+  }, [makeReady, appStore]);
 
   // Start-up checks, only in the first root navigator of a run.
   useEffect(() => {

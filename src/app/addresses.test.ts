@@ -1,6 +1,6 @@
 import { ROOT_ROUTES, type RootRouteName } from '../base/routes';
 import { G } from '../net/global';
-import { ADDRESSES, pathFromState, stateFromPath } from './addresses';
+import { ADDRESS_CONFIG, ADDRESSES, pathFromState, stateFromPath } from './addresses';
 
 const noop = () => {};
 
@@ -95,6 +95,14 @@ describe('reading an address (reload)', () => {
     const theirs = `/page?title=x&url=${encodeURIComponent('https://evil.example/login')}`;
     expect(routesOf(theirs).map(([n]) => n)).toEqual(['Root']);
   });
+
+  it.each([['/'], [''], ['//'], ['/?path=own&table_id=12&merchant_id=7'], ['/#top']])(
+    'the app\'s own address %p reads as the address table reads it',
+    (path) => {
+      // another options object than the table's own goes the long way through the table
+      expect(stateFromPath(path)).toEqual(stateFromPath(path, { ...ADDRESS_CONFIG }));
+    },
+  );
 
   it('keeps only the parameters a route takes', () => {
     expect(routesOf('/?path=own&table_id=12&merchant_id=7')).toEqual([['Root', undefined], ['BottomBar', undefined], ['HomeIndex', undefined]]);

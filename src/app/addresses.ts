@@ -227,8 +227,17 @@ function restoreState(state: StateLike, map: Partial<Record<string, Address>>): 
   return { ...rest, routes, index: routes.length - 1 };
 }
 
+/** What the app's own address gives: the home tab, as the address table reads it. */
+function homeState(path: string) {
+  const one = (name: string, state?: object, at?: string) => ({ routes: [{ name, ...(state ? { state } : { path: at }) }], index: 0 });
+  return one('Root', one('BottomBar', one('HomeIndex', undefined, path === '/' ? '' : path)));
+}
+
 /** The navigation state an address leads to; screens that cannot be shown from it are left out. */
 export function stateFromPath(path: string, options = ADDRESS_CONFIG): ReturnType<typeof stateFromPathDefault> {
+  // The app's own address is the navigators' first screens: the address table (costly to read the first
+  // time, on the start-up path of nearly every visit) is read when another address comes.
+  if (options === ADDRESS_CONFIG && /^\/?(\?[^#]*)?$/.test(path)) return homeState(path) as never;
   const parsed = stateFromPathDefault(path, options as never) as unknown as StateLike | undefined;
   if (!parsed) return undefined;
   return restoreState(parsed, ADDRESSES) as never;

@@ -1,6 +1,5 @@
 /** Browser stand-ins of the native screens: place search, scanner, viewer, location, the other app, the map. */
 import * as Location from 'expo-location';
-import React from 'react';
 
 import { initialLocation } from '../base/store';
 import { MERCHANT_APP_PACKAGE, POI_SEARCH_ACTIVITY, QR_CODE_ACTIVITY } from './activities';
@@ -10,12 +9,9 @@ import { nativeToast } from './web/nativeToast';
 import type { LocationFix, PlaceResult, ScanResult } from './types';
 import { simRequest } from './web/http';
 import { clampIndex, parseMediaItems } from './web/media';
-import { MediaViewer } from './web/MediaViewer';
 import { pickQrPicture } from './web/pickPicture';
 import { loadQrDecoder } from './web/qr';
-import { PlaceSearchSheet } from './web/PlaceSearchSheet';
-import { present } from './web/present';
-import { ScanSheet } from './web/ScanSheet';
+import { presentLoaded } from './web/present';
 import { nearestPlaceName, placesPath, readPlaces } from './web/sim';
 
 export * from './activities';
@@ -26,8 +22,9 @@ async function places(lat: number, lng: number, q: string): Promise<PlaceResult[
 }
 
 function searchPlace(lat: number, lng: number): Promise<PlaceResult> {
-  return present<PlaceResult>((finish, fail) =>
-    React.createElement(PlaceSearchSheet, {
+  return presentLoaded(
+    () => import('./web/PlaceSearchSheet').then((m) => m.PlaceSearchSheet),
+    (finish: (place: PlaceResult) => void, fail) => ({
       lat,
       lng,
       search: (q: string) => places(lat, lng, q),
@@ -40,8 +37,9 @@ function searchPlace(lat: number, lng: number): Promise<PlaceResult> {
 function scan(): Promise<ScanResult> {
   // The decoder is fetched while the customer picks a picture; a failed fetch is tried again on use.
   loadQrDecoder().catch(() => {});
-  return present<ScanResult>((finish, fail) =>
-    React.createElement(ScanSheet, {
+  return presentLoaded(
+    () => import('./web/ScanSheet').then((m) => m.ScanSheet),
+    (finish: (result: ScanResult) => void, fail) => ({
       readPicture: pickQrPicture,
       onResult: (data: string) => finish({ data }),
       onClose: () => fail(new Error('scanner closed')),
@@ -92,8 +90,9 @@ export const IntentModule: IntentModuleApi = {
   startLocation: locate,
   showImgs(items, index) {
     const list = parseMediaItems(items);
-    return present<void>((finish) =>
-      React.createElement(MediaViewer, { items: list, start: clampIndex(index, list.length), onClose: () => finish() }),
+    return presentLoaded(
+      () => import('./web/MediaViewer').then((m) => m.MediaViewer),
+      (finish: () => void) => ({ items: list, start: clampIndex(index, list.length), onClose: () => finish() }),
     );
   },
   async startOtherActivity(pkg) {

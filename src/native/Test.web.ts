@@ -3,7 +3,6 @@ import React from 'react';
 import RootSiblings from 'react-native-root-siblings';
 
 import type { TestModule } from './Test';
-import { ExitCover } from './web/ExitCover';
 
 export type { TestModule } from './Test';
 
@@ -12,7 +11,9 @@ let cover: RootSiblings | null = null;
 export const Test: TestModule = {
   async outApp() {
     if (!cover) {
-      cover = new RootSiblings(React.createElement(ExitCover, { onReopen: () => window.location.reload() }));
+      // only a customer who refuses the consent sees it: fetched then
+      const { ExitCover } = await import('./web/ExitCover');
+      cover ??= new RootSiblings(React.createElement(ExitCover, { onReopen: () => window.location.reload() }));
     }
     try {
       window.close();

@@ -1,15 +1,12 @@
 /** Browser stand-in of the WeChat SDK: authorisation, cashier and share sheets over the local service. */
-import React from 'react';
-
-import { CashierSheet, type PayOutcome } from './web/CashierSheet';
+import type { PayOutcome } from './web/CashierSheet';
 import { simRequest } from './web/http';
 import { browserStore, persistentId, randomHex } from './web/ids';
-import { present } from './web/present';
-import { SharePanel, type ShareContent } from './web/SharePanel';
+import { presentLoaded } from './web/present';
+import type { ShareContent } from './web/SharePanel';
 import { PAY_RESULTS, readConfirmed, readPayQuery, readWxCode, wxPayBody } from './web/sim';
-import { WxAuthSheet } from './web/WxAuthSheet';
 import type { WxpayModule } from './Wxpay';
-import type { WxPayResult, WxScene } from './types';
+import type { WxScene } from './types';
 
 export type { WxpayModule } from './Wxpay';
 
@@ -21,7 +18,10 @@ function device(): string {
 }
 
 function share(content: ShareContent, scene: WxScene): Promise<void> {
-  return present<void>((finish) => React.createElement(SharePanel, { content, scene, onClose: () => finish() }));
+  return presentLoaded(
+    () => import('./web/SharePanel').then((m) => m.SharePanel),
+    (finish) => ({ content, scene, onClose: () => finish() }),
+  );
 }
 
 export const Wxpay: WxpayModule = {
@@ -29,8 +29,9 @@ export const Wxpay: WxpayModule = {
     // nothing to register in a browser
   },
   wxLogin() {
-    return present((finish, fail) =>
-      React.createElement(WxAuthSheet, {
+    return presentLoaded(
+      () => import('./web/WxAuthSheet').then((m) => m.WxAuthSheet),
+      (finish, fail) => ({
         authorize: async () => readWxCode(await simRequest('/sim/wx/authorize', { device: device() })),
         onCode: (code: string) => finish({ code }),
         onDeny: () => fail(new Error('WeChat authorisation refused')),
@@ -39,9 +40,10 @@ export const Wxpay: WxpayModule = {
   },
   pay(noncestr, pkg, partnerid, prepayid, sign, timestamp) {
     const body = wxPayBody(noncestr, pkg, partnerid, prepayid, sign, timestamp);
-    return present<WxPayResult>((finish) =>
-      React.createElement(CashierSheet, {
-        channel: 'wxpay',
+    return presentLoaded(
+      () => import('./web/CashierSheet').then((m) => m.CashierSheet),
+      (finish) => ({
+        channel: 'wxpay' as const,
         load: async () => readPayQuery(await simRequest('/sim/pay/query', body)),
         confirm: async () => readConfirmed(await simRequest('/sim/pay/confirm', body)),
         onDone: (outcome: PayOutcome) => finish({ ...PAY_RESULTS.wxpay[outcome] }),

@@ -1,36 +1,11 @@
 import { Image as ExpoImage, type ImageContentFit } from 'expo-image';
 import React, { useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-  type ImageStyle,
-  type StyleProp,
-} from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../base/theme';
+import { pictureRole, type CachedImageProps, type CachedImageResizeMode } from './CachedImageTypes';
 
-export type CachedImageResizeMode = 'cover' | 'contain' | 'stretch' | 'center';
-
-export interface CachedImageProps {
-  /** A remote picture `{ uri }`; an empty or absent address shows the grey placeholder. A bundled picture shows as it is. */
-  source: { uri?: string | null } | ImageSourcePropType | null | undefined;
-  /** Size, margins, corner radius and border of the picture. */
-  style?: StyleProp<ImageStyle>;
-  /** Same meaning as on a plain picture; default `cover`. */
-  resizeMode?: CachedImageResizeMode;
-  /**
-   * What the picture shows (the goods or store name), for a picture that stands for content on its own.
-   * Without it the picture is decoration (inside a named card or button, beside its name) and nothing
-   * reads it out.
-   */
-  accessibilityLabel?: string;
-  testID?: string;
-  /** Told the picture's pixel size once it has loaded (pictures shown at their own proportions). */
-  onSize?: (width: number, height: number) => void;
-}
+export { avatarName, type CachedImageProps, type CachedImageResizeMode } from './CachedImageTypes';
 
 const FIT: Record<CachedImageResizeMode, ImageContentFit> = {
   cover: 'cover',
@@ -38,11 +13,6 @@ const FIT: Record<CachedImageResizeMode, ImageContentFit> = {
   stretch: 'fill',
   center: 'scale-down',
 };
-
-/** A named picture is one image with that name; an unnamed one adds nothing (its picture element reads as decoration). */
-function pictureRole(label: string | undefined) {
-  return label ? ({ accessible: true, accessibilityRole: 'image', accessibilityLabel: label } as const) : {};
-}
 
 /**
  * Every remote picture of the app: served from the memory and disk cache when it was loaded before,
@@ -102,11 +72,6 @@ function RemoteImage({
       ) : null}
     </View>
   );
-}
-
-/** The name of a person's picture: "<name>的头像", none (decoration) without a name. */
-export function avatarName(name: string | null | undefined): string {
-  return name ? `${name}的头像` : '';
 }
 
 /** Warms the cache for pictures about to show (the next carousel page, a detail's first picture). */

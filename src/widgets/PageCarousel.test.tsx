@@ -1,7 +1,8 @@
 import React from 'react';
 import { FlatList, Text } from 'react-native';
 
-import { act, fireEvent, renderWidget, screen } from '../../test/render';
+import { navigationRef } from '../base/navigation';
+import { act, fireEvent, renderScreen, renderWidget, screen } from '../../test/render';
 import { PageCarousel } from './PageCarousel';
 
 const PAGE = 300;
@@ -51,6 +52,26 @@ describe('PageCarousel dots', () => {
       act(() => jest.advanceTimersByTime(1000));
       // from the last page it loops to the first
       expect(activeDot()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('autoplay rests while its screen is out of sight and goes on when it is back', async () => {
+    jest.useFakeTimers();
+    try {
+      function Carousel() {
+        return <PageCarousel pages={pages} pageWidth={PAGE} height={100} autoplayMs={1000} renderPage={(p) => <Text>{p[0]}</Text>} />;
+      }
+      renderScreen(Carousel, { name: 'HomeIndex' });
+      act(() => jest.advanceTimersByTime(1000));
+      expect(activeDot()).toBe(1);
+      act(() => navigationRef.navigate('UserIndex' as never));
+      act(() => jest.advanceTimersByTime(2000));
+      act(() => navigationRef.goBack());
+      expect(activeDot()).toBe(1);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(activeDot()).toBe(2);
     } finally {
       jest.useRealTimers();
     }

@@ -1,4 +1,5 @@
-import React, { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { memo, useCallback, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -57,8 +58,22 @@ function PageCarouselInner<T>({
     }
   }, [count]);
 
+  // A carousel on a screen out of sight (another tab, a page over it) does not play: it would redraw
+  // for nobody, on the processor the screen in sight needs.
+  const navigation = useContext(NavigationContext);
+  const [inSight, setInSight] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
-    if (!autoplayMs || count < 2) return;
+    if (!navigation) return undefined;
+    const offFocus = navigation.addListener('focus', () => setInSight(true));
+    const offBlur = navigation.addListener('blur', () => setInSight(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+
+  useEffect(() => {
+    if (!autoplayMs || count < 2 || !inSight) return;
     const timer = setInterval(() => {
       const next = (activeRef.current + 1) % count;
       activeRef.current = next;
@@ -66,7 +81,7 @@ function PageCarouselInner<T>({
       list.current?.scrollToOffset({ offset: next * pageWidth, animated: next !== 0 });
     }, autoplayMs);
     return () => clearInterval(timer);
-  }, [autoplayMs, count, pageWidth]);
+  }, [autoplayMs, count, pageWidth, inSight]);
 
   // The dots follow the scroll position itself: the browser has no momentum or drag-end events,
   // so dots that waited for them never moved there after a swipe.

@@ -1,4 +1,4 @@
-import Wheel from '@quidone/react-native-wheel-picker';
+import Wheel from '@quidone/react-native-wheel-picker/src/base';
 import React from 'react';
 
 import { act, fireEvent, renderWidget, screen } from '../../test/render';

@@ -1,4 +1,5 @@
-import Wheel from '@quidone/react-native-wheel-picker';
+// the plain wheel alone: the package's index also brings its date pickers and date-fns
+import Wheel from '@quidone/react-native-wheel-picker/src/base';
 import React, { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

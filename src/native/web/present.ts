@@ -1,5 +1,5 @@
 /** Shows a browser stand-in above the whole app and settles the bridge call when it closes. */
-import type { ReactElement } from 'react';
+import { createElement, type ComponentType, type ReactElement } from 'react';
 import RootSiblings from 'react-native-root-siblings';
 
 /**
@@ -27,4 +27,16 @@ export function present<T>(build: (finish: (value: T) => void, fail: (error: Err
     };
     sibling = new RootSiblings(build(finish, fail));
   });
+}
+
+/**
+ * `present` for a stand-in kept out of the start-up bundle: its module is fetched first, then shown.
+ * A fetch that fails rejects, as a native screen that could not open does.
+ */
+export async function presentLoaded<P extends object, T>(
+  load: () => Promise<ComponentType<P>>,
+  props: (finish: (value: T) => void, fail: (error: Error) => void) => P,
+): Promise<T> {
+  const Sheet = await load();
+  return present<T>((finish, fail) => createElement(Sheet, props(finish, fail)));
 }

@@ -1,12 +1,18 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import type { AuthParamList } from '../../base/routes';
-import type { ScreenProps } from '../../base/screenTypes';
+import type { ScreenLoader, ScreenProps } from '../../base/screenTypes';
 import { colors } from '../../base/theme';
 import { BackControl, navigatorHeader } from '../../widgets/AppHeader';
-import Bind from './Bind';
-import Login from './Login';
+import { lazyScreen } from '../../widgets/lazyScreen';
+
+// Loaded when the login first shows; in the browser build each is a chunk of its own.
+const login: ScreenLoader<'Login'> =
+  Platform.OS === 'web' ? lazyScreen(() => import('./Login')) : () => (require('./Login') as typeof import('./Login')).default;
+const bind: ScreenLoader<'Bind'> =
+  Platform.OS === 'web' ? lazyScreen(() => import('./Bind')) : () => (require('./Bind') as typeof import('./Bind')).default;
 
 const Stack = createNativeStackNavigator<AuthParamList>();
 
@@ -27,8 +33,8 @@ export default function AuthStack({ route }: Partial<ScreenProps<'Auth'>>) {
   const own = params && 'screen' in params ? undefined : params;
   return (
     <Stack.Navigator initialRouteName="Login" screenOptions={screenOptions}>
-      <Stack.Screen name="Login" component={Login} initialParams={own} />
-      <Stack.Screen name="Bind" component={Bind} initialParams={own} />
+      <Stack.Screen name="Login" getComponent={login} initialParams={own} />
+      <Stack.Screen name="Bind" getComponent={bind} initialParams={own} />
     </Stack.Navigator>
   );
 }

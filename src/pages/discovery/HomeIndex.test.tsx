@@ -2,13 +2,16 @@ import * as Location from 'expo-location';
 import { FlatList } from 'react-native';
 
 import { AppEvents } from '../../base/events';
+import { setLocation } from '../../base/store';
 import { navigationRef } from '../../base/navigation';
 import { G } from '../../net/global';
 import SyncStorage from '../../base/SyncStorage';
-import { defineHome, fakeBanner, fakeTopGoods } from '../../../test/fixtures/discovery';
-import { ok } from '../../../test/fixtures';
+import { defineHome, fakeBanner, fakeTakeout, fakeTopGoods } from '../../../test/fixtures/discovery';
+import { ok, page } from '../../../test/fixtures';
 import { act, backend, fireEvent, lastNav, renderScreen, screen, waitFor, within } from '../../../test/render';
+import { captureToasts } from '../../../test/toasts';
 import HomeIndex from './HomeIndex';
+import { prefetchHomeContent } from './HomeIndex/content';
 
 const CONTENT = [
   'index/getBannerList',
@@ -19,6 +22,16 @@ const CONTENT = [
 ];
 const place = { location: { address: '解放碑', latitude: 29.55, longitude: 106.57 } };
 const contentPaths = () => backend.paths().filter((p) => CONTENT.includes(p));
+/** The content requests sent, each with the place it carried ("" for those that carry none). */
+const contentSent = () =>
+  backend.calls.filter((c) => CONTENT.includes(c.path)).map((c) => `${c.path.split('/')[1]}${c.body.lat === undefined ? '' : `@${c.body.lat},${c.body.lng}`}`);
+/** A reply held back until the test lets it go. */
+function held(path: string, reply: () => object) {
+  let release!: () => void;
+  backend.on(path, () => new Promise((r) => (release = () => r(reply() as never))));
+  return () => act(async () => release());
+}
+const pull = () => act(async () => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
 const denied = { status: 'denied', granted: false, canAskAgain: true } as never;
 
 function mount() {
@@ -97,6 +110,126 @@ describe('HomeIndex content', () => {
     expect(await screen.findByText(/外卖面馆/)).toBeTruthy();
     fireEvent.press(screen.getByLabelText(label));
     expect(lastNav()?.name).toBe(route);
+  });
+});
+
+describe('HomeIndex requests, once per place', () => {
+  beforeEach(() => loggedIn(0));
+  const OLD = '@29.55,106.57';
+  const NEW = '@29.61,106.51';
+
+  it('a place fixed while the banners are out: the load for the old place stops, each request goes out once, in order, for the new place', async () => {
+    defineHome();
+    const releaseBanners = held('index/getBannerList', () => ok([fakeBanner()]));
+    const { store } = mount();
+    await waitFor(() => expect(contentSent()).toEqual(['getBannerList']));
+    await act(async () => store.dispatch(setLocation({ lat: 29.61, lon: 106.51, name: '观音桥' })));
+    await releaseBanners();
+    expect(await screen.findByText(/外卖面馆/)).toBeTruthy();
+    expect(contentSent()).toEqual(['getBannerList', `getLocalShopList${NEW}`, 'getTopGoods', `getHotShop_1014${NEW}`, `getTaskOut_1014${NEW}`]);
+  });
+
+  it('a place fixed after the content came: only what depends on the place is asked again, in order', async () => {
+    defineHome();
+    const { store } = mount();
+    await screen.findByText(/外卖面馆/);
+    backend.on('index/getTaskOut_1014', page([fakeTakeout({ name: '观音桥小面' })]));
+    await act(async () => store.dispatch(setLocation({ lat: 29.61, lon: 106.51, name: '观音桥' })));
+    expect(await screen.findByText(/观音桥小面/)).toBeTruthy();
+    expect(contentSent().slice(5)).toEqual([`getLocalShopList${NEW}`, `getHotShop_1014${NEW}`, `getTaskOut_1014${NEW}`]);
+    // the member goods stay: their reply does not depend on the place
+    expect(screen.getByText('会员汤圆')).toBeTruthy();
+  });
+
+  it('a new address text at the same coordinates asks for nothing again and shows the new text', async () => {
+    defineHome();
+    const { store } = mount();
+    await screen.findByText(/外卖面馆/);
+    await act(async () => store.dispatch(setLocation({ lat: 29.55, lon: 106.57, name: '当前位置' })));
+    await waitFor(() => expect(screen.getByText('当前位置')).toBeTruthy());
+    expect(contentSent()).toEqual(['getBannerList', `getLocalShopList${OLD}`, 'getTopGoods', `getHotShop_1014${OLD}`, `getTaskOut_1014${OLD}`]);
+  });
+
+  it('what the start-up asked for is taken over by the home screen: nothing goes out twice', async () => {
+    defineHome();
+    const releaseBanners = held('index/getBannerList', () => ok([fakeBanner()]));
+    prefetchHomeContent({ lat: 29.55, lng: 106.57 });
+    await waitFor(() => expect(contentSent()).toEqual(['getBannerList']));
+    mount();
+    await releaseBanners();
+    expect(await screen.findByText(/外卖面馆/)).toBeTruthy();
+    expect(contentSent()).toEqual(['getBannerList', `getLocalShopList${OLD}`, 'getTopGoods', `getHotShop_1014${OLD}`, `getTaskOut_1014${OLD}`]);
+  });
+
+  it('pull-to-refresh asks for all five again, in order', async () => {
+    defineHome();
+    mount();
+    await screen.findByText(/外卖面馆/);
+    await pull();
+    await waitFor(() => expect(contentPaths()).toEqual([...CONTENT, ...CONTENT]));
+  });
+});
+
+describe('HomeIndex while loading and when a load fails', () => {
+  beforeEach(() => loggedIn(0));
+
+  it('shows grey shapes of the sections until the replies come, then the sections in their place', async () => {
+    defineHome();
+    const releaseTakeout = held('index/getTaskOut_1014', () => page([fakeTakeout({ name: '外卖面馆' })]));
+    mount();
+    await waitFor(() => expect(contentPaths()).toEqual(CONTENT));
+    expect(screen.getAllByTestId(/^home-placeholder/).length).toBeGreaterThan(0);
+    // nothing is shown before all five have come
+    expect(screen.queryByText('精选火锅')).toBeNull();
+    await releaseTakeout();
+    expect(await screen.findByText(/外卖面馆/)).toBeTruthy();
+    expect(screen.getByText('精选火锅')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^home-placeholder/)).toHaveLength(0);
+  });
+
+  it.each([
+    ['the network fails', 'network' as const, '网络异常，请稍后重试'],
+    ['the service refuses', { code: 0, msg: '服务繁忙，请稍后再试' }, '服务繁忙，请稍后再试'],
+    ['the service refuses without a message', { code: 0, msg: '' }, '网络异常，请稍后重试'],
+  ])('a first load that brings nothing says why when %s, and "重新加载" loads the sections', async (_, failure, text) => {
+    for (const p of CONTENT) backend.on(p, failure);
+    mount();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryAllByTestId(/^home-placeholder/)).toHaveLength(0);
+    defineHome();
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText(/外卖面馆/)).toBeTruthy();
+    expect(screen.queryByText(text)).toBeNull();
+    expect(contentPaths()).toEqual([...CONTENT, ...CONTENT]);
+  });
+
+  it('a failed load tries again when the customer comes back to the home screen', async () => {
+    for (const p of CONTENT) backend.on(p, 'network');
+    mount();
+    await screen.findByText('网络异常，请稍后重试');
+    defineHome();
+    await act(async () => navigationRef.navigate('UserIndex' as never));
+    await act(async () => navigationRef.goBack());
+    expect(await screen.findByText(/外卖面馆/)).toBeTruthy();
+  });
+
+  it('a refresh that fails keeps what was shown and says why; a section whose refresh fails keeps its list', async () => {
+    const toasts = captureToasts();
+    defineHome();
+    mount();
+    await screen.findByText(/外卖面馆/);
+    backend.on('index/getHotShop_1014', { code: 0, msg: '繁忙' });
+    backend.on('index/getTaskOut_1014', page([fakeTakeout({ name: '新开面馆' })]));
+    await pull();
+    expect(await screen.findByText(/新开面馆/)).toBeTruthy();
+    expect(screen.getByText('精选火锅')).toBeTruthy();
+    expect(toasts.shown).toEqual([]);
+
+    for (const p of CONTENT) backend.on(p, 'network');
+    await pull();
+    await waitFor(() => expect(toasts.shown).toEqual([['网络异常，请稍后重试', expect.any(Number)]]));
+    for (const t of [/新开面馆/, '精选火锅', '会员汤圆', /邻觅一号/]) expect(screen.getByText(t)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppEvents } from '../../base/events';
@@ -10,16 +10,27 @@ import type { ScreenProps } from '../../base/screenTypes';
 import DineInShopCard from '../../widgets/DineInShopCard';
 import GoodStoreCard from '../../widgets/GoodStoreCard';
 import { usePullRefresh } from '../../widgets/list/usePullRefresh';
+import { LoadFailed } from '../../widgets/LoadFailed';
 import PlacePicker from '../../widgets/PlacePicker';
 import TakeoutCard from '../../widgets/TakeoutCard';
+import { toast, TOAST_MSG } from '../../widgets/Toast';
+import { useRetryWhenShown } from '../../widgets/useRetryWhenShown';
 import { AwardOverlay } from './HomeIndex/AwardOverlay';
-import { autoLocate, EMPTY_CONTENT, fetchAccountSummary, loadHomeContent, type HomeContent } from './HomeIndex/content';
+import { autoLocate, contentAfter, fetchAccountSummary, takeHomeLoader, type HomeContent } from './HomeIndex/content';
+import { DineInPlaceholders, StoreCardPlaceholders } from './HomeIndex/Placeholders';
 import { BannerCarousel, SectionTitle, Shortcuts, TopGoods } from './HomeIndex/Sections';
 import { useAwardClaim } from './HomeIndex/useAwardClaim';
+import { useStagedDraw } from './HomeIndex/useStagedDraw';
 
 type Props = ScreenProps<'HomeIndex'>;
 
 const headerLeft = () => <PlacePicker />;
+
+/** What the sections show: content (null while the first load is under way) or why none could be loaded. */
+interface HomeView {
+  content: HomeContent | null;
+  failed: string | null;
+}
 
 /** The first tab: banners, shortcuts and the sections around the chosen place, and the new-user award. */
 export default function HomeIndex({ navigation }: Props) {
@@ -29,19 +40,38 @@ export default function HomeIndex({ navigation }: Props) {
   useEffect(() => {
     place.current = location;
   });
-  const [content, setContent] = useState<HomeContent>(EMPTY_CONTENT);
+  const [view, setView] = useState<HomeView>({ content: null, failed: null });
+  const shown = useRef(view);
+  useEffect(() => {
+    shown.current = view;
+  });
   // Without a stored token the award overlay shows at once.
   const [awardShown, setAwardShown] = useState(() => !G.SyncStorage.getValue('token'));
-  // Only the latest content load is shown: a new place may start one while another is under way.
-  const loadSeq = useRef(0);
+  const [loader] = useState(takeHomeLoader);
 
-  const load = useCallback(() => {
-    const seq = (loadSeq.current += 1);
-    const { latitude, longitude } = place.current;
-    return loadHomeContent({ lat: latitude, lng: longitude }).then((next) => {
-      if (seq === loadSeq.current) setContent(next);
-    });
-  }, []);
+  /**
+   * The five sections for the chosen place. A refresh asks again for everything and keeps what a
+   * failed request's section showed; a new place (or a first load) empties it. A load that brings
+   * nothing at all shows why instead, except a refresh, which keeps the sections and says why.
+   */
+  const load = useCallback(
+    async (kind: 'place' | 'refresh' | 'retry') => {
+      const { latitude, longitude } = place.current;
+      const result = await loader.load({ lat: latitude, lng: longitude }, { fresh: kind === 'refresh' });
+      if (!result) return;
+      const before = shown.current.content;
+      if (result.allFailed && kind === 'refresh' && before) {
+        toast(result.failure ?? '', TOAST_MSG);
+        return;
+      }
+      const next: HomeView = result.allFailed
+        ? { content: null, failed: result.failure }
+        : { content: contentAfter(result, before, kind === 'refresh'), failed: null };
+      // the sections draw a few at a time, so a tap or a scroll is never kept waiting for all of them
+      startTransition(() => setView(next));
+    },
+    [loader],
+  );
 
   const locate = useCallback(() => autoLocate(dispatch), [dispatch]);
 
@@ -59,9 +89,9 @@ export default function HomeIndex({ navigation }: Props) {
     if (G.SyncStorage.getValue('token')) void summary();
     return () => {
       off();
-      loadSeq.current += 1;
+      loader.cancel();
     };
-  }, [summary]);
+  }, [summary, loader]);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerLeft, title: '' });
@@ -69,8 +99,15 @@ export default function HomeIndex({ navigation }: Props) {
 
   // First show and every new address text: load the sections for the place.
   useEffect(() => {
-    void load();
+    void load('place');
   }, [location.address, load]);
+
+  // the grey shapes again while the sections are asked for anew
+  const retry = useCallback(() => {
+    setView({ content: null, failed: null });
+    void load('retry');
+  }, [load]);
+  useRetryWhenShown(view.failed !== null, retry);
 
   const claim = useAwardClaim(() => setAwardShown(false));
   const closeAward = useCallback(() => {
@@ -83,30 +120,39 @@ export default function HomeIndex({ navigation }: Props) {
   const focused = useIsFocused();
 
   // The indicator does not stay: the sections change when the reply arrives.
-  const pull = usePullRefresh({ refreshing: false, onRefresh: () => void load() });
+  const pull = usePullRefresh({ refreshing: false, onRefresh: () => (view.failed !== null ? retry() : void load('refresh')) });
   const navigate = navigation.navigate;
+  const { content, failed } = view;
+  // the sections below the first screen follow one pass after another
+  const drawn = useStagedDraw(content !== null, 3);
 
   return (
     <View style={styles.page}>
       {pull.header}
-      <ScrollView style={styles.page} refreshControl={pull.refreshControl} {...pull.listProps}>
-        <BannerCarousel banners={content.banners} navigate={navigate} />
+      <ScrollView style={styles.page} testID="home-scroll" refreshControl={pull.refreshControl} {...pull.listProps}>
+        {failed !== null ? null : <BannerCarousel banners={content?.banners ?? null} navigate={navigate} />}
         <Shortcuts navigate={navigate} />
-        <SectionTitle title="邻觅" onMore={() => navigate('ShopList')} />
-        <View style={styles.dineIn}>
-          {content.dineIn.map((shop) => (
-            <DineInShopCard key={String(shop.merchant_id)} data={shop} navigation={navigation} />
-          ))}
-        </View>
-        <TopGoods pages={content.topGoods} navigate={navigate} />
-        <SectionTitle title="精选商圈" onMore={() => navigate('StoreIndex')} />
-        {content.hotShops.map((shop) => (
-          <GoodStoreCard key={String(shop.merchant_id)} data={shop} navigation={navigation} />
-        ))}
-        <SectionTitle title="附近外卖" onMore={() => navigate('RiderIndex')} />
-        {content.takeout.map((shop) => (
-          <TakeoutCard key={String(shop.merchant_id)} data={shop} navigation={navigation} />
-        ))}
+        {failed !== null ? (
+          <LoadFailed msg={failed} onRetry={retry} />
+        ) : (
+          <>
+            <SectionTitle title="邻觅" onMore={() => navigate('ShopList')} />
+            <View style={styles.dineIn}>
+              {content
+                ? content.dineIn.map((shop) => <DineInShopCard key={String(shop.merchant_id)} data={shop} navigation={navigation} />)
+                : <DineInPlaceholders />}
+            </View>
+            <TopGoods pages={content?.topGoods ?? null} navigate={navigate} />
+            <SectionTitle title="精选商圈" onMore={() => navigate('StoreIndex')} />
+            {content && drawn >= 2
+              ? content.hotShops.map((shop) => <GoodStoreCard key={String(shop.merchant_id)} data={shop} navigation={navigation} />)
+              : <StoreCardPlaceholders kind="goodStore" />}
+            <SectionTitle title="附近外卖" onMore={() => navigate('RiderIndex')} />
+            {content && drawn >= 3
+              ? content.takeout.map((shop) => <TakeoutCard key={String(shop.merchant_id)} data={shop} navigation={navigation} />)
+              : <StoreCardPlaceholders kind="takeout" />}
+          </>
+        )}
         <View style={styles.bottom} />
       </ScrollView>
       <AwardOverlay visible={awardShown && focused} onClaim={claim} onClose={closeAward} />

@@ -3,6 +3,8 @@ import { Platform } from 'react-native';
 import type { AreaScreens } from '../../base/screenTypes';
 import { lazyScreen } from '../../widgets/lazyScreen';
 
+export { prefetchHomeContent } from './HomeIndex/content';
+
 /**
  * Screens of this area, registered with the root stack as they are built; each module loads on first show
  * (`X: () => (require('./X') as typeof import('./X')).default`), in the browser build as a chunk of its own
@@ -16,8 +18,8 @@ export const screens: AreaScreens = {
   },
   tabs: {
     HomeIndex: () => (require('./HomeIndex') as typeof import('./HomeIndex')).default,
-    ShopIndex: () => (require('./ShopIndex') as typeof import('./ShopIndex')).default,
-    PraiseIndex: () => (require('./PraiseIndex') as typeof import('./PraiseIndex')).default,
-    StoreIndex: () => (require('./StoreIndex') as typeof import('./StoreIndex')).default,
+    ShopIndex: Platform.OS === 'web' ? lazyScreen(() => import('./ShopIndex')) : () => (require('./ShopIndex') as typeof import('./ShopIndex')).default,
+    PraiseIndex: Platform.OS === 'web' ? lazyScreen(() => import('./PraiseIndex')) : () => (require('./PraiseIndex') as typeof import('./PraiseIndex')).default,
+    StoreIndex: Platform.OS === 'web' ? lazyScreen(() => import('./StoreIndex')) : () => (require('./StoreIndex') as typeof import('./StoreIndex')).default,
   },
 };

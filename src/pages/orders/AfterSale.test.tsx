@@ -1,4 +1,4 @@
-import Wheel from '@quidone/react-native-wheel-picker';
+import Wheel from '@quidone/react-native-wheel-picker/src/base';
 
 import { ok } from '../../../test/fixtures';
 import { fakeOrderInfo, REASONS } from '../../../test/fixtures/afterSale';

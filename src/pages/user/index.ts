@@ -19,6 +19,6 @@ export const screens: AreaScreens = {
     Collection: Platform.OS === 'web' ? lazyScreen(() => import('./Collection')) : () => (require('./Collection') as typeof import('./Collection')).default,
   },
   tabs: {
-    UserIndex: () => (require('./UserIndex') as typeof import('./UserIndex')).default,
+    UserIndex: Platform.OS === 'web' ? lazyScreen(() => import('./UserIndex')) : () => (require('./UserIndex') as typeof import('./UserIndex')).default,
   },
 };

@@ -9,6 +9,7 @@ import type { BannerRecord, TopGoodsRecord } from '../../../net/api/appIndex';
 import { CachedImage } from '../../../widgets/CachedImage';
 import { LocalIcon } from '../../../widgets/LocalIcon';
 import { PageCarousel } from '../../../widgets/PageCarousel';
+import { BannerPlaceholder, GoodsPlaceholder } from './Placeholders';
 
 type Navigate = ScreenProps<'HomeIndex'>['navigation']['navigate'];
 
@@ -42,10 +43,12 @@ export function openBanner(banner: BannerRecord, navigate: Navigate): void {
   }
 }
 
-const BANNER_W = width * 0.92;
-const BANNER_H = width * 0.52;
+export const BANNER_W = width * 0.92;
+export const BANNER_H = width * 0.52;
 
-export const BannerCarousel = memo(function BannerCarousel({ banners, navigate }: { banners: BannerRecord[]; navigate: Navigate }) {
+/** The banners; null while they are awaited (a grey box of their size). */
+export const BannerCarousel = memo(function BannerCarousel({ banners, navigate }: { banners: BannerRecord[] | null; navigate: Navigate }) {
+  if (banners === null) return <BannerPlaceholder boxWidth={BANNER_W} boxHeight={BANNER_H} />;
   if (banners.length === 0) return null;
   return (
     <View style={styles.bannerBox}>
@@ -96,22 +99,28 @@ export const Shortcuts = memo(function Shortcuts({ navigate }: { navigate: Navig
   );
 });
 
-const GOODS_PIC = width * 0.272;
+export const GOODS_PIC = width * 0.272;
 const GOODS_PAGE_W = width * 0.92;
+/** Height of a page of member goods: picture, name, prices and the points tag. */
+export const GOODS_PAGE_H = GOODS_PIC + 70;
+// the carousel's dots row under its pages (6 high, 6 above and below)
+const GOODS_DOTS_H = 18;
 // A short last page keeps its goods under the columns of the full pages.
 const GOODS_GAP = columnGap(GOODS_PAGE_W, GOODS_PIC, 3);
 
-export const TopGoods = memo(function TopGoods({ pages, navigate }: { pages: TopGoodsRecord[][]; navigate: Navigate }) {
+/** The member goods box; `pages` null while they are awaited. */
+export const TopGoods = memo(function TopGoods({ pages, navigate }: { pages: TopGoodsRecord[][] | null; navigate: Navigate }) {
   return (
     <View style={styles.box}>
       <Text style={styles.boxTitle}>线上优选</Text>
       <View style={styles.divider} />
       <Text style={styles.boxSub}>岚栖会员福利商品</Text>
-      {pages.length > 0 ? (
+      {pages === null ? <GoodsPlaceholder picture={GOODS_PIC} pageHeight={GOODS_PAGE_H + GOODS_DOTS_H} /> : null}
+      {pages && pages.length > 0 ? (
         <PageCarousel
           pages={pages}
           pageWidth={GOODS_PAGE_W}
-          height={GOODS_PIC + 70}
+          height={GOODS_PAGE_H}
           accessibilityLabel="会员福利商品"
           renderPage={(goods) => (
             <View style={styles.goodsPage}>

@@ -13,6 +13,10 @@ import {
   type TopGoodsRecord,
 } from '../../../net/api/appIndex';
 import { getInfo } from '../../../net/api/merchant';
+import { NETWORK_ERROR } from '../../../net/Ajax';
+import type { Reply } from '../../../net/types';
+import { prefetchImages } from '../../../widgets/CachedImage';
+import { NETWORK_FAIL_TEXT } from '../../../widgets/LoadFailed';
 import { askLocationPermission, isLocationGranted } from '../../../widgets/PlacePicker';
 import type { DineInShopRecord } from '../../../widgets/DineInShopCard';
 import type { GoodStoreRecord } from '../../../widgets/GoodStoreCard';
@@ -27,27 +31,143 @@ export interface HomeContent {
   takeout: TakeoutRecord[];
 }
 
+export type HomeSection = keyof HomeContent;
+
 export const EMPTY_CONTENT: HomeContent = { banners: [], dineIn: [], topGoods: [], hotShops: [], takeout: [] };
 
+export interface Place {
+  lat: number;
+  lng: number;
+}
+
+interface Step<K extends HomeSection> {
+  section: K;
+  /** Whether the reply depends on the place: the others are asked once whatever the place. */
+  byPlace: boolean;
+  fetch: (place: Place) => Promise<Reply<unknown>>;
+  read: (reply: Reply<unknown>) => HomeContent[K];
+}
+
+type Steps = { [K in HomeSection]: Step<K> }[HomeSection];
+
+const step = <K extends HomeSection, R>(
+  section: K,
+  byPlace: boolean,
+  fetch: (place: Place) => Promise<Reply<R>>,
+  read: (data: R) => HomeContent[K],
+): Step<K> => ({ section, byPlace, fetch, read: (reply) => read(reply.data as R) });
+
+/** The five content requests in the order they are sent, each when the previous reply has arrived. */
+const STEPS: readonly Steps[] = [
+  step('banners', false, () => getBannerList(), (data) => data),
+  step('dineIn', true, ({ lat, lng }) => getLocalShopList({ page: 1, size: 2, lat, lng }), (data) => data.datas.slice(0, 2)),
+  step('topGoods', false, () => getTopGoods(), (data) => chunk(data, 3)),
+  step('hotShops', true, ({ lat, lng }) => getHotShop({ lat, lng, type: 1 }), (data) => data),
+  step('takeout', true, ({ lat, lng }) => getTaskOut({ type: 1, orderBy: '', lat, lng }), (data) => data.datas),
+];
+
+/** What one content load brought: each section's list, or undefined where its request failed. */
+export interface HomeLoad {
+  lists: Partial<HomeContent>;
+  /** What to say when nothing could be loaded: the service's message, or the network text. */
+  failure: string | null;
+  /** True when every section failed. */
+  allFailed: boolean;
+}
+
+/** What a failed reply says to the customer: the service's own message, or the network text. */
+export function failureText(reply: Reply<unknown>): string {
+  const network = reply.code === NETWORK_ERROR.code && reply.msg === NETWORK_ERROR.msg;
+  return network || !reply.msg ? NETWORK_FAIL_TEXT : reply.msg;
+}
+
 /**
- * The five content requests, each sent when the previous reply has arrived; a failed one gives
- * an empty list and the others still load.
+ * The home screen's content requests. Each is sent once per place: banners and member goods do not
+ * depend on it and are asked once until a refresh; the others once for each place. A load for a new
+ * place replaces the one under way, which sends nothing further; a reply it is still waiting for is
+ * used by the new load when the place does not change it.
  */
-export async function loadHomeContent(place: { lat: number; lng: number }): Promise<HomeContent> {
-  const { lat, lng } = place;
-  const banners = await getBannerList();
-  const dineIn = await getLocalShopList({ page: 1, size: 2, lat, lng });
-  const top = await getTopGoods();
-  const hot = await getHotShop({ lat, lng, type: 1 });
-  const takeout = await getTaskOut({ type: 1, orderBy: '', lat, lng });
-  const ok = (r: { code: number }) => r.code === 1;
+export function createHomeLoader() {
+  // the reply each request got or is waiting for, by the request and the place it was for
+  const replies = new Map<string, Promise<Reply<unknown>>>();
+  let latest = 0;
+  const keyOf = (s: Steps, place: Place) => (s.byPlace ? `${s.section}@${place.lat},${place.lng}` : s.section);
+
+  function ask(s: Steps, place: Place, fresh: boolean): Promise<Reply<unknown>> {
+    const key = keyOf(s, place);
+    const kept = fresh ? undefined : replies.get(key);
+    if (kept) return kept;
+    // a place-dependent reply is kept for the latest place only
+    if (s.byPlace) for (const k of replies.keys()) if (k.startsWith(`${s.section}@`)) replies.delete(k);
+    const sent = s.fetch(place).then((reply) => {
+      // only a successful reply is kept: a failed one is asked again next time
+      if (reply.code !== 1 && replies.get(key) === sent) replies.delete(key);
+      return reply;
+    });
+    replies.set(key, sent);
+    return sent;
+  }
+
   return {
-    banners: ok(banners) ? banners.data : [],
-    dineIn: ok(dineIn) ? dineIn.data.datas.slice(0, 2) : [],
-    topGoods: ok(top) ? chunk(top.data, 3) : [],
-    hotShops: ok(hot) ? hot.data : [],
-    takeout: ok(takeout) ? takeout.data.datas : [],
+    /**
+     * Runs the five requests in order for `place` (`fresh`: all of them again, as a pull-to-refresh
+     * does). Resolves with what they brought, or null when a newer load replaced this one.
+     */
+    async load(place: Place, { fresh = false } = {}): Promise<HomeLoad | null> {
+      const mine = ++latest;
+      const lists: Partial<HomeContent> = {};
+      let failure: string | null = null;
+      let failed = 0;
+      for (const s of STEPS) {
+        const reply = await ask(s, place, fresh);
+        if (mine !== latest) return null;
+        if (reply.code === 1) {
+          (lists as Record<HomeSection, unknown>)[s.section] = s.read(reply);
+          // the first banner is the largest picture of the screen: fetched while the other lists come
+          if (s.section === 'banners' && lists.banners?.[0]?.url) prefetchImages([lists.banners[0].url]);
+        } else {
+          failed += 1;
+          failure ??= failureText(reply);
+        }
+      }
+      return { lists, failure, allFailed: failed === STEPS.length };
+    },
+    /** Makes any load under way come to nothing (the screen has gone). */
+    cancel() {
+      latest += 1;
+    },
   };
+}
+
+export type HomeLoader = ReturnType<typeof createHomeLoader>;
+
+let prefetched: HomeLoader | null = null;
+
+/**
+ * Starts the content requests for `place` while the start-up checks are under way (the customer has
+ * consented), so that the home screen, when it shows, finds them sent or answered. The first home
+ * screen takes the loader over (`takeHomeLoader`); it sends nothing twice.
+ */
+export function prefetchHomeContent(place: Place): void {
+  const loader = createHomeLoader();
+  void loader.load(place);
+  prefetched = loader;
+}
+
+/** The loader the start-up began, or a new one. */
+export function takeHomeLoader(): HomeLoader {
+  const loader = prefetched ?? createHomeLoader();
+  prefetched = null;
+  return loader;
+}
+
+/**
+ * The content a load leaves on screen: a new place or a first load empties the sections that failed;
+ * a refresh keeps what they showed.
+ */
+export function contentAfter(load: HomeLoad, shown: HomeContent | null, keepFailed: boolean): HomeContent {
+  const base = keepFailed && shown ? shown : EMPTY_CONTENT;
+  return { ...base, ...load.lists };
 }
 
 /** What the account summary decides: show the award overlay, locate, or nothing (failed request). */
