@@ -138,6 +138,8 @@ describe('orders changed elsewhere', () => {
     expect(backend.bodies('order/getOrderList').map((b) => b.type)).toEqual([0, -1, -1, 0, -1]);
     act(() => recordChanged('booking', 9));
     expect(backend.bodies('order/getOrderList')).toHaveLength(5);
+    // the reloaded pages land before the test ends
+    await act(async () => {});
     off();
   });
 });
