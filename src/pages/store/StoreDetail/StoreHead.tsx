@@ -48,7 +48,7 @@ export const InfoBlock = memo(function InfoBlock({ merchant: m, onShare, onLike,
             {m.name ?? ''}
           </Text>
           <View style={styles.facts}>
-            {m.start !== undefined ? <StarRating num={wholeScore(m.start)} /> : null}
+            {m.start !== undefined ? <StarRating num={wholeScore(m.start)} IconStyle={styles.star} /> : null}
             <Text style={[styles.fact, styles.shrinks]} numberOfLines={1}>{`人气：${Number(m.mood) || 0}`}</Text>
             {distance ? (
               <Text style={[styles.fact, styles.keeps]} numberOfLines={1}>
@@ -129,11 +129,13 @@ const styles = StyleSheet.create({
   logo: { width: width * 0.14, height: width * 0.14, borderRadius: radius.md },
   middle: { flex: 1, marginHorizontal: 10 },
   name: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
-  // One line: a long distance ("1444.83km") stays beside the stars, the popularity gives way first.
+  // One line: a long distance ("1444.83km") stays beside the stars, the popularity gives way first;
+  // close spacing, so that stars, a four-digit popularity and a distance in metres fit whole.
   facts: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  star: { marginLeft: 2 },
   shrinks: { flexShrink: 1 },
   keeps: { flexShrink: 0 },
-  fact: { fontSize: fontSizes.sm, color: colors.textSecondary, marginLeft: 8 },
+  fact: { fontSize: fontSizes.sm, color: colors.textSecondary, marginLeft: 6 },
   areas: { fontSize: fontSizes.md, color: colors.text },
   address: { fontSize: fontSizes.sm, color: colors.textMuted, marginTop: 3 },
   iconButton: { alignItems: 'center', justifyContent: 'center', minWidth: 40, marginLeft: 4 },
