@@ -137,6 +137,25 @@ describe('the figures of a customer with a token', () => {
     expect(screen.queryByText('服务维护中')).toBeNull();
   });
 
+  it('favourites that failed to load are no "暂无收藏"; once shown, a failed reload keeps them', async () => {
+    backend.on('user/getUserInfo', 'network');
+    backend.on('user/getUserCollect', 'network');
+    backend.on('index/getAppMenu', 'network');
+    SyncStorage.setValue('token', 'tk-1');
+    renderScreen(UserIndex, { name: 'UserIndex' });
+    await screen.findByText(NETWORK_FAIL_TEXT);
+    expect(screen.queryByLabelText('暂无收藏')).toBeNull();
+
+    backend.on('user/getUserInfo', ok(fakeUserInfo()));
+    backend.on('user/getUserCollect', ok([fakeCollect()]));
+    fireEvent.press(screen.getByLabelText('重新加载'));
+    await screen.findByLabelText('收藏1');
+    backend.on('user/getUserCollect', 'network');
+    await act(async () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh());
+    expect(screen.getByLabelText('收藏1')).toBeTruthy();
+    expect(screen.queryByLabelText('暂无收藏')).toBeNull();
+  });
+
   it('back on the tab the account is asked again and shows the new figures; a failed pull keeps them and says so', async () => {
     await loggedIn();
     act(() => navigationRef.navigate('ToPay' as never));

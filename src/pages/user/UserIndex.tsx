@@ -67,7 +67,8 @@ export default function UserIndex({ navigation }: ScreenProps<'UserIndex'>) {
   const [account, setAccount] = useState<MineAccount | null>(null);
   // The first load of the account failed: its message.
   const [userFailed, setUserFailed] = useState<string | null>(null);
-  const [favPages, setFavPages] = useState<CollectPreview[][]>([]);
+  // null until the favourites of a logged-in customer first loaded: a failed load is no "暂无收藏"
+  const [favPages, setFavPages] = useState<CollectPreview[][] | null>(null);
   const [menu, setMenu] = useState<AppMenuEntry[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const [scanDialog, setScanDialog] = useState(false);
@@ -88,7 +89,9 @@ export default function UserIndex({ navigation }: ScreenProps<'UserIndex'>) {
     const men = await getAppMenu();
     setMenu(men.code === 1 ? men.data : []);
     // Favourites asked for before a logout belong to the previous customer.
-    if (mine === session.current) setFavPages(fav.code === 1 ? favouritePages(fav.data) : []);
+    if (mine !== session.current) return;
+    // a failed load keeps what was shown; a visitor has none
+    setFavPages((shownNow) => (fav.code === 1 ? favouritePages(fav.data) : isLoggedIn() ? shownNow : []));
   }, []);
 
   /** Loads the account; a failed load keeps the figures shown and, when `say`, says so. */

@@ -19,8 +19,11 @@ export const FAV_PAGE_WIDTH = width - 48;
 const GAP = 10;
 const SIDE = Math.floor((FAV_PAGE_WIDTH - 2 * GAP) / 3);
 
-/** The favourites carousel, three square pictures a page, with page dots; the empty state without favourites. */
-export function Favourites({ pages, onOpen }: { pages: CollectPreview[][]; onOpen: (entry: CollectPreview) => void }) {
+/**
+ * The favourites carousel, three square pictures a page, with page dots; the empty state without favourites;
+ * its room kept empty while they have not loaded (`null`).
+ */
+export function Favourites({ pages, onOpen }: { pages: CollectPreview[][] | null; onOpen: (entry: CollectPreview) => void }) {
   const [active, setActive] = useState(0);
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     setActive(Math.round(e.nativeEvent.contentOffset.x / FAV_PAGE_WIDTH));
@@ -44,6 +47,7 @@ export function Favourites({ pages, onOpen }: { pages: CollectPreview[][]; onOpe
     [onOpen],
   );
 
+  if (pages === null) return <View style={styles.unloaded} />;
   if (pages.length === 0) {
     return <EmptyView text="暂无收藏" size={0.4} />;
   }
@@ -77,6 +81,7 @@ const styles = StyleSheet.create({
   page: { width: FAV_PAGE_WIDTH, flexDirection: 'row' },
   gap: { marginLeft: GAP },
   pic: { width: SIDE, height: SIDE, borderRadius: 6 },
+  unloaded: { height: SIDE },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
   dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 3, backgroundColor: colors.border },
   dotOn: { backgroundColor: colors.accent },
