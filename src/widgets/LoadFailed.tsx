@@ -1,6 +1,5 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { colors, fontSizes, spacing } from '../base/theme';
 import { NETWORK_FAIL_TEXT } from '../lib/loadFailure';
@@ -45,15 +44,13 @@ export function LoadFailedPage({ top = 0, style, ...rest }: LoadFailedPageProps)
 
 const PAGE_GAP = 48;
 
-/** A round mark with "!": decorative, hidden from assistive technology. */
+/** A round mark with "!": decorative, hidden from assistive technology. Plain views, so that the start-up
+ * script, which shows it when home fails, carries no drawing library. */
 function FailedMark() {
   return (
-    <View aria-hidden>
-      <Svg width={56} height={56} viewBox="0 0 56 56">
-        <Circle cx={28} cy={28} r={26} fill={colors.card} stroke={colors.border} strokeWidth={2} />
-        <Path d="M28 16v15" stroke={colors.textMuted} strokeWidth={4} strokeLinecap="round" />
-        <Circle cx={28} cy={39.5} r={2.6} fill={colors.textMuted} />
-      </Svg>
+    <View aria-hidden style={styles.mark}>
+      <View style={styles.bar} />
+      <View style={styles.dot} />
     </View>
   );
 }
@@ -63,4 +60,16 @@ const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40, paddingHorizontal: spacing.xl },
   text: { marginTop: spacing.md, color: colors.textSecondary, fontSize: fontSizes.md, lineHeight: 20, textAlign: 'center' },
   button: { marginTop: spacing.lg, minWidth: 96, height: 32 },
+  mark: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    borderWidth: 2,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bar: { width: 4, height: 15, borderRadius: 2, backgroundColor: colors.textMuted },
+  dot: { width: 5, height: 5, borderRadius: 2.5, marginTop: 4, backgroundColor: colors.textMuted },
 });

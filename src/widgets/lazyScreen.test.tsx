@@ -36,4 +36,27 @@ describe('a screen fetched as a chunk of its own', () => {
       quiet.mockRestore();
     }
   });
+
+  it.each<[string, 'StoreDetail' | 'Address', boolean]>([
+    ['a screen that draws its own bar gets a back control', 'StoreDetail', true],
+    ['a screen under the navigator header needs none of its own', 'Address', false],
+  ])('when its chunk fails, %s', async (_name, routeName, back) => {
+    const goBack = jest.fn();
+    const Lazy = lazyScreen<'StoreDetail'>(jest.fn(async () => Promise.reject(new Error('chunk failed'))))();
+    const failing = { route: { key: 'k', name: routeName, params: { id: 1 } }, navigation: { canGoBack: () => true, goBack } } as unknown as React.ComponentProps<
+      Screen<'StoreDetail'>
+    >;
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      renderWidget(<Lazy {...failing} />);
+      await screen.findByText('页面加载失败，请检查网络后重试');
+      expect(screen.queryByRole('button', { name: '返回' }) !== null).toBe(back);
+      if (back) {
+        fireEvent.press(screen.getByRole('button', { name: '返回' }));
+        expect(goBack).toHaveBeenCalled();
+      }
+    } finally {
+      quiet.mockRestore();
+    }
+  });
 });

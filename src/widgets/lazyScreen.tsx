@@ -1,13 +1,18 @@
 import React, { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import type { AnyRouteName } from '../base/routes';
+import { ROOT_ROUTES, type AnyRouteName } from '../base/routes';
 import type { Screen, ScreenLoader, ScreenProps } from '../base/screenTypes';
-import { colors, fontSizes } from '../base/theme';
+import { colors } from '../base/theme';
+import { AppHeader } from './AppHeader';
+import { LoadFailedPage } from './LoadFailed';
 
 type Load<N extends AnyRouteName> = () => Promise<{ default: Screen<N> }>;
 
-class ChunkBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
+// Screens that draw their own bar have no header of the navigator's: their failure view brings a back control.
+const OWN_BAR = new Set<string>(ROOT_ROUTES.filter((r) => 'headerShown' in r.options && r.options.headerShown === false).map((r) => r.name));
+
+class ChunkBoundary extends Component<{ onRetry: () => void; onBack?: () => void; children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError() {
@@ -16,24 +21,24 @@ class ChunkBoundary extends Component<{ onRetry: () => void; children: ReactNode
 
   render() {
     if (!this.state.failed) return this.props.children;
+    const { onBack } = this.props;
     return (
-      <View style={styles.failed}>
-        <Text style={styles.text}>页面加载失败，请检查网络后重试</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="重新加载"
-          style={styles.retry}
-          onPress={() => {
+      <View style={styles.page}>
+        <LoadFailedPage
+          msg="页面加载失败，请检查网络后重试"
+          onRetry={() => {
             this.setState({ failed: false });
             this.props.onRetry();
           }}
-        >
-          <Text style={styles.retryText}>重新加载</Text>
-        </Pressable>
+          top={onBack ? BAR_ROOM : 0}
+        />
+        {onBack ? <AppHeader onBack={onBack} transparent style={styles.bar} /> : null}
       </View>
     );
   }
 }
+
+const BAR_ROOM = 44;
 
 /**
  * A screen fetched as its own chunk when first shown, for the browser build, where every screen in the
@@ -45,8 +50,11 @@ export function lazyScreen<N extends AnyRouteName>(load: Load<N>): ScreenLoader<
   function LazyScreen(props: ScreenProps<N>) {
     const [, setTries] = useState(0);
     const Current = Lazy as unknown as ComponentType<object>;
+    const { navigation, route } = props as unknown as { navigation?: { canGoBack?: () => boolean; goBack: () => void }; route: { name: string } };
+    const onBack = OWN_BAR.has(route.name) && navigation?.canGoBack?.() ? () => navigation.goBack() : undefined;
     return (
       <ChunkBoundary
+        onBack={onBack}
         onRetry={() => {
           Lazy = lazy(load);
           setTries((n) => n + 1);
@@ -63,8 +71,5 @@ export function lazyScreen<N extends AnyRouteName>(load: Load<N>): ScreenLoader<
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  failed: { flex: 1, backgroundColor: colors.page, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: fontSizes.md, color: colors.textSecondary, marginBottom: 16 },
-  retry: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: colors.accentStrong },
-  retryText: { fontSize: fontSizes.md, color: '#fff' },
+  bar: { position: 'absolute', left: 0, right: 0, top: 0 },
 });
