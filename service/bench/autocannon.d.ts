@@ -6,6 +6,9 @@ declare module 'autocannon' {
       path?: string;
       headers?: Record<string, string>;
       body?: string;
+      /** makes the request anew each time it is sent; the context lives for one pass over the requests */
+      setupRequest?: (req: Request, context: Record<string, any>) => Request | null;
+      onResponse?: (status: number, body: string, context: Record<string, any>) => void;
     }
     interface Options {
       url: string;
