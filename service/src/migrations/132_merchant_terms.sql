@@ -1,0 +1,61 @@
+-- Keyword search of listed merchants without reading every name: each distinct piece of one, two or
+-- three characters of a merchant's name and address (ASCII letters in lower case, as LIKE compares
+-- them), and how many merchants of each industry have it. A keyword of up to three characters is
+-- one piece; a longer one is looked for among the merchants holding its rarest three-character piece.
+-- Pieces come from json_each over a list as long as the text, since triggers cannot use WITH.
+CREATE TABLE merchant_terms (
+  term TEXT NOT NULL,
+  merchant_id INTEGER NOT NULL,
+  industry_id INTEGER NOT NULL,
+  PRIMARY KEY (term, merchant_id)
+) WITHOUT ROWID;
+CREATE INDEX merchant_terms_merchant ON merchant_terms(merchant_id);
+
+CREATE TABLE merchant_term_counts (
+  term TEXT NOT NULL,
+  industry_id INTEGER NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (term, industry_id)
+) WITHOUT ROWID;
+
+CREATE TRIGGER merchant_terms_insert AFTER INSERT ON merchant_terms BEGIN
+  INSERT INTO merchant_term_counts VALUES (NEW.term, NEW.industry_id, 1) ON CONFLICT DO UPDATE SET n = n + 1;
+END;
+
+CREATE TRIGGER merchant_terms_delete AFTER DELETE ON merchant_terms BEGIN
+  UPDATE merchant_term_counts SET n = n - 1 WHERE term = OLD.term AND industry_id = OLD.industry_id;
+  DELETE FROM merchant_term_counts WHERE term = OLD.term AND industry_id = OLD.industry_id AND n <= 0;
+END;
+
+INSERT INTO merchant_terms
+  SELECT DISTINCT lower(substr(x.s, j.key + 1, p.n)), x.id, x.industry_id
+  FROM (SELECT id, IFNULL(industry_id, 0) AS industry_id, name AS s FROM merchants WHERE status = 1
+        UNION ALL SELECT id, IFNULL(industry_id, 0), address FROM merchants WHERE status = 1) x,
+       json_each('[' || replace(hex(zeroblob(length(x.s))), '00', '0,') || '0]') j,
+       (SELECT 1 AS n UNION ALL SELECT 2 UNION ALL SELECT 3) p
+  WHERE j.key + p.n <= length(x.s);
+
+CREATE TRIGGER merchant_terms_of_new AFTER INSERT ON merchants WHEN NEW.status = 1 BEGIN
+  INSERT INTO merchant_terms
+    SELECT DISTINCT lower(substr(x.s, j.key + 1, p.n)), NEW.id, IFNULL(NEW.industry_id, 0)
+    FROM (SELECT NEW.name AS s UNION ALL SELECT NEW.address) x,
+         json_each('[' || replace(hex(zeroblob(length(x.s))), '00', '0,') || '0]') j,
+         (SELECT 1 AS n UNION ALL SELECT 2 UNION ALL SELECT 3) p
+    WHERE j.key + p.n <= length(x.s);
+END;
+
+CREATE TRIGGER merchant_terms_of_gone AFTER DELETE ON merchants WHEN OLD.status = 1 BEGIN
+  DELETE FROM merchant_terms WHERE merchant_id = OLD.id;
+END;
+
+CREATE TRIGGER merchant_terms_of_changed AFTER UPDATE OF id, name, address, industry_id, status ON merchants
+  WHEN OLD.id IS NOT NEW.id OR OLD.name IS NOT NEW.name OR OLD.address IS NOT NEW.address
+    OR OLD.industry_id IS NOT NEW.industry_id OR OLD.status IS NOT NEW.status BEGIN
+  DELETE FROM merchant_terms WHERE merchant_id = OLD.id;
+  INSERT INTO merchant_terms
+    SELECT DISTINCT lower(substr(x.s, j.key + 1, p.n)), NEW.id, IFNULL(NEW.industry_id, 0)
+    FROM (SELECT NEW.name AS s UNION ALL SELECT NEW.address) x,
+         json_each('[' || replace(hex(zeroblob(length(x.s))), '00', '0,') || '0]') j,
+         (SELECT 1 AS n UNION ALL SELECT 2 UNION ALL SELECT 3) p
+    WHERE NEW.status = 1 AND j.key + p.n <= length(x.s);
+END;

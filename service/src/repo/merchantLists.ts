@@ -1,0 +1,278 @@
+/**
+ * Pages of the listed merchants (status 1) for the discovery lists, read without visiting every
+ * merchant. The order and the rows are those of the plain query
+ *
+ *   SELECT … FROM merchants WHERE status = 1 AND <filters> ORDER BY <sort>, id LIMIT size OFFSET offset
+ *
+ * with the distance order computed by the same SQL expression; what changes is how the rows are found:
+ * totals come from tallies the schema keeps; a page in index order walks that index; the nearest ones
+ * come from a box around the place, widened until the page is sure to lie inside it; a keyword comes
+ * from the merchants holding its pieces, or, when it is common, is checked on the merchants walked in
+ * order (whichever reads fewer rows).
+ */
+import type { Database } from 'better-sqlite3';
+import type { Here } from '../core/place';
+import { cardRowsByIds, CARD_COLUMNS, type MerchantCardRow } from './merchants';
+
+/** Escapes LIKE wildcards so a keyword matches literally. */
+export const likeArg = (s: string) => '%' + s.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+
+export type MerchantSort = 'distance' | 'mood' | 'star' | 'sales';
+
+/** The kinds of merchant a list may be limited to (a flag of the merchant set to 1). */
+export type MerchantKind = 'take_out' | 'local_shop' | 'hot';
+
+const KIND_COLUMN: Record<MerchantKind, string> = { take_out: 'can_take_out', local_shop: 'is_local_shop', hot: 'is_hot' };
+
+export interface MerchantQuery {
+  kind?: MerchantKind;
+  /** a merchant left out of the list */
+  exclude?: number;
+  /** 0 or missing: every industry */
+  industry?: number;
+  /** matched literally in the name or the address; empty or missing: no keyword */
+  keyword?: string;
+  sort: MerchantSort;
+  here: Here;
+}
+
+export interface Page {
+  offset: number;
+  size: number;
+}
+
+const RAD = Math.PI / 180;
+const EARTH_M = 6371000;
+
+/** Lower-case ASCII letters only, as LIKE and SQLite's lower() fold them. */
+const foldAscii = (s: string) => s.replace(/[A-Z]+/g, (x) => x.toLowerCase());
+
+/** The haversine term the distance order grows with, over columns lat and lng, and its arguments. */
+function nearness(here: Required<Here>, col = ''): { sql: string; args: number[] } {
+  return {
+    sql: `power(sin((${col}lat - ?) * ? / 2), 2) + cos(? * ?) * cos(${col}lat * ?) * power(sin((${col}lng - ?) * ? / 2), 2)`,
+    args: [here.lat, RAD, here.lat, RAD, RAD, here.lng, RAD],
+  };
+}
+
+const placed = (h: Here): h is Required<Here> => h.lat !== undefined && h.lng !== undefined;
+
+interface Filter {
+  sql: string[];
+  args: unknown[];
+}
+
+/** The filters on merchants columns (as `m.` when prefixed), without the keyword. */
+function columnFilters(q: Pick<MerchantQuery, 'kind' | 'industry' | 'exclude'>, col = ''): Filter {
+  const sql = [`${col}status = 1`];
+  const args: unknown[] = [];
+  if (q.kind) sql.push(`${col}${KIND_COLUMN[q.kind]} = 1`);
+  if (q.industry) {
+    sql.push(`${col}industry_id = ?`);
+    args.push(q.industry);
+  }
+  if (q.exclude !== undefined) {
+    sql.push(`${col}id <> ?`);
+    args.push(q.exclude);
+  }
+  return { sql, args };
+}
+
+/** How the keyword is matched: by one piece held by the merchant, or by its rarest piece and LIKE. */
+type Match = { exact: true; term: string } | { exact: false; term: string; keyword: string };
+
+function termTotal(db: Database, term: string, industry?: number): number {
+  const r = industry
+    ? db.prepare('SELECT n FROM merchant_term_counts WHERE term = ? AND industry_id = ?').get(term, industry)
+    : db.prepare('SELECT IFNULL(SUM(n), 0) AS n FROM merchant_term_counts WHERE term = ?').get(term);
+  return (r as { n: number } | undefined)?.n ?? 0;
+}
+
+/** The match for a keyword, or null when no listed merchant can match it. */
+function matchOf(db: Database, keyword: string): Match | null {
+  const chars = [...foldAscii(keyword)];
+  if (chars.length <= 3) return termTotal(db, chars.join('')) > 0 ? { exact: true, term: chars.join('') } : null;
+  let best: { term: string; n: number } | null = null;
+  for (let i = 0; i + 3 <= chars.length; i++) {
+    const term = chars.slice(i, i + 3).join('');
+    const n = termTotal(db, term);
+    if (n === 0) return null;
+    if (!best || n < best.n) best = { term, n };
+  }
+  return { exact: false, term: best!.term, keyword };
+}
+
+/** How many listed merchants the kind, industry and exclusion leave, from the tally. */
+function tallied(db: Database, q: Pick<MerchantQuery, 'kind' | 'industry' | 'exclude'>): number {
+  const cond: string[] = [];
+  const args: unknown[] = [];
+  if (q.kind) cond.push(`${KIND_COLUMN[q.kind]} = 1`);
+  if (q.industry) {
+    cond.push('industry_id = ?');
+    args.push(q.industry);
+  }
+  const n = (db.prepare(`SELECT IFNULL(SUM(n), 0) AS n FROM merchant_tally${cond.length ? ` WHERE ${cond.join(' AND ')}` : ''}`).get(...args) as { n: number }).n;
+  if (q.exclude === undefined) return n;
+  const f = columnFilters({ kind: q.kind, industry: q.industry });
+  const left = db.prepare(`SELECT 1 FROM merchants WHERE id = ? AND ${f.sql.join(' AND ')}`).get(q.exclude, ...f.args);
+  return left ? n - 1 : n;
+}
+
+function orderBy(q: MerchantQuery, col = ''): { sql: string; args: number[] } {
+  if (q.sort === 'distance') {
+    if (!placed(q.here)) return { sql: `${col}id`, args: [] };
+    const d = nearness(q.here, col);
+    return { sql: `${d.sql}, ${col}id`, args: d.args };
+  }
+  return { sql: { mood: `${col}mood DESC, ${col}id`, star: `${col}star DESC, ${col}id`, sales: `${col}sell_num DESC, ${col}id` }[q.sort], args: [] };
+}
+
+/** One page and the total of the listed merchants a query asks for, in its order (ties by id). */
+export function findMerchants(db: Database, q: MerchantQuery, page: Page): { all: number; rows: MerchantCardRow[] } {
+  const keyword = q.keyword ?? '';
+  // a NUL ends the pattern LIKE compares: no piece stands for that, so such a keyword is looked for the plain way
+  if (keyword.includes('\u0000')) return scanMerchants(db, q, page);
+  const need = page.offset + page.size;
+  if (keyword === '') {
+    const all = tallied(db, q);
+    if (all <= page.offset) return { all, rows: [] };
+    const rows = q.sort === 'distance' && placed(q.here) ? cardRowsByIds(db, nearestIds(db, q, null, page, all)) : walk(db, q, null, page);
+    return { all, rows };
+  }
+  const match = matchOf(db, keyword);
+  if (!match) return { all: 0, rows: [] };
+  // a longer keyword, or one with a kind or an exclusion, has no kept total: it is counted on the holders of its piece
+  if (!match.exact || q.kind || q.exclude !== undefined) {
+    const all = countHolders(db, q, match);
+    return { all, rows: all <= page.offset ? [] : holders(db, q, match, page) };
+  }
+  const all = termTotal(db, match.term, q.industry);
+  if (all <= page.offset) return { all, rows: [] };
+  // the holders of the piece, sorted, against the merchants walked in order until the page holds enough of them
+  const readHolders = termTotal(db, match.term);
+  const walked = need * ((q.sort === 'distance' && placed(q.here)) || !q.industry ? tallied(db, {}) : tallied(db, { industry: q.industry })) / all;
+  if (readHolders <= walked) return { all, rows: holders(db, q, match, page) };
+  const rows = q.sort === 'distance' && placed(q.here) ? cardRowsByIds(db, nearestIds(db, q, match, page, all)) : walk(db, q, match, page);
+  return { all, rows };
+}
+
+function holderQuery(q: MerchantQuery, match: Match): { where: string; args: unknown[] } {
+  const f = columnFilters(q, 'm.');
+  const where = ['t.term = ?', ...f.sql];
+  const args: unknown[] = [match.term, ...f.args];
+  if (!match.exact) {
+    where.push("(m.name LIKE ? ESCAPE '\\' OR m.address LIKE ? ESCAPE '\\')");
+    args.push(likeArg(match.keyword), likeArg(match.keyword));
+  }
+  return { where: where.join(' AND '), args };
+}
+
+function countHolders(db: Database, q: MerchantQuery, match: Match): number {
+  const h = holderQuery(q, match);
+  return (db.prepare(`SELECT COUNT(*) AS n FROM merchant_terms t CROSS JOIN merchants m ON m.id = t.merchant_id WHERE ${h.where}`).get(...h.args) as { n: number }).n;
+}
+
+/** The page among the merchants holding the keyword's piece, sorted. */
+function holders(db: Database, q: MerchantQuery, match: Match, page: Page): MerchantCardRow[] {
+  const h = holderQuery(q, match);
+  const o = orderBy(q, 'm.');
+  const cols = CARD_COLUMNS.split(', ')
+    .map((c) => `m.${c}`)
+    .join(', ');
+  return db
+    .prepare(`SELECT ${cols} FROM merchant_terms t CROSS JOIN merchants m ON m.id = t.merchant_id WHERE ${h.where} ORDER BY ${o.sql} LIMIT ? OFFSET ?`)
+    .all(...h.args, ...o.args, page.size, page.offset) as MerchantCardRow[];
+}
+
+/** The page walked in the list's order along the index of that order (by id without a place). */
+function walk(db: Database, q: MerchantQuery, match: Match | null, page: Page): MerchantCardRow[] {
+  const f = columnFilters(q);
+  const args = [...f.args];
+  if (match) {
+    f.sql.push('EXISTS (SELECT 1 FROM merchant_terms t WHERE t.term = ? AND t.merchant_id = merchants.id)');
+    args.push(match.term);
+  }
+  const o = orderBy(q);
+  return db
+    .prepare(`SELECT ${CARD_COLUMNS} FROM merchants WHERE ${f.sql.join(' AND ')} ORDER BY ${o.sql} LIMIT ? OFFSET ?`)
+    .all(...args, ...o.args, page.size, page.offset) as MerchantCardRow[];
+}
+
+/** Radius of the first box, in metres; it grows with how many it found. */
+const FIRST_RADIUS_M = 400;
+
+/**
+ * The ids of the page nearest to the place. A box around the place holds every merchant whose
+ * haversine term is at most that of its inscribed circle; once the circle holds `need` candidates,
+ * or the box holds all `total` of them, the first `need` candidates of the box in the list's order
+ * are the first `need` of all.
+ */
+function nearestIds(db: Database, q: MerchantQuery, match: Match | null, page: Page, total: number): number[] {
+  const here = q.here as Required<Here>;
+  const need = page.offset + page.size;
+  const near = nearness(here);
+  const cond: string[] = [];
+  const args: unknown[] = [];
+  if (q.kind) cond.push(`${KIND_COLUMN[q.kind]} = 1`);
+  if (q.industry) {
+    cond.push('industry_id = ?');
+    args.push(q.industry);
+  }
+  if (q.exclude !== undefined) {
+    cond.push('id <> ?');
+    args.push(q.exclude);
+  }
+  if (match) {
+    cond.push('EXISTS (SELECT 1 FROM merchant_terms t WHERE t.term = ? AND t.merchant_id = merchant_places.id)');
+    args.push(match.term);
+  }
+  const inBox = db.prepare(
+    `SELECT id, ${near.sql} AS k FROM merchant_places WHERE max_lat >= ? AND min_lat <= ? AND max_lng >= ? AND min_lng <= ?${cond.map((c) => ` AND ${c}`).join('')}`,
+  );
+  let radius = FIRST_RADIUS_M;
+  let rows: { id: number; k: number }[];
+  for (;;) {
+    const box = boxAround(here, radius);
+    rows = inBox.all(...near.args, box.lat0, box.lat1, box.lng0, box.lng1, ...args) as { id: number; k: number }[];
+    let inside = 0;
+    for (const r of rows) if (r.k <= box.k) inside++;
+    if (inside >= need || rows.length >= total || box.world) break;
+    radius *= Math.min(10, Math.max(1.6, 1.3 * Math.sqrt(need / Math.max(inside, 1))));
+  }
+  rows.sort((a, b) => a.k - b.k || a.id - b.id);
+  return rows.slice(page.offset, need).map((r) => r.id);
+}
+
+/**
+ * The box (in degrees) around a place that holds every point within `radiusM` on the sphere, and the
+ * haversine term of that distance. A circle over a pole or across the 180th meridian takes every
+ * longitude; one of a quarter of the earth or more is the whole world.
+ */
+export function boxAround(here: Required<Here>, radiusM: number): { lat0: number; lat1: number; lng0: number; lng1: number; k: number; world: boolean } {
+  const d = radiusM / EARTH_M;
+  const k = Math.sin(d / 2) ** 2;
+  if (d >= Math.PI / 2) return { lat0: -90, lat1: 90, lng0: -180, lng1: 180, k, world: true };
+  const slack = (x: number) => x * (1 + 1e-9) + 1e-9;
+  const dLat = slack(d / RAD);
+  const lat0 = here.lat - dLat;
+  const lat1 = here.lat + dLat;
+  if (lat0 <= -90 || lat1 >= 90) return { lat0, lat1, lng0: -180, lng1: 180, k, world: false };
+  const dLng = slack(Math.asin(Math.min(1, Math.sin(d) / Math.cos(here.lat * RAD))) / RAD);
+  if (here.lng - dLng <= -180 || here.lng + dLng >= 180) return { lat0, lat1, lng0: -180, lng1: 180, k, world: false };
+  return { lat0, lat1, lng0: here.lng - dLng, lng1: here.lng + dLng, k, world: false };
+}
+
+/** The plain query: every listed merchant is read. Only for keywords no piece can stand for. */
+function scanMerchants(db: Database, q: MerchantQuery, page: Page): { all: number; rows: MerchantCardRow[] } {
+  const f = columnFilters(q);
+  const args = [...f.args];
+  if (q.keyword) {
+    f.sql.push("(name LIKE ? ESCAPE '\\' OR address LIKE ? ESCAPE '\\')");
+    args.push(likeArg(q.keyword), likeArg(q.keyword));
+  }
+  const where = f.sql.join(' AND ');
+  const all = (db.prepare(`SELECT COUNT(*) AS n FROM merchants WHERE ${where}`).get(...args) as { n: number }).n;
+  const o = orderBy(q);
+  const rows = db.prepare(`SELECT ${CARD_COLUMNS} FROM merchants WHERE ${where} ORDER BY ${o.sql} LIMIT ? OFFSET ?`).all(...args, ...o.args, page.size, page.offset) as MerchantCardRow[];
+  return { all, rows };
+}
