@@ -6,7 +6,7 @@ import http from 'node:http';
 import type { Socket } from 'node:net';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
-import { ReplyCache, TableVersions } from './core/cache';
+import { ReplyCache } from './core/cache';
 import { openDb, openReadDb, migrate, setting } from './core/db';
 import { resolveToken } from './core/auth';
 import { DEFAULT_TIME_ZONE, setClockAt, setTimeZone } from './core/clock';
@@ -15,12 +15,8 @@ import { consoleLog, silentLog, type Log } from './core/log';
 import { BadInput, CODE_FAIL, type Config, type OpCtx, type OpDef, type Reply } from './core/ops';
 import { makePng } from './core/png';
 import { countViewsIn, ViewCounter } from './core/views';
-import { ops as commOps } from './ops/comm';
-import { ops as userOps } from './ops/user';
-import { ops as indexOps } from './ops/index';
-import { ops as goodsOps } from './ops/goods';
-import { ops as merchantOps } from './ops/merchant';
-import { ops as orderOps } from './ops/order';
+import { CountedVersions, ReadPool } from './core/readers';
+import { allOps } from './ops/all';
 import { seedIfEmpty } from './seed';
 import { registerCorePages } from './pages';
 import { registerStore } from './store/qiniu';
@@ -46,6 +42,8 @@ export interface BuildOpts {
   publicUrl?: string;
   /** Overrides of settings, mainly for tests (e.g. latestVersion, smsPerMinute, timeZone). */
   config?: Partial<Config>;
+  /** Reading threads for the read-only operations (core/readers.ts); 0 runs them on the main thread. */
+  readers?: number;
 }
 
 const random = () => crypto.randomBytes(24).toString('base64url');
@@ -108,9 +106,9 @@ class Rollback extends Error {
 
 const isThenable = (v: unknown): v is Promise<Reply> => !!v && typeof (v as { then?: unknown }).then === 'function';
 
-export const allOps = (): OpDef[] => [...commOps, ...userOps, ...indexOps, ...goodsOps, ...merchantOps, ...(orderOps as OpDef[])];
+export { allOps };
 
-async function registerApi(app: FastifyInstance, deps: Deps, readDb: Database, versions: TableVersions) {
+async function registerApi(app: FastifyInstance, deps: Deps, readDb: Database, versions: CountedVersions, readers: ReadPool | null) {
   const table = new Map<string, OpDef>();
   for (const op of allOps()) {
     if (table.has(op.path)) throw new Error(`operation registered twice: ${op.path}`);
@@ -154,6 +152,13 @@ async function registerApi(app: FastifyInstance, deps: Deps, readDb: Database, v
       if (key !== null) {
         const kept = cache.get(key);
         if (kept !== undefined) return reply.type(JSON_TYPE).send(kept);
+      }
+      if (readers && op.readOnly && !op.onMain) {
+        const since = versions.changes;
+        const r = await readers.run({ path: p, raw, token: token ?? '', origin });
+        // a reply made while something was written may miss the write: it is sent, not kept
+        if (key !== null && r.code === 1 && versions.changes === since) cache.set(key, Buffer.from(r.body), new Set(r.tables));
+        return reply.type(JSON_TYPE).send(r.body);
       }
 
       let body: Record<string, unknown> = {};
@@ -211,7 +216,7 @@ async function registerWeb(app: FastifyInstance, webDir: string | undefined) {
 
 /** Builds the whole service: database, migrations, demo data, API, pages, simulations and the web build. */
 export async function buildApp(opts: BuildOpts): Promise<FastifyInstance> {
-  const versions = new TableVersions();
+  const versions = new CountedVersions();
   const db = openDb(opts.dataDir, versions);
   migrate(db);
   const config = loadConfig(db, opts);
@@ -224,6 +229,7 @@ export async function buildApp(opts: BuildOpts): Promise<FastifyInstance> {
   countViewsIn(views, db, readDb);
   const log = opts.log ?? (opts.logger ? consoleLog : silentLog);
   const deps: Deps = { db, config, log };
+  const readers = opts.readers ? await ReadPool.start(opts.readers, opts.dataDir, config, log) : null;
 
   const app = Fastify({
     logger: false,
@@ -234,6 +240,7 @@ export async function buildApp(opts: BuildOpts): Promise<FastifyInstance> {
   });
   app.decorate('lanqi', deps);
   app.addHook('onClose', async () => {
+    await readers?.close();
     views.stop();
     readDb.close();
     db.close();
@@ -245,7 +252,7 @@ export async function buildApp(opts: BuildOpts): Promise<FastifyInstance> {
     reply.status(status).send(statusRefusal(status));
   });
 
-  await registerApi(app, deps, readDb, versions);
+  await registerApi(app, deps, readDb, versions, readers);
   await registerCorePages(app, deps);
   await registerStore(app, deps);
   await registerPaySim(app, deps);

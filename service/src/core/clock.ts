@@ -52,6 +52,13 @@ export function now(): number {
   return Math.floor(Date.now() / 1000) + shiftSeconds;
 }
 
+/** How far the service's clock is from the host's, in seconds, so that another thread can read the same time. */
+export const clockShift = () => shiftSeconds;
+
+export function setClockShift(seconds: number): void {
+  shiftSeconds = seconds;
+}
+
 /**
  * Moves the service's clock so that it reads `hhmm` of today in the zone now; time then runs on from there.
  * Without a time the clock is the host's again.

@@ -105,6 +105,7 @@ export const ops: OpDef[] = [
     readOnly: true,
     // every view counts, and the page shows the count
     uncached: true,
+    onMain: true,
     handler: (ctx) => {
       const { db, body, origin, userId } = ctx;
       const id = int(body, 'id', { min: 1 });

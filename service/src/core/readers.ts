@@ -1,0 +1,129 @@
+/**
+ * Reading threads: read-only operations run on worker threads, each with its own read-only
+ * connection to the database file, so that the main thread only parses requests, writes and sends
+ * replies, and one slow read holds up no other request. SQLite's WAL lets them read while the main
+ * thread writes; a read sent after a write's reply always sees that write.
+ */
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+import { clockShift, timeZone } from './clock';
+import { TableVersions } from './cache';
+import type { Log } from './log';
+import type { Config } from './ops';
+
+/** A request for a reading thread: the operation, the body as sent, the login token and the origin of links. */
+export interface ReadRequest {
+  path: string;
+  raw: string;
+  token: string;
+  origin: string;
+}
+
+/** What a reading thread answers: the reply's code, the reply as sent, and the tables it read. */
+export interface ReadAnswer {
+  code: number;
+  body: string;
+  tables: string[];
+}
+
+export type WorkerMessage =
+  | ({ id: number } & ReadAnswer)
+  | { ready: true }
+  | { log: 'info' | 'error'; msg: string; detail?: string };
+
+export interface WorkerSetup {
+  dataDir: string;
+  config: Config;
+  timeZone: string;
+  clockShift: number;
+}
+
+/** Table versions that also count every write, so a reply made on another thread can tell whether anything changed meanwhile. */
+export class CountedVersions extends TableVersions {
+  changes = 0;
+
+  override bump(table: string): void {
+    this.changes++;
+    super.bump(table);
+  }
+}
+
+const FAILED = JSON.stringify({ code: 2, msg: '服务繁忙，请稍后再试', data: [] });
+
+interface Reader {
+  worker: Worker;
+  pending: Map<number, (a: ReadAnswer) => void>;
+}
+
+const ENTRY = path.join(__dirname, `readWorker${path.extname(__filename)}`);
+
+/** A thread runs the worker's module; TypeScript sources first get the loader they run with (a thread does not inherit it). */
+function newThread(setup: WorkerSetup): Worker {
+  if (path.extname(ENTRY) !== '.ts') return new Worker(ENTRY, { workerData: setup });
+  const boot = `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).register(); require(${JSON.stringify(ENTRY)});`;
+  return new Worker(boot, { eval: true, workerData: setup });
+}
+
+export class ReadPool {
+  private readers: Reader[] = [];
+  private next = 1;
+  private closing = false;
+
+  private constructor(
+    private setup: WorkerSetup,
+    private log: Log,
+  ) {}
+
+  /** Starts `size` reading threads and waits until each has opened the database. */
+  static async start(size: number, dataDir: string, config: Config, log: Log): Promise<ReadPool> {
+    const pool = new ReadPool({ dataDir, config, timeZone: timeZone(), clockShift: clockShift() }, log);
+    await Promise.all(Array.from({ length: size }, () => pool.spawn()));
+    return pool;
+  }
+
+  private spawn(): Promise<void> {
+    const worker = newThread(this.setup);
+    const reader: Reader = { worker, pending: new Map() };
+    this.readers.push(reader);
+    return new Promise((resolve, reject) => {
+      worker.on('message', (m: WorkerMessage) => {
+        if ('ready' in m) return resolve();
+        if ('log' in m) return m.log === 'error' ? this.log.error(m.msg, m.detail) : this.log.info(m.msg);
+        const done = reader.pending.get(m.id);
+        reader.pending.delete(m.id);
+        done?.(m);
+      });
+      worker.on('error', (e) => {
+        this.log.error('reading thread failed', e);
+        reject(e);
+      });
+      worker.on('exit', () => {
+        // what it still had to answer is answered as a failure, and a new thread takes its place
+        for (const done of reader.pending.values()) done({ code: 2, body: FAILED, tables: [] });
+        this.readers = this.readers.filter((r) => r !== reader);
+        if (!this.closing) this.spawn().catch(() => undefined);
+      });
+    });
+  }
+
+  /** Runs a read-only operation on the least busy thread. */
+  run(req: ReadRequest): Promise<ReadAnswer> {
+    let reader = this.readers[0];
+    for (const r of this.readers) if (r.pending.size < reader.pending.size) reader = r;
+    if (!reader) return Promise.resolve({ code: 2, body: FAILED, tables: [] });
+    const id = this.next++;
+    return new Promise((resolve) => {
+      reader.pending.set(id, resolve);
+      reader.worker.postMessage({ id, ...req });
+    });
+  }
+
+  get size(): number {
+    return this.readers.length;
+  }
+
+  async close(): Promise<void> {
+    this.closing = true;
+    await Promise.all(this.readers.map((r) => r.worker.terminate()));
+  }
+}
