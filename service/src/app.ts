@@ -16,6 +16,7 @@ import { BadInput, CODE_FAIL, type Config, type OpCtx, type OpDef, type Reply } 
 import { makePng } from './core/png';
 import { countViewsIn, ViewCounter } from './core/views';
 import { CountedVersions, ReadPool } from './core/readers';
+import { WriteBatch } from './core/writeBatch';
 import { allOps } from './ops/all';
 import { seedIfEmpty } from './seed';
 import { registerCorePages } from './pages';
@@ -130,6 +131,7 @@ async function registerApi(app: FastifyInstance, deps: Deps, readDb: Database, v
     return r;
   });
   const inRead = readDb.transaction(guarded(readDb));
+  const writes = new WriteBatch(deps.db);
   const cache = new ReplyCache(versions, readDb);
   const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -182,7 +184,7 @@ async function registerApi(app: FastifyInstance, deps: Deps, readDb: Database, v
           cache.set(key, body, tables);
           return reply.type(JSON_TYPE).send(body);
         }
-        const r = op.readOnly ? inRead(op, ctx, token) : inWrite(op, ctx, token);
+        const r = op.readOnly ? inRead(op, ctx, token) : await writes.run(() => inWrite(op, ctx, token));
         return isThenable(r) ? await r : r;
       } catch (e) {
         if (e instanceof Rollback) return e.reply;
