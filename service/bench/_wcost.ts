@@ -6,7 +6,7 @@ import { seedIfEmpty } from '../src/seed';
 import { findSigned } from '../src/sim/pay';
 import { settlePayment } from '../src/orders/payment';
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'wcost-'));
-const db0 = openDb(dir); migrate(db0); seedIfEmpty(db0);
+const db0 = openDb(dir); migrate(db0); seedIfEmpty(db0); if (process.env.NOCKPT) db0.pragma('wal_autocheckpoint = ' + process.env.NOCKPT);
 const cost = new Map<string, { n: number; us: number }>();
 const db = new Proxy(db0, { get(t, p) { if (p !== 'prepare') { const v = Reflect.get(t, p); return typeof v === 'function' ? v.bind(t) : v; }
   return (sql: string) => { const st = t.prepare(sql); return new Proxy(st, { get(s, q) { const v = Reflect.get(s, q); if (typeof v !== 'function') return v;

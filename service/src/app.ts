@@ -17,6 +17,7 @@ import { makePng } from './core/png';
 import { countViewsIn, ViewCounter } from './core/views';
 import { CountedVersions, ReadPool } from './core/readers';
 import { WriteBatch } from './core/writeBatch';
+import { Checkpoints } from './core/checkpoints';
 import { allOps } from './ops/all';
 import { seedIfEmpty } from './seed';
 import { registerCorePages } from './pages';
@@ -45,6 +46,8 @@ export interface BuildOpts {
   config?: Partial<Config>;
   /** Reading threads for the read-only operations (core/readers.ts); 0 runs them on the main thread. */
   readers?: number;
+  /** Checkpoints of the write-ahead log on a thread of their own (core/checkpoints.ts) instead of in the main thread's commits. */
+  checkpointThread?: boolean;
 }
 
 const random = () => crypto.randomBytes(24).toString('base64url');
@@ -232,6 +235,7 @@ export async function buildApp(opts: BuildOpts): Promise<FastifyInstance> {
   const log = opts.log ?? (opts.logger ? consoleLog : silentLog);
   const deps: Deps = { db, config, log };
   const readers = opts.readers ? await ReadPool.start(opts.readers, opts.dataDir, config, log) : null;
+  const checkpoints = opts.checkpointThread ? await Checkpoints.start(db, opts.dataDir, log) : null;
 
   const app = Fastify({
     logger: false,
@@ -243,6 +247,7 @@ export async function buildApp(opts: BuildOpts): Promise<FastifyInstance> {
   app.decorate('lanqi', deps);
   app.addHook('onClose', async () => {
     await readers?.close();
+    await checkpoints?.close();
     views.stop();
     readDb.close();
     db.close();

@@ -32,7 +32,7 @@ async function main() {
   const dataDir = path.resolve(process.env.DATA_DIR || 'data');
   const webDir = path.resolve(process.env.WEB_DIR || 'dist');
   const demo = process.env.DEMO !== '0';
-  const app = await buildApp({ dataDir, demo, webDir, logger: true, readers: readerCount(process.env.READ_WORKERS) });
+  const app = await buildApp({ dataDir, demo, webDir, logger: true, readers: readerCount(process.env.READ_WORKERS), checkpointThread: true });
   const close = () => {
     app.close().then(
       () => process.exit(0),

@@ -55,13 +55,15 @@ interface Reader {
   pending: Map<number, (a: ReadAnswer) => void>;
 }
 
-const ENTRY = path.join(__dirname, `readWorker${path.extname(__filename)}`);
-
-/** A thread runs the worker's module; TypeScript sources first get the loader they run with (a thread does not inherit it). */
-function newThread(setup: WorkerSetup): Worker {
-  if (path.extname(ENTRY) !== '.ts') return new Worker(ENTRY, { workerData: setup });
-  const boot = `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).register(); require(${JSON.stringify(ENTRY)});`;
-  return new Worker(boot, { eval: true, workerData: setup });
+/**
+ * A thread running one of this folder's modules; TypeScript sources first get the loader they run
+ * with (a thread does not inherit it).
+ */
+export function newThread(name: string, workerData: unknown): Worker {
+  const entry = path.join(__dirname, `${name}${path.extname(__filename)}`);
+  if (path.extname(entry) !== '.ts') return new Worker(entry, { workerData });
+  const boot = `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).register(); require(${JSON.stringify(entry)});`;
+  return new Worker(boot, { eval: true, workerData });
 }
 
 export class ReadPool {
@@ -82,7 +84,7 @@ export class ReadPool {
   }
 
   private spawn(): Promise<void> {
-    const worker = newThread(this.setup);
+    const worker = newThread('readWorker', this.setup);
     const reader: Reader = { worker, pending: new Map() };
     this.readers.push(reader);
     return new Promise((resolve, reject) => {
