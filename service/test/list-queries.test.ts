@@ -84,6 +84,20 @@ beforeAll(async () => {
   ];
   for (const m of extra) makeMerchant(db, { is_hot: 1, ...m });
   for (let i = 0; i < 5; i++) makeMerchant(db, { name: `双子小面${i}`, address: '同一楼', ...twin, star: 4.5, mood: 300, sell_num: 30 });
+  // a chain common enough for its pieces to be walked in order rather than read whole, among many others
+  for (let i = 0; i < 500; i++)
+    makeMerchant(db, { name: `散户${i}`, address: `远郊${i}`, lat: HOME.lat + Math.cos(i) * 0.2, lng: HOME.lng + Math.sin(i * 1.3) * 0.2, mood: i % 97 });
+  for (let i = 0; i < 3; i++) makeMerchant(db, { name: `连锁便利店远郊${i}号`, address: '远郊', lat: HOME.lat + 0.4 + i * 0.01, lng: HOME.lng - 0.4, mood: 1 });
+  for (let i = 0; i < 200; i++)
+    makeMerchant(db, {
+      name: `连锁便利店${i % 7}号`,
+      address: `环线${i}号`,
+      lat: HOME.lat + (((i * 7919) % 200) - 100) / 1500,
+      lng: HOME.lng + (((i * 104729) % 200) - 100) / 1500,
+      mood: (i * 37) % 50,
+      industry_id: i % 3 === 0 ? industry : null,
+      can_take_out: i % 2,
+    });
 });
 afterAll(() => s.close());
 
@@ -102,7 +116,7 @@ const PAGES = [
   { offset: 6, size: 100 },
   { offset: 2000, size: 20 },
 ];
-const KEYWORDS = ['龙门阵火锅', '火锅', '小面', '面', '店', '路', '（龙', '老火锅', '山城老火锅', '24小时', '24', 'wifi', 'WIFI', 'Ab店', 'a b', '%', '_', '\\', '🍜', 'É', 'élan', '号', '不存在的店'];
+const KEYWORDS = ['连锁便利店', '便利', '连锁', '环线', '龙门阵火锅', '火锅', '小面', '面', '店', '路', '（龙', '老火锅', '山城老火锅', '24小时', '24', 'wifi', 'WIFI', 'Ab店', 'a b', '%', '_', '\\', '🍜', 'É', 'élan', '号', '不存在的店'];
 
 describe('merchant lists match the plain query', () => {
   const lists: [string, Omit<MerchantQuery, 'here'>][] = [
@@ -160,24 +174,31 @@ describe('the kept tables follow every change to merchants', () => {
         { sort: 'mood', keyword: '新名字' },
         { sort: 'distance', keyword: '新名字', industry },
         { sort: 'mood', keyword: '改址' },
+        { sort: 'mood', keyword: '连锁' },
+        { sort: 'distance', keyword: '连锁' },
+        { sort: 'distance', keyword: '连锁', industry },
         { sort: 'distance', keyword: '新名字火锅店' },
       ] as const) {
         const query = { ...q, here };
-        expect(found(db, query, { offset: 0, size: 100 })).toEqual(plainMerchants(db, query, { offset: 0, size: 100 }));
+        for (const page of [PAGES[0], PAGES[3]]) expect(found(db, query, page)).toEqual(plainMerchants(db, query, page));
       }
   };
 
   it.each([
     ['renamed', 'UPDATE merchants SET name = ? WHERE id = ?', (id: number) => [`新名字火锅店${id}`, id]],
     ['moved', 'UPDATE merchants SET lat = lat + 0.05, lng = lng - 0.05 WHERE id = ?', (id: number) => [id]],
+    ['moved next to the centre', 'UPDATE merchants SET lat = ?, lng = ? WHERE id = ?', (id: number) => [HOME.lat + (id % 7) * 1e-5, HOME.lng - (id % 5) * 1e-5, id]],
     ['closed down', 'UPDATE merchants SET status = 0 WHERE id = ?', (id: number) => [id]],
     ['listed again', 'UPDATE merchants SET status = 1 WHERE id = ?', (id: number) => [id]],
     ['moved to another industry', 'UPDATE merchants SET industry_id = ? WHERE id = ?', (id: number) => [industry, id]],
     ['stopping take-out', 'UPDATE merchants SET can_take_out = 1 - can_take_out WHERE id = ?', (id: number) => [id]],
-    ['rated and sold', 'UPDATE merchants SET star = 1.5, sell_num = sell_num + 999, mood = mood + 7 WHERE id = ?', (id: number) => [id]],
+    ['rated and sold', 'UPDATE merchants SET star = 1.5, sell_num = sell_num + 999, mood = 10000 + id WHERE id = ?', (id: number) => [id]],
     ['given a new address', "UPDATE merchants SET address = '改址路9号' WHERE id = ?", (id: number) => [id]],
-  ] as [string, string, (id: number) => unknown[]][])('a merchant %s', (_name, sql, args) => {
-    const ids = (db.prepare('SELECT id FROM merchants ORDER BY id DESC LIMIT 3').all() as { id: number }[]).map((r) => r.id);
+  ] as [string, string, (id: number) => unknown[]][])('a merchant %s', (name, sql, args) => {
+    // names change on others; the rest happens to members of the chain, which keep their name
+    const ids = (
+      db.prepare(`SELECT id FROM merchants WHERE name LIKE ? ORDER BY id DESC LIMIT 3`).all(/name|address/.test(name) ? '散户%' : /centre/.test(name) ? '连锁便利店远郊%' : '连锁%') as { id: number }[]
+    ).map((r) => r.id);
     for (const id of ids) db.prepare(sql).run(...args(id));
     compareAll();
   });

@@ -148,12 +148,35 @@ export function findMerchants(db: Database, q: MerchantQuery, page: Page): { all
   }
   const all = termTotal(db, match.term, q.industry);
   if (all <= page.offset) return { all, rows: [] };
-  // the holders of the piece, sorted, against the merchants walked in order until the page holds enough of them
-  const readHolders = termTotal(db, match.term);
-  const walked = need * ((q.sort === 'distance' && placed(q.here)) || !q.industry ? tallied(db, {}) : tallied(db, { industry: q.industry })) / all;
-  if (readHolders <= walked) return { all, rows: holders(db, q, match, page) };
-  const rows = q.sort === 'distance' && placed(q.here) ? cardRowsByIds(db, nearestIds(db, q, match, page, all)) : walk(db, q, match, page);
-  return { all, rows };
+  // the cheapest of: the holders of the piece, sorted; the holders walked in the list's order; the
+  // merchants walked in that order, each checked for the piece (rows read, roughly)
+  const holding = termTotal(db, match.term);
+  const everyone = tallied(db, {});
+  const ways: [number, () => MerchantCardRow[]][] = [[holding, () => holders(db, q, match, page)]];
+  if (q.sort === 'distance' && placed(q.here)) {
+    ways.push([(4 * need * holding) / all, () => cardRowsByIds(db, nearestHolders(db, q, match.term, page, all))]);
+    ways.push([(1.3 * need * everyone) / all, () => cardRowsByIds(db, nearestIds(db, q, match, page, all))]);
+  } else if (q.sort === 'mood') {
+    ways.push([(need * holding) / all, () => cardRowsByIds(db, popularHolders(db, q, match.term, page))]);
+    ways.push([(need * (q.industry ? tallied(db, { industry: q.industry }) : everyone)) / all, () => walk(db, q, match, page)]);
+  } else ways.push([(need * everyone) / all, () => walk(db, q, match, page)]);
+  const cheapest = ways.reduce((a, b) => (b[0] < a[0] ? b : a));
+  return { all, rows: cheapest[1]() };
+}
+
+/** The page of a piece's holders, most popular first, read along the piece's own order. */
+function popularHolders(db: Database, q: MerchantQuery, term: string, page: Page): number[] {
+  const args: unknown[] = [term];
+  let industry = '';
+  if (q.industry) {
+    industry = ' AND industry_id = ?';
+    args.push(q.industry);
+  }
+  return (
+    db
+      .prepare(`SELECT merchant_id FROM merchant_terms INDEXED BY merchant_terms_mood WHERE term = ?${industry} ORDER BY mood DESC, merchant_id LIMIT ? OFFSET ?`)
+      .all(...args, page.size, page.offset) as { merchant_id: number }[]
+  ).map((r) => r.merchant_id);
 }
 
 function holderQuery(q: MerchantQuery, match: Match): { where: string; args: unknown[] } {
@@ -234,6 +257,76 @@ function nearestIds(db: Database, q: MerchantQuery, match: Match | null, page: P
   for (;;) {
     const box = boxAround(here, radius);
     rows = inBox.all(...near.args, box.lat0, box.lat1, box.lng0, box.lng1, ...args) as { id: number; k: number }[];
+    let inside = 0;
+    for (const r of rows) if (r.k <= box.k) inside++;
+    if (inside >= need || rows.length >= total || box.world) break;
+    radius *= Math.min(10, Math.max(1.6, 1.3 * Math.sqrt(need / Math.max(inside, 1))));
+  }
+  rows.sort((a, b) => a.k - b.k || a.id - b.id);
+  return rows.slice(page.offset, need).map((r) => r.id);
+}
+
+/** The grid of merchant_cells: 2^22 steps of longitude and of latitude, a cell's code interleaving their bits. */
+const GRID_BITS = 22;
+const GRID = 2 ** GRID_BITS;
+const gridX = (lng: number) => Math.min(GRID - 1, Math.max(0, Math.trunc(((lng + 180) / 360) * GRID)));
+const gridY = (lat: number) => Math.min(GRID - 1, Math.max(0, Math.trunc(((lat + 90) / 180) * GRID)));
+
+export function morton(x: number, y: number): number {
+  let code = 0;
+  for (let b = 0; b < GRID_BITS; b++) code += ((x >> b) & 1) * 2 ** (2 * b) + ((y >> b) & 1) * 2 ** (2 * b + 1);
+  return code;
+}
+
+/**
+ * Ranges of cell codes covering a box: squares of 2^k steps, k the smallest for which at most three
+ * of them span the box each way, each square one range of codes; neighbouring ranges merged.
+ */
+export function cellRanges(box: { lat0: number; lat1: number; lng0: number; lng1: number }): [number, number][] {
+  const [x0, x1, y0, y1] = [gridX(box.lng0), gridX(box.lng1), gridY(box.lat0), gridY(box.lat1)];
+  const span = Math.max(x1 - x0, y1 - y0) + 1;
+  const k = Math.min(GRID_BITS, Math.max(0, Math.ceil(Math.log2(span / 2))));
+  const side = 2 ** k;
+  const cells = side * side;
+  const starts: number[] = [];
+  for (let cx = Math.floor(x0 / side); cx <= Math.floor(x1 / side); cx++)
+    for (let cy = Math.floor(y0 / side); cy <= Math.floor(y1 / side); cy++) starts.push(morton(cx, cy) * cells);
+  starts.sort((a, b) => a - b);
+  const ranges: [number, number][] = [];
+  for (const lo of starts) {
+    const last = ranges[ranges.length - 1];
+    if (last && last[1] + 1 === lo) last[1] = lo + cells - 1;
+    else ranges.push([lo, lo + cells - 1]);
+  }
+  return ranges;
+}
+
+/**
+ * The ids of the page of a piece's holders nearest to the place: the holders in the cells around a
+ * box, widened as nearestIds widens its box, until the box's circle holds the page or all holders.
+ */
+function nearestHolders(db: Database, q: MerchantQuery, term: string, page: Page, total: number): number[] {
+  const here = q.here as Required<Here>;
+  const need = page.offset + page.size;
+  const near = nearness(here, 'm.');
+  let radius = FIRST_RADIUS_M;
+  let rows: { id: number; k: number }[];
+  for (;;) {
+    const box = boxAround(here, radius);
+    const ranges = cellRanges(box);
+    const args: unknown[] = [...ranges.flat(), term];
+    let industry = '';
+    if (q.industry) {
+      industry = ' AND t.industry_id = ?';
+      args.push(q.industry);
+    }
+    rows = db
+      .prepare(
+        `SELECT m.id, ${near.sql} AS k FROM (VALUES ${ranges.map(() => '(?, ?)').join(', ')}) r
+         CROSS JOIN merchant_terms t INDEXED BY merchant_terms_cell CROSS JOIN merchants m
+         WHERE t.term = ? AND t.cell BETWEEN r.column1 AND r.column2${industry} AND m.id = t.merchant_id`,
+      )
+      .all(...near.args, ...args) as { id: number; k: number }[];
     let inside = 0;
     for (const r of rows) if (r.k <= box.k) inside++;
     if (inside >= need || rows.length >= total || box.world) break;
