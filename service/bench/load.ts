@@ -14,7 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { CASES } from './cases';
 import { post, SECONDS, startServer, startService, stopServer, WARMUP, type BenchContext, type Server } from './harness';
-import { topSelf } from './profile';
+import { busySeconds, topSelf } from './profile';
 
 const PROFILE_DIR = process.env.BENCH_PROFILE ? path.resolve(process.env.BENCH_PROFILE) : '';
 const ONLY: string[] = String(process.env.BENCH_CASES ?? '')
@@ -64,10 +64,18 @@ async function main() {
     await Promise.all(servers.map(stopServer));
     servers.length = 0;
     if (PROFILE_DIR) {
-      const made = fs.readdirSync(PROFILE_DIR).filter((f) => f.endsWith('.cpuprofile') && !before.has(f));
-      for (const f of made) {
-        console.log(`\nservice profile ${path.join(PROFILE_DIR, f)}, top by self time:`);
-        console.log(topSelf(path.join(PROFILE_DIR, f), 25).join('\n'));
+      // one profile per thread: the main thread first, then the reading threads; the loader's thread is left out
+      const made = fs
+        .readdirSync(PROFILE_DIR)
+        .filter((f) => f.endsWith('.cpuprofile') && !before.has(f))
+        .map((f) => path.join(PROFILE_DIR, f))
+        .map((f) => ({ f, busy: busySeconds(f) }))
+        .filter((p) => p.busy >= 1)
+        .map((p) => ({ ...p, main: /\.0\.\d+\.cpuprofile$/.test(p.f) }))
+        .sort((a, b) => Number(b.main) - Number(a.main) || b.busy - a.busy);
+      for (const { f, main } of made) {
+        console.log(`\nservice ${main ? 'main thread' : 'reading thread'} profile ${f}, top by self time:`);
+        console.log(topSelf(f, 25).join('\n'));
       }
     }
     process.exitCode = faults > 0 ? 1 : 0;
