@@ -1,4 +1,6 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type autocannon from 'autocannon';
@@ -43,14 +45,45 @@ function varied(call: (rnd: () => number) => Call, seed: number): autocannon.Req
   return { method: 'POST', path: '/api/index/getBannerList', setupRequest: (req) => Object.assign(req, toRequest(call(rnd), '')) };
 }
 
-/** Builds a seeded district grown to `size` merchants in its own data dir. */
+const SRC = path.join(__dirname, '..', '..', 'src');
+
+/** What a built district depends on: the schema, the demo data and the growing, so a kept one is used only while they are unchanged. */
+function sourceHash(): string {
+  const h = crypto.createHash('sha256');
+  const files = (dir: string): string[] => fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(path.join(dir, e.name)) : [path.join(dir, e.name)]));
+  for (const f of [...files(path.join(SRC, 'migrations')), ...files(path.join(SRC, 'seed')), path.join(__dirname, '..', 'grow.ts')].sort()) h.update(f).update(fs.readFileSync(f));
+  return h.digest('hex').slice(0, 16);
+}
+
+/**
+ * Builds a seeded district grown to `size` merchants in its own data dir. The large one takes minutes, so
+ * a copy is kept in the system's temporary folder (BENCH_SCALE_KEEP=0 does not) and used again while the
+ * sources it was built from are unchanged; older copies are removed.
+ */
 function build(dir: string, size: number): { comments: number } {
-  const db = openDb(dir);
+  const keep = process.env.BENCH_SCALE_KEEP !== '0';
+  const store = path.join(os.tmpdir(), 'lanqi-bench-scale');
+  const kept = path.join(store, `${sourceHash()}-${size}`);
+  if (keep && fs.existsSync(path.join(kept, 'lanqi.sqlite'))) {
+    fs.cpSync(kept, dir, { recursive: true });
+  } else {
+    const db = openDb(dir);
+    try {
+      migrate(db);
+      seedIfEmpty(db);
+      growDistrict(db, size);
+      db.pragma('wal_checkpoint(TRUNCATE)');
+    } finally {
+      db.close();
+    }
+    if (keep) {
+      fs.mkdirSync(store, { recursive: true });
+      for (const old of fs.readdirSync(store)) if (old.endsWith(`-${size}`)) fs.rmSync(path.join(store, old), { recursive: true, force: true });
+      fs.cpSync(dir, kept, { recursive: true });
+    }
+  }
+  const db = new Database(path.join(dir, 'lanqi.sqlite'), { readonly: true });
   try {
-    migrate(db);
-    seedIfEmpty(db);
-    growDistrict(db, size);
-    db.pragma('wal_checkpoint(TRUNCATE)');
     return db.prepare('SELECT COUNT(*) AS comments FROM comments').get() as { comments: number };
   } finally {
     db.close();
@@ -73,7 +106,7 @@ export const scale: BenchCase = {
       const dir = path.join(ctx.tmp, `scale-${size}`);
       const t0 = Date.now();
       const { comments } = build(dir, size);
-      ctx.log(`${size} merchants, ${comments} comments: built in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+      ctx.log(`${size} merchants, ${comments} comments: ready in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
       const db = new Database(path.join(dir, 'lanqi.sqlite'), { readonly: true });
       industries = (db.prepare('SELECT id FROM industries ORDER BY id').all() as { id: number }[]).map((r) => r.id);
       db.close();

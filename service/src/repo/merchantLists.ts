@@ -224,6 +224,9 @@ function walk(db: Database, q: MerchantQuery, match: Match | null, page: Page): 
 /** Radius of the first box, in metres; it grows with how many it found. */
 const FIRST_RADIUS_M = 400;
 
+/** How much wider the next box is: as many more as were missing (their number grows with the area), a little over. */
+const grow = (need: number, inside: number) => (inside === 0 ? 4 : Math.min(4, Math.max(1.25, 1.15 * Math.sqrt(need / inside))));
+
 /**
  * The ids of the page nearest to the place. A box around the place holds every merchant whose
  * haversine term is at most that of its inscribed circle; once the circle holds `need` candidates,
@@ -260,7 +263,7 @@ function nearestIds(db: Database, q: MerchantQuery, match: Match | null, page: P
     let inside = 0;
     for (const r of rows) if (r.k <= box.k) inside++;
     if (inside >= need || rows.length >= total || box.world) break;
-    radius *= Math.min(10, Math.max(1.6, 1.3 * Math.sqrt(need / Math.max(inside, 1))));
+    radius *= grow(need, inside);
   }
   rows.sort((a, b) => a.k - b.k || a.id - b.id);
   return rows.slice(page.offset, need).map((r) => r.id);
@@ -279,13 +282,14 @@ export function morton(x: number, y: number): number {
 }
 
 /**
- * Ranges of cell codes covering a box: squares of 2^k steps, k the smallest for which at most three
- * of them span the box each way, each square one range of codes; neighbouring ranges merged.
+ * Ranges of cell codes covering a box: squares of 2^k steps, k the smallest for which at most five
+ * of them span the box each way (so the squares cover little beyond it), each square one range of
+ * codes; neighbouring ranges merged.
  */
 export function cellRanges(box: { lat0: number; lat1: number; lng0: number; lng1: number }): [number, number][] {
   const [x0, x1, y0, y1] = [gridX(box.lng0), gridX(box.lng1), gridY(box.lat0), gridY(box.lat1)];
   const span = Math.max(x1 - x0, y1 - y0) + 1;
-  const k = Math.min(GRID_BITS, Math.max(0, Math.ceil(Math.log2(span / 2))));
+  const k = Math.min(GRID_BITS, Math.max(0, Math.ceil(Math.log2(span / 4))));
   const side = 2 ** k;
   const cells = side * side;
   const starts: number[] = [];
@@ -330,7 +334,7 @@ function nearestHolders(db: Database, q: MerchantQuery, term: string, page: Page
     let inside = 0;
     for (const r of rows) if (r.k <= box.k) inside++;
     if (inside >= need || rows.length >= total || box.world) break;
-    radius *= Math.min(10, Math.max(1.6, 1.3 * Math.sqrt(need / Math.max(inside, 1))));
+    radius *= grow(need, inside);
   }
   rows.sort((a, b) => a.k - b.k || a.id - b.id);
   return rows.slice(page.offset, need).map((r) => r.id);
