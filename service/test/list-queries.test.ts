@@ -77,8 +77,8 @@ beforeAll(async () => {
     { name: '西经火锅', address: '日界线西', lat: 10, lng: -179.9999, industry_id: industry },
     { name: '极地火锅', address: '北极点', lat: 89.9999, lng: 170 },
     { name: '极地小面', address: '北极圈', lat: 89.9, lng: 0 },
-    // every three-character piece of 龙门阵火锅, but not the whole
-    { name: '龙门阵 门阵火 阵火锅', address: '龙湖路5号', lat: HOME.lat + 0.003, lng: HOME.lng },
+    // every four-character piece of 龙门阵火锅, but not the whole
+    { name: '龙门阵火 门阵火锅', address: '龙湖路5号', lat: HOME.lat + 0.003, lng: HOME.lng },
     { name: '停业火锅店', address: '龙湖路1号', ...twin, status: 0, industry_id: industry },
     { name: '无类别小面', address: '龙湖路3号', lat: HOME.lat + 0.001, lng: HOME.lng, industry_id: null },
   ];

@@ -1,7 +1,7 @@
--- Keyword search of listed merchants without reading every name: each distinct piece of one, two or
--- three characters of a merchant's name and address (ASCII letters in lower case, as LIKE compares
--- them), and how many merchants of each industry have it. A keyword of up to three characters is
--- one piece; a longer one is looked for among the merchants holding its rarest three-character piece.
+-- Keyword search of listed merchants without reading every name: each distinct piece of one to four
+-- characters of a merchant's name and address (ASCII letters in lower case, as LIKE compares them),
+-- and how many merchants of each industry have it. A keyword of up to four characters (most Chinese
+-- words) is one piece; a longer one is looked for among the merchants holding its rarest four-character piece.
 -- Each piece carries its merchant's popularity and place, so that the holders of a piece are walked
 -- most popular first, or cell by cell around a place, a page at a time.
 -- Pieces come from json_each over a list as long as the text, since triggers cannot use WITH.
@@ -45,7 +45,7 @@ INSERT INTO merchant_terms
   FROM (SELECT id, IFNULL(industry_id, 0) AS industry_id, mood, name AS s FROM merchants WHERE status = 1
         UNION ALL SELECT id, IFNULL(industry_id, 0), mood, address FROM merchants WHERE status = 1) x,
        json_each('[' || replace(hex(zeroblob(length(x.s))), '00', '0,') || '0]') j,
-       (SELECT 1 AS n UNION ALL SELECT 2 UNION ALL SELECT 3) p
+       (SELECT 1 AS n UNION ALL SELECT 2 UNION ALL SELECT 3 UNION ALL SELECT 4) p
   WHERE j.key + p.n <= length(x.s);
 
 CREATE TRIGGER merchant_terms_of_new AFTER INSERT ON merchants WHEN NEW.status = 1 BEGIN
@@ -54,7 +54,7 @@ CREATE TRIGGER merchant_terms_of_new AFTER INSERT ON merchants WHEN NEW.status =
     FROM (SELECT DISTINCT lower(substr(x.s, j.key + 1, p.n)) AS term
     FROM (SELECT NEW.name AS s UNION ALL SELECT NEW.address) x,
          json_each('[' || replace(hex(zeroblob(length(x.s))), '00', '0,') || '0]') j,
-         (SELECT 1 AS n UNION ALL SELECT 2 UNION ALL SELECT 3) p
+         (SELECT 1 AS n UNION ALL SELECT 2 UNION ALL SELECT 3 UNION ALL SELECT 4) p
     WHERE j.key + p.n <= length(x.s));
 END;
 
@@ -71,7 +71,7 @@ CREATE TRIGGER merchant_terms_of_changed AFTER UPDATE OF id, name, address, indu
     FROM (SELECT DISTINCT lower(substr(x.s, j.key + 1, p.n)) AS term
     FROM (SELECT NEW.name AS s UNION ALL SELECT NEW.address) x,
          json_each('[' || replace(hex(zeroblob(length(x.s))), '00', '0,') || '0]') j,
-         (SELECT 1 AS n UNION ALL SELECT 2 UNION ALL SELECT 3) p
+         (SELECT 1 AS n UNION ALL SELECT 2 UNION ALL SELECT 3 UNION ALL SELECT 4) p
     WHERE j.key + p.n <= length(x.s))
     WHERE NEW.status = 1;
 END;

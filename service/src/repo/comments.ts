@@ -2,7 +2,7 @@
 import type { Database } from 'better-sqlite3';
 import { allWords, pieceWords } from './goods';
 import { likeArg } from './merchantLists';
-import { LIKE_KIND, marks } from './merchants';
+import { ids, IDS, LIKE_KIND } from './merchants';
 
 export interface CommentRow {
   id: number;
@@ -103,20 +103,20 @@ export function praiseComments(db: Database, q: { order: PraiseOrder; keyword: s
 }
 
 /** Which of the comments the viewer likes. */
-export function likedComments(db: Database, viewer: number, ids: readonly number[]): number[] {
-  if (ids.length === 0) return [];
-  return (db.prepare(`SELECT target_id FROM zans WHERE user_id = ? AND kind = ${LIKE_KIND.comment} AND target_id IN (${marks(ids)})`).all(viewer, ...ids) as { target_id: number }[]).map(
+export function likedComments(db: Database, viewer: number, list: readonly number[]): number[] {
+  if (list.length === 0) return [];
+  return (db.prepare(`SELECT target_id FROM zans WHERE user_id = ? AND kind = ${LIKE_KIND.comment} AND target_id IN ${IDS}`).all(viewer, ids(list)) as { target_id: number }[]).map(
     (r) => r.target_id,
   );
 }
 
 /** The avatars of the six newest likers of each comment, newest first. */
-export function commentLikers(db: Database, ids: readonly number[]): { target_id: number; avatar: string }[] {
-  if (ids.length === 0) return [];
+export function commentLikers(db: Database, list: readonly number[]): { target_id: number; avatar: string }[] {
+  if (list.length === 0) return [];
   return db
     .prepare(
       `SELECT target_id, avatar FROM (SELECT z.target_id, u.avatar, ROW_NUMBER() OVER (PARTITION BY z.target_id ORDER BY z.created_at DESC, z.rowid DESC) AS n
-         FROM zans z JOIN users u ON u.id = z.user_id WHERE z.kind = ${LIKE_KIND.comment} AND z.target_id IN (${marks(ids)})) WHERE n <= 6 ORDER BY target_id, n`,
+         FROM zans z JOIN users u ON u.id = z.user_id WHERE z.kind = ${LIKE_KIND.comment} AND z.target_id IN ${IDS}) WHERE n <= 6 ORDER BY target_id, n`,
     )
-    .all(...ids) as { target_id: number; avatar: string }[];
+    .all(ids(list)) as { target_id: number; avatar: string }[];
 }

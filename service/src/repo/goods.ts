@@ -1,7 +1,7 @@
 /** SQL of goods outside the order domain: the mall, goods pages, store menus and their options. */
 import type { Database } from 'better-sqlite3';
 import { likeArg } from './merchantLists';
-import { marks } from './merchants';
+import { ids, IDS } from './merchants';
 
 export interface GoodsRow {
   id: number;
@@ -46,9 +46,9 @@ export const goodsOnSaleExists = (db: Database, id: number) => !!db.prepare('SEL
 /** What the comment records show of the goods commented on. */
 export type GoodsBrief = Pick<GoodsRow, 'id' | 'merchant_id' | 'thumb' | 'goods_name' | 'price_m' | 'market_price_m' | 'coin_m'>;
 
-export function goodsBriefs(db: Database, ids: readonly number[]): GoodsBrief[] {
-  if (ids.length === 0) return [];
-  return db.prepare(`SELECT id, merchant_id, thumb, goods_name, price_m, market_price_m, coin_m FROM goods WHERE id IN (${marks(ids)})`).all(...ids) as GoodsBrief[];
+export function goodsBriefs(db: Database, list: readonly number[]): GoodsBrief[] {
+  if (list.length === 0) return [];
+  return db.prepare(`SELECT id, merchant_id, thumb, goods_name, price_m, market_price_m, coin_m FROM goods WHERE id IN ${IDS}`).all(ids(list)) as GoodsBrief[];
 }
 
 export const mallCategories = (db: Database) => db.prepare('SELECT id, name, icon FROM mall_cates WHERE parent_id = 0 ORDER BY sort, id').all() as { id: number; name: string; icon: string }[];
@@ -130,16 +130,16 @@ export const unitsBought = (db: Database, userId: number, goodsId: number) =>
 export function specGroupRows(db: Database, goodsIds: readonly number[]) {
   if (goodsIds.length === 0) return [];
   return db
-    .prepare(`SELECT id, goods_id, name FROM goods_spec_groups WHERE goods_id IN (${marks(goodsIds)}) ORDER BY goods_id, sort, id`)
-    .all(...goodsIds) as { id: number; goods_id: number; name: string }[];
+    .prepare(`SELECT id, goods_id, name FROM goods_spec_groups WHERE goods_id IN ${IDS} ORDER BY goods_id, sort, id`)
+    .all(ids(goodsIds)) as { id: number; goods_id: number; name: string }[];
 }
 
 /** Options of specification groups, in their order. */
 export function specOptionRows(db: Database, groupIds: readonly number[]) {
   if (groupIds.length === 0) return [];
   return db
-    .prepare(`SELECT id, group_id, name, markup_price_m FROM goods_spec_options WHERE group_id IN (${marks(groupIds)}) ORDER BY group_id, sort, id`)
-    .all(...groupIds) as { id: number; group_id: number; name: string; markup_price_m: number }[];
+    .prepare(`SELECT id, group_id, name, markup_price_m FROM goods_spec_options WHERE group_id IN ${IDS} ORDER BY group_id, sort, id`)
+    .all(ids(groupIds)) as { id: number; group_id: number; name: string; markup_price_m: number }[];
 }
 
 /** The goods columns a menu shows. */

@@ -88,13 +88,16 @@ function termTotal(db: Database, term: string, industry?: number): number {
   return (r as { n: number } | undefined)?.n ?? 0;
 }
 
+/** The longest pieces merchant_terms holds. */
+const PIECE = 4;
+
 /** The match for a keyword, or null when no listed merchant can match it. */
 function matchOf(db: Database, keyword: string): Match | null {
   const chars = [...foldAscii(keyword)];
-  if (chars.length <= 3) return termTotal(db, chars.join('')) > 0 ? { exact: true, term: chars.join('') } : null;
+  if (chars.length <= PIECE) return termTotal(db, chars.join('')) > 0 ? { exact: true, term: chars.join('') } : null;
   let best: { term: string; n: number } | null = null;
-  for (let i = 0; i + 3 <= chars.length; i++) {
-    const term = chars.slice(i, i + 3).join('');
+  for (let i = 0; i + PIECE <= chars.length; i++) {
+    const term = chars.slice(i, i + PIECE).join('');
     const n = termTotal(db, term);
     if (n === 0) return null;
     if (!best || n < best.n) best = { term, n };
@@ -221,8 +224,26 @@ function walk(db: Database, q: MerchantQuery, match: Match | null, page: Page): 
     .all(...args, ...o.args, page.size, page.offset) as MerchantCardRow[];
 }
 
-/** Radius of the first box, in metres; it grows with how many it found. */
+/** Radius of the first box, in metres, before anything is known of where merchants are; it grows with how many it found. */
 const FIRST_RADIUS_M = 400;
+
+/**
+ * Listed merchants per square metre around the places asked about lately: the first box is made
+ * about the size that holds a page of the ones that qualify (`share` of all), so that it seldom has
+ * to grow or holds many more than the page. Only how much is read depends on it, never the rows.
+ */
+let density = 0;
+
+function firstRadius(need: number, share: number): number {
+  if (!(density > 0) || !(share > 0)) return FIRST_RADIUS_M;
+  return Math.min(2e7, Math.max(50, 1.1 * Math.sqrt(need / (Math.PI * density * share))));
+}
+
+function learnDensity(inside: number, radius: number, share: number): void {
+  if (inside < 4 || !(share > 0)) return;
+  const seen = inside / (Math.PI * radius * radius * share);
+  density = density > 0 ? 0.9 * density + 0.1 * seen : seen;
+}
 
 /** How much wider the next box is: as many more as were missing (their number grows with the area), a little over. */
 const grow = (need: number, inside: number) => (inside === 0 ? 4 : Math.min(4, Math.max(1.25, 1.15 * Math.sqrt(need / inside))));
@@ -255,13 +276,15 @@ function nearestIds(db: Database, q: MerchantQuery, match: Match | null, page: P
   const inBox = db.prepare(
     `SELECT id, ${near.sql} AS k FROM merchant_places WHERE max_lat >= ? AND min_lat <= ? AND max_lng >= ? AND min_lng <= ?${cond.map((c) => ` AND ${c}`).join('')}`,
   );
-  let radius = FIRST_RADIUS_M;
+  const share = total / Math.max(1, tallied(db, {}));
+  let radius = firstRadius(need, share);
   let rows: { id: number; k: number }[];
   for (;;) {
     const box = boxAround(here, radius);
     rows = inBox.all(...near.args, box.lat0, box.lat1, box.lng0, box.lng1, ...args) as { id: number; k: number }[];
     let inside = 0;
     for (const r of rows) if (r.k <= box.k) inside++;
+    learnDensity(inside, radius, share);
     if (inside >= need || rows.length >= total || box.world) break;
     radius *= grow(need, inside);
   }
@@ -313,7 +336,8 @@ function nearestHolders(db: Database, q: MerchantQuery, term: string, page: Page
   const here = q.here as Required<Here>;
   const need = page.offset + page.size;
   const near = nearness(here, 'm.');
-  let radius = FIRST_RADIUS_M;
+  const share = total / Math.max(1, tallied(db, {}));
+  let radius = firstRadius(need, share);
   let rows: { id: number; k: number }[];
   for (;;) {
     const box = boxAround(here, radius);
@@ -333,6 +357,7 @@ function nearestHolders(db: Database, q: MerchantQuery, term: string, page: Page
       .all(...near.args, ...args) as { id: number; k: number }[];
     let inside = 0;
     for (const r of rows) if (r.k <= box.k) inside++;
+    learnDensity(inside, radius, share);
     if (inside >= need || rows.length >= total || box.world) break;
     radius *= grow(need, inside);
   }

@@ -67,25 +67,30 @@ export type MerchantCardRow = Pick<
   | 'lng'
 >;
 
-export const marks = (ids: readonly unknown[]) => ids.map(() => '?').join(',');
+/**
+ * A list of ids as one argument: `IN (SELECT value FROM json_each(?))` with ids(list), so that a
+ * statement is the same text for any number of ids and is compiled once.
+ */
+export const IDS = '(SELECT value FROM json_each(?))';
+export const ids = (list: readonly number[]) => JSON.stringify(list);
 
 /** A listed merchant (status 1). */
 export const listedMerchant = (db: Database, id: number) => db.prepare('SELECT * FROM merchants WHERE id = ? AND status = 1').get(id) as MerchantRow | undefined;
 
 /** Card rows of merchants, in the order of the ids given; ids that are not found are left out. */
-export function cardRowsByIds(db: Database, ids: readonly number[]): MerchantCardRow[] {
-  if (ids.length === 0) return [];
-  const rows = db.prepare(`SELECT ${CARD_COLUMNS} FROM merchants WHERE id IN (${marks(ids)})`).all(...ids) as MerchantCardRow[];
+export function cardRowsByIds(db: Database, list: readonly number[]): MerchantCardRow[] {
+  if (list.length === 0) return [];
+  const rows = db.prepare(`SELECT ${CARD_COLUMNS} FROM merchants WHERE id IN ${IDS}`).all(ids(list)) as MerchantCardRow[];
   const byId = new Map(rows.map((r) => [r.id, r]));
-  return ids.map((id) => byId.get(id)).filter((r): r is MerchantCardRow => r !== undefined);
+  return list.map((id) => byId.get(id)).filter((r): r is MerchantCardRow => r !== undefined);
 }
 
 /** What the comment records show of the merchants commented on. */
 export type MerchantBrief = Pick<MerchantRow, 'id' | 'logo' | 'name' | 'star' | 'mood' | 'address' | 'lat' | 'lng'>;
 
-export function merchantBriefs(db: Database, ids: readonly number[]): MerchantBrief[] {
-  if (ids.length === 0) return [];
-  return db.prepare(`SELECT id, logo, name, star, mood, address, lat, lng FROM merchants WHERE id IN (${marks(ids)})`).all(...ids) as MerchantBrief[];
+export function merchantBriefs(db: Database, list: readonly number[]): MerchantBrief[] {
+  if (list.length === 0) return [];
+  return db.prepare(`SELECT id, logo, name, star, mood, address, lat, lng FROM merchants WHERE id IN ${IDS}`).all(ids(list)) as MerchantBrief[];
 }
 
 export const industries = (db: Database) => db.prepare('SELECT id, name, icon FROM industries ORDER BY sort, id').all() as { id: number; name: string; icon: string }[];
@@ -97,34 +102,34 @@ export const industryExists = (db: Database, id: number) => !!db.prepare('SELECT
 export const merchantTags = (db: Database, id: number) => db.prepare('SELECT content FROM merchant_tags WHERE merchant_id = ? ORDER BY id').all(id) as { content: string }[];
 
 /** Full-reduction tiers of several merchants, lowest threshold first. */
-export function discountRows(db: Database, ids: readonly number[]) {
-  if (ids.length === 0) return [];
+export function discountRows(db: Database, list: readonly number[]) {
+  if (list.length === 0) return [];
   return db
-    .prepare(`SELECT merchant_id, full_m, minus_m FROM merchant_discounts WHERE merchant_id IN (${marks(ids)}) ORDER BY merchant_id, full_m`)
-    .all(...ids) as { merchant_id: number; full_m: number; minus_m: number }[];
+    .prepare(`SELECT merchant_id, full_m, minus_m FROM merchant_discounts WHERE merchant_id IN ${IDS} ORDER BY merchant_id, full_m`)
+    .all(ids(list)) as { merchant_id: number; full_m: number; minus_m: number }[];
 }
 
 /** Per dine-in merchant: tables that can be booked, their lowest seat fee and how many hold no live booking. */
-export function tableRows(db: Database, ids: readonly number[]) {
-  if (ids.length === 0) return [];
+export function tableRows(db: Database, list: readonly number[]) {
+  if (list.length === 0) return [];
   return db
     .prepare(
       `SELECT t.merchant_id AS id, COUNT(*) AS n, MIN(fee_m) AS fee,
         SUM(CASE WHEN NOT EXISTS (SELECT 1 FROM local_orders lo WHERE lo.table_id = t.id AND lo.local_status IN (1, 2)) THEN 1 ELSE 0 END) AS free
-       FROM dine_tables t WHERE t.merchant_id IN (${marks(ids)}) AND t.unavailable = 0 GROUP BY t.merchant_id`,
+       FROM dine_tables t WHERE t.merchant_id IN ${IDS} AND t.unavailable = 0 GROUP BY t.merchant_id`,
     )
-    .all(...ids) as { id: number; n: number; fee: number | null; free: number | null }[];
+    .all(ids(list)) as { id: number; n: number; fee: number | null; free: number | null }[];
 }
 
-/** The newest shown comment text of each merchant that has one. */
-export function latestComments(db: Database, ids: readonly number[]): { id: number; content: string }[] {
-  if (ids.length === 0) return [];
+/** The newest shown comment text of each merchant that has one: the last entry of its range of the shown comments. */
+export function latestComments(db: Database, list: readonly number[]): { id: number; content: string }[] {
+  if (list.length === 0) return [];
   return db
     .prepare(
-      `SELECT c.merchant_id AS id, c.content FROM comments c JOIN (SELECT MAX(id) AS id FROM comments
-         WHERE merchant_id IN (${marks(ids)}) AND status = 1 AND content <> '' GROUP BY merchant_id) l ON l.id = c.id`,
+      `SELECT m.value AS id, c.content FROM json_each(?) m JOIN comments c ON c.id = (SELECT id FROM comments INDEXED BY comments_merchant_shown
+         WHERE merchant_id = m.value AND status = 1 AND content <> '' ORDER BY id DESC LIMIT 1)`,
     )
-    .all(...ids) as { id: number; content: string }[];
+    .all(ids(list)) as { id: number; content: string }[];
 }
 
 /** Likes: kind 1 merchant, 2 goods, 3 comment; a liked merchant or goods is a favourite. */
