@@ -16,7 +16,7 @@ import { BadInput, CODE_FAIL, type Config, type OpCtx, type OpDef, type Reply } 
 import { makePng } from './core/png';
 import { countViewsIn, ViewCounter } from './core/views';
 import { CountedVersions, ReadPool } from './core/readers';
-import { WriteBatch } from './core/writeBatch';
+import { batchFor } from './core/writeBatch';
 import { Checkpoints } from './core/checkpoints';
 import { allOps } from './ops/all';
 import { seedIfEmpty } from './seed';
@@ -134,7 +134,7 @@ async function registerApi(app: FastifyInstance, deps: Deps, readDb: Database, v
     return r;
   });
   const inRead = readDb.transaction(guarded(readDb));
-  const writes = new WriteBatch(deps.db);
+  const writes = batchFor(deps.db);
   const cache = new ReplyCache(versions, readDb);
   const JSON_TYPE = 'application/json; charset=utf-8';
 

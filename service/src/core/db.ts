@@ -6,6 +6,13 @@ import { tablesIn, writtenTable, type TableVersions } from './cache';
 
 export const MIGRATIONS_DIR = path.join(__dirname, '..', 'migrations');
 
+/**
+ * The file is read through a memory map: a page not in a connection's own small cache is then a read
+ * of the system's page cache instead of a system call, which is most of the cost of reading a large
+ * database at random. Address space only; what is not touched takes no memory.
+ */
+const MMAP_BYTES = 1 << 30;
+
 /** Opens (creating if needed) the service's one SQLite file; its writes bump the tables' versions. */
 export function openDb(dataDir: string, versions?: TableVersions): Db {
   fs.mkdirSync(dataDir, { recursive: true });
@@ -14,6 +21,7 @@ export function openDb(dataDir: string, versions?: TableVersions): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  db.pragma(`mmap_size = ${MMAP_BYTES}`);
   cacheStatements(db, versions && ((st, sql) => noteWrites(st, sql, versions)));
   return db;
 }
@@ -25,6 +33,7 @@ export function openDb(dataDir: string, versions?: TableVersions): Db {
 export function openReadDb(dataDir: string, versions?: TableVersions): Db {
   const db = new Database(path.join(dataDir, 'lanqi.sqlite'), { readonly: true, fileMustExist: true });
   db.pragma('busy_timeout = 5000');
+  db.pragma(`mmap_size = ${MMAP_BYTES}`);
   const schema = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((r) => r.name);
   const sources = keptFrom(db);
   const read = (sql: string) => [...new Set(tablesIn(sql, schema).flatMap((t) => [t, ...(sources.get(t) ?? [])]))];

@@ -61,3 +61,12 @@ export class WriteBatch {
     items.forEach((it, i) => (outcome[i].ok ? it.resolve(outcome[i].value) : it.reject(outcome[i].error)));
   }
 }
+
+const batches = new WeakMap<Database, WriteBatch>();
+
+/** The one batch of writes of a connection, shared by the API and the other routes that write. */
+export function batchFor(db: Database): WriteBatch {
+  let b = batches.get(db);
+  if (!b) batches.set(db, (b = new WriteBatch(db)));
+  return b;
+}
