@@ -4,7 +4,7 @@
  */
 import type { Database } from 'better-sqlite3';
 import { makeMerchant } from '../src/dev/fixtures';
-import { findMerchants, type MerchantQuery } from '../src/repo/merchantLists';
+import { boxAround, cellRanges, coveredTerm, findMerchants, morton, type MerchantQuery } from '../src/repo/merchantLists';
 import { mallGoods, type MallQuery } from '../src/repo/goods';
 import { praiseComments, type PraiseOrder } from '../src/repo/comments';
 import { startService, type Service } from './helpers';
@@ -332,5 +332,46 @@ describe('through the operations', () => {
     const r = await s.call(p, body);
     const want = plainMerchants(db, q, page);
     expect({ all: r.data.all, ids: r.data.datas.map((m: { merchant_id: number }) => m.merchant_id) }).toEqual(want);
+  });
+});
+
+describe('boxes and cells around a place', () => {
+  /** The point at an angular distance along a bearing from a place, on the sphere. */
+  function destination(lat: number, lng: number, bearing: number, d: number) {
+    const [p, l] = [lat * RAD, lng * RAD];
+    const p2 = Math.asin(Math.sin(p) * Math.cos(d) + Math.cos(p) * Math.sin(d) * Math.cos(bearing));
+    const l2 = l + Math.atan2(Math.sin(bearing) * Math.sin(d) * Math.cos(p), Math.cos(d) - Math.sin(p) * Math.sin(p2));
+    return { lat: p2 / RAD, lng: ((((l2 / RAD + 180) % 360) + 360) % 360) - 180 };
+  }
+  const cellOf = (lat: number, lng: number) =>
+    morton(Math.min(2 ** 22 - 1, Math.max(0, Math.trunc(((lng + 180) / 360) * 2 ** 22))), Math.min(2 ** 22 - 1, Math.max(0, Math.trunc(((lat + 90) / 180) * 2 ** 22))));
+  
+  it.each([
+    ['the centre', HOME],
+    ['the equator', { lat: 0, lng: 0 }],
+    ['the 180th meridian', { lat: 10, lng: 179.9999 }],
+    ['near the pole', { lat: 89.9, lng: 30 }],
+    ['far south', { lat: -75, lng: -100 }],
+  ])('at %s every point of the circle lies in the box and in the cells', (_name, here) => {
+    for (const radius of [30, 400, 2500, 40_000, 900_000]) {
+      const box = boxAround(here, radius);
+      const { ranges, covered } = cellRanges(box);
+      const inCells = (lat: number, lng: number) => ranges.some(([lo, hi]) => cellOf(lat, lng) >= lo && cellOf(lat, lng) <= hi);
+      const widest = coveredTerm(here, covered);
+      for (let i = 0; i < 72; i++) {
+        const onBox = destination(here.lat, here.lng, (i * Math.PI) / 36, 2 * Math.asin(Math.sqrt(box.k)) * 0.999999);
+        const lngs = box.lng0 <= -180 && box.lng1 >= 180;
+        expect(onBox.lat >= box.lat0 && onBox.lat <= box.lat1 && (lngs || (onBox.lng >= box.lng0 && onBox.lng <= box.lng1))).toBe(true);
+        expect(inCells(onBox.lat, onBox.lng)).toBe(true);
+        const onCover = destination(here.lat, here.lng, (i * Math.PI) / 36 + 0.01, 2 * Math.asin(Math.sqrt(widest)) * 0.999999);
+        expect(inCells(onCover.lat, onCover.lng)).toBe(true);
+      }
+    }
+  });
+
+  it('gives the cells the database gives', () => {
+    const rows = db.prepare('SELECT m.lat, m.lng, c.cell FROM merchants m JOIN merchant_cells c ON c.id = m.id LIMIT 200').all() as { lat: number; lng: number; cell: number }[];
+    expect(rows.length).toBeGreaterThan(100);
+    for (const r of rows) expect(cellOf(r.lat, r.lng)).toBe(r.cell);
   });
 });

@@ -307,17 +307,20 @@ export function morton(x: number, y: number): number {
 /**
  * Ranges of cell codes covering a box: squares of 2^k steps, k the smallest for which at most five
  * of them span the box each way (so the squares cover little beyond it), each square one range of
- * codes; neighbouring ranges merged.
+ * codes; neighbouring ranges merged. Also the rectangle (in degrees) the squares cover whole.
  */
-export function cellRanges(box: { lat0: number; lat1: number; lng0: number; lng1: number }): [number, number][] {
+export function cellRanges(box: { lat0: number; lat1: number; lng0: number; lng1: number }): {
+  ranges: [number, number][];
+  covered: { lat0: number; lat1: number; lng0: number; lng1: number; allLng: boolean };
+} {
   const [x0, x1, y0, y1] = [gridX(box.lng0), gridX(box.lng1), gridY(box.lat0), gridY(box.lat1)];
   const span = Math.max(x1 - x0, y1 - y0) + 1;
   const k = Math.min(GRID_BITS, Math.max(0, Math.ceil(Math.log2(span / 4))));
   const side = 2 ** k;
   const cells = side * side;
+  const [cx0, cx1, cy0, cy1] = [Math.floor(x0 / side), Math.floor(x1 / side), Math.floor(y0 / side), Math.floor(y1 / side)];
   const starts: number[] = [];
-  for (let cx = Math.floor(x0 / side); cx <= Math.floor(x1 / side); cx++)
-    for (let cy = Math.floor(y0 / side); cy <= Math.floor(y1 / side); cy++) starts.push(morton(cx, cy) * cells);
+  for (let cx = cx0; cx <= cx1; cx++) for (let cy = cy0; cy <= cy1; cy++) starts.push(morton(cx, cy) * cells);
   starts.sort((a, b) => a - b);
   const ranges: [number, number][] = [];
   for (const lo of starts) {
@@ -325,7 +328,38 @@ export function cellRanges(box: { lat0: number; lat1: number; lng0: number; lng1
     if (last && last[1] + 1 === lo) last[1] = lo + cells - 1;
     else ranges.push([lo, lo + cells - 1]);
   }
-  return ranges;
+  // a step inside each edge, so that rounding cannot place a covered point in a neighbouring step
+  const lng = (x: number) => (x / GRID) * 360 - 180;
+  const lat = (y: number) => (y / GRID) * 180 - 90;
+  return {
+    ranges,
+    covered: {
+      lng0: lng(cx0 * side + 1),
+      lng1: lng((cx1 + 1) * side - 1),
+      lat0: lat(cy0 * side + 1),
+      lat1: lat((cy1 + 1) * side - 1),
+      allLng: cx0 === 0 && (cx1 + 1) * side === GRID,
+    },
+  };
+}
+
+/**
+ * The haversine term of the widest circle around the place inside a covered rectangle (the inverse
+ * of boxAround, with room to spare), so that every point within it is one of the rectangle's.
+ */
+export function coveredTerm(here: Required<Here>, c: ReturnType<typeof cellRanges>['covered']): number {
+  const dLat = Math.min(here.lat - c.lat0, c.lat1 - here.lat);
+  if (dLat <= 0) return -1;
+  let d = dLat * RAD;
+  // a circle reaching a pole takes every longitude
+  if (!c.allLng) {
+    if (here.lat + dLat >= 90 || here.lat - dLat <= -90) d = Math.min(d, (90 - Math.abs(here.lat)) * RAD);
+    const dLng = Math.min(here.lng - c.lng0, c.lng1 - here.lng) * RAD;
+    if (dLng <= 0) return -1;
+    if (dLng < Math.PI / 2) d = Math.min(d, Math.asin(Math.sin(dLng) * Math.cos(here.lat * RAD)));
+  }
+  d = Math.min(d, Math.PI / 2) * (1 - 1e-6);
+  return Math.sin(d / 2) ** 2;
 }
 
 /**
@@ -341,7 +375,7 @@ function nearestHolders(db: Database, q: MerchantQuery, term: string, page: Page
   let rows: { id: number; k: number }[];
   for (;;) {
     const box = boxAround(here, radius);
-    const ranges = cellRanges(box);
+    const { ranges, covered } = cellRanges(box);
     const args: unknown[] = [...ranges.flat(), term];
     let industry = '';
     if (q.industry) {
@@ -355,9 +389,11 @@ function nearestHolders(db: Database, q: MerchantQuery, term: string, page: Page
          WHERE t.term = ? AND t.cell BETWEEN r.column1 AND r.column2${industry} AND m.id = t.merchant_id`,
       )
       .all(...near.args, ...args) as { id: number; k: number }[];
+    // the squares cover more than the box: every holder within the widest circle they cover whole is read
+    const within = Math.max(box.k, coveredTerm(here, covered));
     let inside = 0;
-    for (const r of rows) if (r.k <= box.k) inside++;
-    learnDensity(inside, radius, share);
+    for (const r of rows) if (r.k <= within) inside++;
+    learnDensity(inside, 2 * EARTH_M * Math.asin(Math.sqrt(within)), share);
     if (inside >= need || rows.length >= total || box.world) break;
     radius *= grow(need, inside);
   }
