@@ -170,6 +170,7 @@ describe('the kept tables follow every change to merchants', () => {
         { kind: 'take_out', sort: 'distance' },
         { kind: 'take_out', sort: 'star' },
         { sort: 'mood', industry },
+        { sort: 'distance', industry },
         { sort: 'distance', keyword: '火锅' },
         { sort: 'mood', keyword: '新名字' },
         { sort: 'distance', keyword: '新名字', industry },
@@ -220,6 +221,14 @@ describe('the kept tables follow every change to merchants', () => {
       db.prepare('SELECT term, industry_id, COUNT(*) AS n FROM merchant_terms GROUP BY 1, 2 ORDER BY 1, 2').all(),
     );
     expect(db.prepare('SELECT id, lat, lng FROM merchant_places ORDER BY id').all()).toEqual(db.prepare('SELECT id, lat, lng FROM merchants WHERE status = 1 ORDER BY id').all());
+    expect(db.prepare('SELECT industry_id, cell, merchant_id FROM merchant_industry_cells ORDER BY merchant_id').all()).toEqual(
+      db
+        .prepare('SELECT IFNULL(m.industry_id, 0) AS industry_id, c.cell, m.id AS merchant_id FROM merchants m JOIN merchant_cells c ON c.id = m.id WHERE m.status = 1 ORDER BY m.id')
+        .all(),
+    );
+    expect(db.prepare('SELECT merchant_id, mood, cell FROM merchant_terms GROUP BY merchant_id ORDER BY merchant_id').all()).toEqual(
+      db.prepare('SELECT m.id AS merchant_id, m.mood, c.cell FROM merchants m JOIN merchant_cells c ON c.id = m.id WHERE m.status = 1 ORDER BY m.id').all(),
+    );
   });
 });
 

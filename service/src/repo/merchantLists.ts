@@ -139,8 +139,10 @@ export function findMerchants(db: Database, q: MerchantQuery, page: Page): { all
   if (keyword === '') {
     const all = tallied(db, q);
     if (all <= page.offset) return { all, rows: [] };
-    const rows = q.sort === 'distance' && placed(q.here) ? cardRowsByIds(db, nearestIds(db, q, null, page, all)) : walk(db, q, null, page);
-    return { all, rows };
+    if (!(q.sort === 'distance' && placed(q.here))) return { all, rows: walk(db, q, null, page) };
+    // an industry's nearest from its own cells when it is a small share of the nearest of all
+    const industryCells = !!q.industry && 4 * tallied(db, { industry: q.industry }) < 1.3 * tallied(db, {});
+    return { all, rows: cardRowsByIds(db, industryCells ? nearestInCells(db, q, { of: 'industry' }, page, all) : nearestIds(db, q, null, page, all)) };
   }
   const match = matchOf(db, keyword);
   if (!match) return { all: 0, rows: [] };
@@ -157,7 +159,7 @@ export function findMerchants(db: Database, q: MerchantQuery, page: Page): { all
   const everyone = tallied(db, {});
   const ways: [number, () => MerchantCardRow[]][] = [[holding, () => holders(db, q, match, page)]];
   if (q.sort === 'distance' && placed(q.here)) {
-    ways.push([(4 * need * holding) / all, () => cardRowsByIds(db, nearestHolders(db, q, match.term, page, all))]);
+    ways.push([(4 * need * holding) / all, () => cardRowsByIds(db, nearestInCells(db, q, { of: 'term', term: match.term }, page, all))]);
     ways.push([(1.3 * need * everyone) / all, () => cardRowsByIds(db, nearestIds(db, q, match, page, all))]);
   } else if (q.sort === 'mood') {
     ways.push([(need * holding) / all, () => cardRowsByIds(db, popularHolders(db, q, match.term, page))]);
@@ -362,34 +364,35 @@ export function coveredTerm(here: Required<Here>, c: ReturnType<typeof cellRange
   return Math.sin(d / 2) ** 2;
 }
 
+/** Where nearestInCells reads: a keyword piece's holders, or the merchants of an industry. */
+type CellSource = { of: 'term'; term: string } | { of: 'industry' };
+
 /**
- * The ids of the page of a piece's holders nearest to the place: the holders in the cells around a
- * box, widened as nearestIds widens its box, until the box's circle holds the page or all holders.
+ * The ids of the page nearest to the place among a piece's holders or an industry's merchants: the
+ * ones in the cells around a box, widened as nearestIds widens its box, until the widest circle the
+ * cells cover whole holds the page, or all `total` of them are read.
  */
-function nearestHolders(db: Database, q: MerchantQuery, term: string, page: Page, total: number): number[] {
+function nearestInCells(db: Database, q: MerchantQuery, source: CellSource, page: Page, total: number): number[] {
   const here = q.here as Required<Here>;
   const need = page.offset + page.size;
   const near = nearness(here, 'm.');
   const share = total / Math.max(1, tallied(db, {}));
+  const f = columnFilters({ kind: q.kind, exclude: q.exclude }, 'm.');
+  const from = source.of === 'term' ? 'merchant_terms t INDEXED BY merchant_terms_cell' : 'merchant_industry_cells t';
+  const key = source.of === 'term' ? (q.industry ? 't.term = ? AND t.industry_id = ?' : 't.term = ?') : 't.industry_id = ?';
+  const keyArgs = source.of === 'term' ? (q.industry ? [source.term, q.industry] : [source.term]) : [q.industry];
   let radius = firstRadius(need, share);
   let rows: { id: number; k: number }[];
   for (;;) {
     const box = boxAround(here, radius);
     const { ranges, covered } = cellRanges(box);
-    const args: unknown[] = [...ranges.flat(), term];
-    let industry = '';
-    if (q.industry) {
-      industry = ' AND t.industry_id = ?';
-      args.push(q.industry);
-    }
     rows = db
       .prepare(
-        `SELECT m.id, ${near.sql} AS k FROM (VALUES ${ranges.map(() => '(?, ?)').join(', ')}) r
-         CROSS JOIN merchant_terms t INDEXED BY merchant_terms_cell CROSS JOIN merchants m
-         WHERE t.term = ? AND t.cell BETWEEN r.column1 AND r.column2${industry} AND m.id = t.merchant_id`,
+        `SELECT m.id, ${near.sql} AS k FROM (VALUES ${ranges.map(() => '(?, ?)').join(', ')}) r CROSS JOIN ${from} CROSS JOIN merchants m
+         WHERE ${key} AND t.cell BETWEEN r.column1 AND r.column2 AND m.id = t.merchant_id AND ${f.sql.join(' AND ')}`,
       )
-      .all(...near.args, ...args) as { id: number; k: number }[];
-    // the squares cover more than the box: every holder within the widest circle they cover whole is read
+      .all(...near.args, ...ranges.flat(), ...keyArgs, ...f.args) as { id: number; k: number }[];
+    // the squares cover more than the box: every one within the widest circle they cover whole is read
     const within = Math.max(box.k, coveredTerm(here, covered));
     let inside = 0;
     for (const r of rows) if (r.k <= within) inside++;
