@@ -10,7 +10,12 @@ declare module 'autocannon' {
       setupRequest?: (req: Request, context: Record<string, any>) => Request | null;
       onResponse?: (status: number, body: string, context: Record<string, any>) => void;
     }
+    interface Client {
+      setRequests(requests: Request[]): void;
+    }
     interface Options {
+      /** called for each connection as it is made */
+      setupClient?: (client: Client) => void;
       url: string;
       connections?: number;
       duration?: number;

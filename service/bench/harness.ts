@@ -73,13 +73,14 @@ export interface Measured {
 
 export interface Load {
   requests: autocannon.Request[];
+  setupClient?: (client: autocannon.Client) => void;
   verifyBody?: (b: string) => boolean;
   connections?: number;
 }
 
 /** Warm-up, then one measured run. */
 export async function measure(url: string, load: Load): Promise<Measured> {
-  const opts = { url, connections: load.connections ?? CONNECTIONS, requests: load.requests, verifyBody: load.verifyBody };
+  const opts = { url, connections: load.connections ?? CONNECTIONS, requests: load.requests, setupClient: load.setupClient, verifyBody: load.verifyBody };
   if (WARMUP > 0) await autocannon({ ...opts, duration: WARMUP });
   const c0 = process.cpuUsage();
   const r = await autocannon({ ...opts, duration: SECONDS });

@@ -6,7 +6,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type autocannon from 'autocannon';
-import { makeRandom } from './harness';
+import { makeRandom, type Load } from './harness';
 
 export const HOME = { lat: 29.618482801649307, lng: 106.50895046657986 };
 
@@ -126,14 +126,26 @@ export function toRequest(c: Call, token: string): autocannon.Request {
   };
 }
 
-/** One autocannon request that becomes a new call of the varied mix each time it is sent. */
-export function variedRequest(ids: Ids, token: string, seed = 1): autocannon.Request {
-  const next = variedCaller(ids, seed);
+/**
+ * Requests built before they are sent, each connection its own `count` of them drawn with its own
+ * seed, so the bodies are new to the service but cost the load generator no more than fixed ones.
+ * A connection goes round its own in seconds, long after a kept reply has expired.
+ */
+export function perConnection(make: (rnd: () => number) => Call, token: string, count: number, seed: number): Pick<Load, 'requests' | 'setupClient'> {
+  let made = 0;
   return {
-    method: 'POST',
-    path: '/api/index/getBannerList',
-    setupRequest: (req) => Object.assign(req, toRequest(next(), token)),
+    requests: [toRequest(make(makeRandom(seed)), token)],
+    setupClient: (client) => {
+      const rnd = makeRandom(seed * 7919 + ++made);
+      client.setRequests(Array.from({ length: count }, () => toRequest(make(rnd), token)));
+    },
   };
+}
+
+/** The varied mix, 1,000 new bodies per connection. */
+export function variedRequests(ids: Ids, token: string, seed = 1): Pick<Load, 'requests' | 'setupClient'> {
+  const next = variedCaller(ids, seed);
+  return perConnection((rnd) => next(rnd), token, 1000, seed);
 }
 
 /** Sends each call once and refuses to go on when one does not answer code 1. */

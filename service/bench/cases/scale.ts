@@ -3,12 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type autocannon from 'autocannon';
 import { migrate, openDb } from '../../src/core/db';
 import { seedIfEmpty } from '../../src/seed';
 import { growDistrict } from '../grow';
 import { makeRandom, measure, startService, stopServer, type BenchCase, type Measured } from '../harness';
-import { MERCHANT_WORDS, placeNear, toRequest, type Call } from '../mixes';
+import { MERCHANT_WORDS, perConnection, placeNear, type Call } from '../mixes';
 import { plansOf } from '../plans';
 
 const SIZES = (process.env.BENCH_SCALE_SIZES ?? '1000,100000').split(',').map(Number);
@@ -40,10 +39,6 @@ function lists(industries: number[]): { name: string; call: (rnd: () => number) 
   ];
 }
 
-function varied(call: (rnd: () => number) => Call, seed: number): autocannon.Request {
-  const rnd = makeRandom(seed);
-  return { method: 'POST', path: '/api/index/getBannerList', setupRequest: (req) => Object.assign(req, toRequest(call(rnd), '')) };
-}
 
 const SRC = path.join(__dirname, '..', '..', 'src');
 
@@ -114,7 +109,7 @@ export const scale: BenchCase = {
       try {
         const row: Measured[] = [];
         for (const [i, l] of lists(industries).entries()) {
-          const m = await measure(svc.url, { requests: [varied(l.call, 100 + i)], connections: CONNECTIONS, verifyBody: (b) => b.startsWith('{"code":1,') });
+          const m = await measure(svc.url, { ...perConnection(l.call, '', 1000, 100 + i), connections: CONNECTIONS, verifyBody: (b) => b.startsWith('{"code":1,') });
           faults += m.faults;
           row.push(m);
           ctx.log(`  ${l.name.padEnd(15)} ${m.rps.toFixed(0).padStart(6)} requests/s   p50 ${String(m.p50).padStart(4)} ms   p99 ${String(m.p99).padStart(5)} ms${m.faults ? `   ${m.faults} failed` : ''}`);

@@ -1,5 +1,5 @@
 import { CONNECTIONS, comparePair, makeRandom, type BenchCase } from '../harness';
-import { checkCalls, readIds, variedCaller, variedRequest } from '../mixes';
+import { checkCalls, readIds, variedCaller, variedRequests } from '../mixes';
 
 /** The discovery mix with every body drawn anew: each customer's own place, page and keyword, real ids. */
 export const variedReads: BenchCase = {
@@ -11,6 +11,6 @@ export const variedReads: BenchCase = {
     const rnd = makeRandom(5);
     await checkCalls(ctx.service.url, Array.from({ length: 300 }, () => sample(rnd)), ctx.token);
     ctx.log(`${CONNECTIONS} connections, every body new`);
-    return comparePair(ctx, 'service', { requests: [variedRequest(ids, ctx.token)] }, { rps: 0.3, p99: 4 });
+    return comparePair(ctx, 'service', variedRequests(ids, ctx.token), { rps: 0.3, p99: 4 });
   },
 };
