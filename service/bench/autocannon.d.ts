@@ -12,6 +12,8 @@ declare module 'autocannon' {
     }
     interface Client {
       setRequests(requests: Request[]): void;
+      /** each response, with its time in milliseconds (fractions kept) */
+      on(event: 'response', listener: (status: number, bytes: number, ms: number) => void): void;
     }
     interface Options {
       /** called for each connection as it is made */

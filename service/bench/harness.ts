@@ -78,17 +78,29 @@ export interface Load {
   connections?: number;
 }
 
-/** Warm-up, then one measured run. */
+/** A percentile of sorted values. */
+const percentile = (sorted: number[], p: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : 0);
+
+/**
+ * Warm-up, then one measured run. Latencies are taken from every response's own time (autocannon's
+ * percentiles are whole milliseconds, too coarse for replies of one or two).
+ */
 export async function measure(url: string, load: Load): Promise<Measured> {
-  const opts = { url, connections: load.connections ?? CONNECTIONS, requests: load.requests, setupClient: load.setupClient, verifyBody: load.verifyBody };
-  if (WARMUP > 0) await autocannon({ ...opts, duration: WARMUP });
+  const opts = { url, connections: load.connections ?? CONNECTIONS, requests: load.requests, verifyBody: load.verifyBody };
+  if (WARMUP > 0) await autocannon({ ...opts, setupClient: load.setupClient, duration: WARMUP });
+  const times: number[] = [];
+  const setupClient = (client: autocannon.Client) => {
+    load.setupClient?.(client);
+    client.on('response', (_status, _bytes, ms) => times.push(ms));
+  };
   const c0 = process.cpuUsage();
-  const r = await autocannon({ ...opts, duration: SECONDS });
+  const r = await autocannon({ ...opts, setupClient, duration: SECONDS });
   const c = process.cpuUsage(c0);
+  times.sort((a, b) => a - b);
   return {
     rps: r.requests.average,
-    p50: r.latency.p50,
-    p99: r.latency.p99,
+    p50: percentile(times, 50),
+    p99: percentile(times, 99),
     faults: r.errors + r.timeouts + r.non2xx + r.mismatches,
     // a saturated generator would hide a faster server
     generator: (c.user + c.system) / 1e4 / SECONDS,
@@ -98,7 +110,7 @@ export async function measure(url: string, load: Load): Promise<Measured> {
 export const okBody = (b: string) => b.startsWith('{"code":1,');
 
 export function row(name: string, m: Measured): string {
-  return `${name.padEnd(16)} ${m.rps.toFixed(0).padStart(7)} requests/s   p50 ${String(m.p50).padStart(4)} ms   p99 ${String(m.p99).padStart(5)} ms   (generator ${m.generator.toFixed(0)}% of a core)${
+  return `${name.padEnd(16)} ${m.rps.toFixed(0).padStart(7)} requests/s   p50 ${m.p50.toFixed(1).padStart(5)} ms   p99 ${m.p99.toFixed(1).padStart(5)} ms   (generator ${m.generator.toFixed(0)}% of a core)${
     m.faults ? `   ${m.faults} failed` : ''
   }`;
 }
@@ -139,7 +151,7 @@ export async function comparePair(ctx: BenchContext, label: string, load: Load, 
   const h = await measure(ctx.hello.url, { requests: [{ method: 'GET', path: '/' }], verifyBody: (b) => b === '{"hello":"world"}', connections: load.connections });
   const s = await measure(ctx.service.url, { verifyBody: okBody, ...load });
   const rps = s.rps / h.rps;
-  const p99 = s.p99 / Math.max(1, h.p99);
+  const p99 = s.p99 / Math.max(0.1, h.p99);
   const met = rps >= goal.rps && p99 <= goal.p99;
   ctx.log(row('hello-world', h));
   ctx.log(row(label, s));

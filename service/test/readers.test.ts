@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { makeMerchant } from '../src/dev/fixtures';
+import { ReadPool } from '../src/core/readers';
+import { silentLog } from '../src/core/log';
 import { startService, type Service } from './helpers';
 
 let threads: Service;
@@ -80,5 +82,24 @@ describe('reading threads', () => {
     const views = [];
     for (let i = 0; i < 3; i++) views.push((await threads.call('merchant/getMerchantInfo', { id: m })).data.mood);
     expect(views).toEqual([8, 9, 10]);
+  });
+});
+
+describe('a reading thread that ends', () => {
+  it('answers what it had as a failure and is replaced', async () => {
+    const pool = await ReadPool.start(1, threads.dataDir, threads.app.lanqi.config, silentLog);
+    try {
+      const req = { path: 'index/getBannerList', raw: '{}', token: '', origin: 'http://lanqi.test' };
+      const decode = (b: string) => JSON.parse(b) as { code: number };
+      expect(decode((await pool.run(req)).body).code).toBe(1);
+      const worker = (pool as unknown as { readers: { worker: { terminate(): Promise<number> } }[] }).readers[0].worker;
+      const pending = pool.run(req);
+      await worker.terminate();
+      expect([1, 2]).toContain(decode((await pending).body).code);
+      for (let i = 0; i < 50 && pool.size === 0; i++) await new Promise((r) => setTimeout(r, 100));
+      expect(decode((await pool.run(req)).body).code).toBe(1);
+    } finally {
+      await pool.close();
+    }
   });
 });

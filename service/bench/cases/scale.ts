@@ -112,7 +112,7 @@ export const scale: BenchCase = {
           const m = await measure(svc.url, { ...perConnection(l.call, '', 1000, 100 + i), connections: CONNECTIONS, verifyBody: (b) => b.startsWith('{"code":1,') });
           faults += m.faults;
           row.push(m);
-          ctx.log(`  ${l.name.padEnd(15)} ${m.rps.toFixed(0).padStart(6)} requests/s   p50 ${String(m.p50).padStart(4)} ms   p99 ${String(m.p99).padStart(5)} ms${m.faults ? `   ${m.faults} failed` : ''}`);
+          ctx.log(`  ${l.name.padEnd(15)} ${m.rps.toFixed(0).padStart(6)} requests/s   p50 ${m.p50.toFixed(2).padStart(6)} ms   p99 ${m.p99.toFixed(1).padStart(5)} ms${m.faults ? `   ${m.faults} failed` : ''}`);
         }
         results.push(row);
       } finally {
@@ -125,11 +125,11 @@ export const scale: BenchCase = {
       const [small, large] = [results[0], results[results.length - 1]];
       ctx.log(`${CONNECTIONS} connections, ${SIZES[0]} → ${SIZES[SIZES.length - 1]} merchants:`);
       for (const [i, l] of lists(industries).entries()) {
-        const grow = large[i].p50 / Math.max(1, small[i].p50);
+        const grow = large[i].p50 / Math.max(0.01, small[i].p50);
         const ok = grow <= GOAL.p50 && large[i].p99 < GOAL.p99;
         met &&= ok;
         ctx.log(
-          `  ${l.name.padEnd(15)} p50 ${small[i].p50} → ${large[i].p50} ms (${grow.toFixed(2)}×, goal ≤ ${GOAL.p50}×)   p99 at ${SIZES[SIZES.length - 1]} ${large[i].p99} ms (goal < ${GOAL.p99} ms)   ${ok ? 'goals met' : 'goals missed'}`,
+          `  ${l.name.padEnd(15)} p50 ${small[i].p50.toFixed(2)} → ${large[i].p50.toFixed(2)} ms (${grow.toFixed(2)}×, goal ≤ ${GOAL.p50}×)   p99 at ${SIZES[SIZES.length - 1]} ${large[i].p99.toFixed(1)} ms (goal < ${GOAL.p99} ms)   ${ok ? 'goals met' : 'goals missed'}`,
         );
       }
     }

@@ -87,9 +87,13 @@ export class ReadPool {
     const worker = newThread('readWorker', this.setup);
     const reader: Reader = { worker, pending: new Map() };
     this.readers.push(reader);
+    let ready = false;
     return new Promise((resolve, reject) => {
       worker.on('message', (m: WorkerMessage) => {
-        if ('ready' in m) return resolve();
+        if ('ready' in m) {
+          ready = true;
+          return resolve();
+        }
         if ('log' in m) return m.log === 'error' ? this.log.error(m.msg, m.detail) : this.log.info(m.msg);
         const done = reader.pending.get(m.id);
         reader.pending.delete(m.id);
@@ -103,7 +107,8 @@ export class ReadPool {
         // what it still had to answer is answered as a failure, and a new thread takes its place
         for (const done of reader.pending.values()) done({ code: 2, body: FAILED, tables: [] });
         this.readers = this.readers.filter((r) => r !== reader);
-        if (!this.closing) this.spawn().catch(() => undefined);
+        // one that never started would only fail again
+        if (!this.closing && ready) this.spawn().catch(() => undefined);
       });
     });
   }
