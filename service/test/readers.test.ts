@@ -41,6 +41,7 @@ describe('reading threads', () => {
     ['a missing field', 'goods/goodsInfo', {}],
     ['a body that is not JSON', 'index/getBannerList', '{oops'],
     ['a body that is a list', 'index/getBannerList', '[1]'],
+    ['a body across lines, with a line break in a keyword', 'merchant/merchantList', '{\n  "page": 1,\n  "size": 20,\n  "name": "火\\n锅"\n}'],
     ['a guest on the Mine tab', 'user/getUserInfo', {}],
     ['a guest where a login is needed', 'user/getAddress', {}],
   ])('answer %s like the main thread', async (_name, p, body) => {

@@ -8,7 +8,7 @@ import { TableVersions } from './cache';
 import { setClockShift, setTimeZone } from './clock';
 import { openReadDb } from './db';
 import { BadInput, CODE_FAIL, type OpCtx, type OpDef, type Reply } from './ops';
-import type { ReadRequest, WorkerMessage, WorkerSetup } from './readers';
+import { packAnswer, unpackRequest, type ReadRequest, type WorkerMessage, type WorkerSetup } from './readers';
 import { allOps } from '../ops/all';
 
 const setup = workerData as WorkerSetup;
@@ -59,9 +59,10 @@ function answer(req: ReadRequest): { reply: Reply; tables: string[] } {
   }
 }
 
-port.on('message', (m: { id: number } & ReadRequest) => {
-  const { reply, tables } = answer(m);
-  send({ id: m.id, code: reply.code, body: JSON.stringify(reply), tables });
+port.on('message', (m: string) => {
+  const req = unpackRequest(m);
+  const { reply, tables } = answer(req);
+  send(packAnswer(req.id, { code: reply.code, body: JSON.stringify(reply), tables }));
 });
 
 send({ ready: true });

@@ -26,10 +26,30 @@ export interface ReadAnswer {
   tables: string[];
 }
 
-export type WorkerMessage =
-  | ({ id: number } & ReadAnswer)
-  | { ready: true }
-  | { log: 'info' | 'error'; msg: string; detail?: string };
+/**
+ * Requests and answers cross between threads as one text each, cheaper to copy than an object:
+ * "id\npath\ntoken\norigin\nraw" and "id\ncode\ntables,…\nbody" (none of the leading fields holds a
+ * line break: the token and origin are header values, the path a route's).
+ */
+export type WorkerMessage = string | { ready: true } | { log: 'info' | 'error'; msg: string; detail?: string };
+
+export const packRequest = (id: number, r: ReadRequest) => `${id}\n${r.path}\n${r.token}\n${r.origin}\n${r.raw}`;
+
+export function unpackRequest(m: string): { id: number } & ReadRequest {
+  const at: number[] = [];
+  for (let i = 0, from = 0; i < 4; i++) at.push((from = m.indexOf('\n', from) + 1) - 1);
+  return { id: Number(m.slice(0, at[0])), path: m.slice(at[0] + 1, at[1]), token: m.slice(at[1] + 1, at[2]), origin: m.slice(at[2] + 1, at[3]), raw: m.slice(at[3] + 1) };
+}
+
+export const packAnswer = (id: number, a: ReadAnswer) => `${id}\n${a.code}\n${a.tables.join(',')}\n${a.body}`;
+
+export function unpackAnswer(m: string): { id: number } & ReadAnswer {
+  const a = m.indexOf('\n');
+  const b = m.indexOf('\n', a + 1);
+  const c = m.indexOf('\n', b + 1);
+  const tables = m.slice(b + 1, c);
+  return { id: Number(m.slice(0, a)), code: Number(m.slice(a + 1, b)), tables: tables ? tables.split(',') : [], body: m.slice(c + 1) };
+}
 
 export interface WorkerSetup {
   dataDir: string;
@@ -90,14 +110,18 @@ export class ReadPool {
     let ready = false;
     return new Promise((resolve, reject) => {
       worker.on('message', (m: WorkerMessage) => {
+        if (typeof m === 'string') {
+          const a = unpackAnswer(m);
+          const done = reader.pending.get(a.id);
+          reader.pending.delete(a.id);
+          return done?.(a);
+        }
         if ('ready' in m) {
           ready = true;
           return resolve();
         }
-        if ('log' in m) return m.log === 'error' ? this.log.error(m.msg, m.detail) : this.log.info(m.msg);
-        const done = reader.pending.get(m.id);
-        reader.pending.delete(m.id);
-        done?.(m);
+        if (m.log === 'error') this.log.error(m.msg, m.detail);
+        else this.log.info(m.msg);
       });
       worker.on('error', (e) => {
         this.log.error('reading thread failed', e);
@@ -121,7 +145,7 @@ export class ReadPool {
     const id = this.next++;
     return new Promise((resolve) => {
       reader.pending.set(id, resolve);
-      reader.worker.postMessage({ id, ...req });
+      reader.worker.postMessage(packRequest(id, req));
     });
   }
 
