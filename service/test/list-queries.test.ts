@@ -4,7 +4,8 @@
  */
 import type { Database } from 'better-sqlite3';
 import { makeMerchant } from '../src/dev/fixtures';
-import { boxAround, cellRanges, coveredTerm, findMerchants, morton, type MerchantQuery } from '../src/repo/merchantLists';
+import { boxAround, CELL_SLACK_M, cellDistanceM, cellRanges, coveredTerm, findMerchants, morton, type MerchantQuery } from '../src/repo/merchantLists';
+import { distanceM } from '../src/core/place';
 import { mallGoods, type MallQuery } from '../src/repo/goods';
 import { praiseComments, type PraiseOrder } from '../src/repo/comments';
 import { startService, type Service } from './helpers';
@@ -376,6 +377,19 @@ describe('boxes and cells around a place', () => {
         expect(inCells(onCover.lat, onCover.lng)).toBe(true);
       }
     }
+  });
+
+  it('places a merchant within the slack of its cell, at the edges of cells too', () => {
+    let worst = 0;
+    for (const here of [HOME, { lat: 0, lng: 0 }, { lat: 89.5, lng: 179.9 }, { lat: -60, lng: -179.99 }])
+      for (let i = 0; i < 2000; i++) {
+        // points on and next to the lines between cells, and anywhere
+        const step = i % 3 === 0 ? 180 / 2 ** 22 : 1e-7;
+        const lat = Math.max(-90, Math.min(90, here.lat + Math.round(Math.sin(i) * 3000) * step * (i % 2 ? 1 : 1.000001)));
+        const lng = Math.max(-180, Math.min(180, here.lng + Math.round(Math.cos(i * 1.3) * 3000) * step * 2));
+        worst = Math.max(worst, Math.abs(cellDistanceM(here, cellOf(lat, lng)) - distanceM(here.lat, here.lng, lat, lng)));
+      }
+    expect(worst).toBeLessThan(CELL_SLACK_M / 2);
   });
 
   it('gives the cells the database gives', () => {

@@ -11,8 +11,8 @@
  * order (whichever reads fewer rows).
  */
 import type { Database } from 'better-sqlite3';
-import type { Here } from '../core/place';
-import { cardRowsByIds, CARD_COLUMNS, type MerchantCardRow } from './merchants';
+import { distanceM, type Here } from '../core/place';
+import { cardRowsByIds, CARD_COLUMNS, ids, IDS, type MerchantCardRow } from './merchants';
 
 /** Escapes LIKE wildcards so a keyword matches literally. */
 export const likeArg = (s: string) => '%' + s.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
@@ -375,33 +375,66 @@ type CellSource = { of: 'term'; term: string } | { of: 'industry' };
 function nearestInCells(db: Database, q: MerchantQuery, source: CellSource, page: Page, total: number): number[] {
   const here = q.here as Required<Here>;
   const need = page.offset + page.size;
-  const near = nearness(here, 'm.');
   const share = total / Math.max(1, tallied(db, {}));
+  // a kind or an exclusion is a column of merchants: then every candidate is looked up there
+  const plain = !q.kind && q.exclude === undefined;
   const f = columnFilters({ kind: q.kind, exclude: q.exclude }, 'm.');
   const from = source.of === 'term' ? 'merchant_terms t INDEXED BY merchant_terms_cell' : 'merchant_industry_cells t';
   const key = source.of === 'term' ? (q.industry ? 't.term = ? AND t.industry_id = ?' : 't.term = ?') : 't.industry_id = ?';
   const keyArgs = source.of === 'term' ? (q.industry ? [source.term, q.industry] : [source.term]) : [q.industry];
   let radius = firstRadius(need, share);
-  let rows: { id: number; k: number }[];
+  let rows: { id: number; cell: number }[];
+  let bounds: { id: number; low: number; high: number }[];
   for (;;) {
     const box = boxAround(here, radius);
     const { ranges, covered } = cellRanges(box);
     rows = db
       .prepare(
-        `SELECT m.id, ${near.sql} AS k FROM (VALUES ${ranges.map(() => '(?, ?)').join(', ')}) r CROSS JOIN ${from} CROSS JOIN merchants m
-         WHERE ${key} AND t.cell BETWEEN r.column1 AND r.column2 AND m.id = t.merchant_id AND ${f.sql.join(' AND ')}`,
+        `SELECT t.merchant_id AS id, t.cell FROM (VALUES ${ranges.map(() => '(?, ?)').join(', ')}) r CROSS JOIN ${from}${plain ? '' : ' CROSS JOIN merchants m'}
+         WHERE ${key} AND t.cell BETWEEN r.column1 AND r.column2${plain ? '' : ` AND m.id = t.merchant_id AND ${f.sql.join(' AND ')}`}`,
       )
-      .all(...near.args, ...ranges.flat(), ...keyArgs, ...f.args) as { id: number; k: number }[];
+      .all(...ranges.flat(), ...keyArgs, ...(plain ? [] : f.args)) as { id: number; cell: number }[];
+    // a cell places its merchant within a few metres: how far each one can be, at least and at most
+    bounds = rows.map((r) => {
+      const d = cellDistanceM(here, r.cell);
+      return { id: r.id, low: d - CELL_SLACK_M, high: d + CELL_SLACK_M };
+    });
     // the squares cover more than the box: every one within the widest circle they cover whole is read
-    const within = Math.max(box.k, coveredTerm(here, covered));
+    const withinM = 2 * EARTH_M * Math.asin(Math.sqrt(Math.max(box.k, coveredTerm(here, covered))));
     let inside = 0;
-    for (const r of rows) if (r.k <= within) inside++;
-    learnDensity(inside, 2 * EARTH_M * Math.asin(Math.sqrt(within)), share);
+    for (const b of bounds) if (b.high <= withinM) inside++;
+    learnDensity(inside, withinM, share);
     if (inside >= need || rows.length >= total || box.world) break;
     radius *= grow(need, inside);
   }
-  rows.sort((a, b) => a.k - b.k || a.id - b.id);
-  return rows.slice(page.offset, need).map((r) => r.id);
+  // only those that can be among the first `need` get their exact distance, from the same expression as the list's order
+  const highs = bounds.map((b) => b.high).sort((a, b) => a - b);
+  const reach = highs.length >= need ? highs[need - 1] : Infinity;
+  const near = nearness(here);
+  const exact = db
+    .prepare(`SELECT id, ${near.sql} AS k FROM merchants WHERE id IN ${IDS}`)
+    .all(...near.args, ids(bounds.filter((b) => b.low <= reach).map((b) => b.id))) as { id: number; k: number }[];
+  exact.sort((a, b) => a.k - b.k || a.id - b.id);
+  return exact.slice(page.offset, need).map((r) => r.id);
+}
+
+/** How far a cell's centre can be from any point of it, rounding at its edges included, in metres. */
+export const CELL_SLACK_M = 15;
+
+/** The distance in metres from a place to the centre of a cell of merchant_cells. */
+export function cellDistanceM(here: Required<Here>, cell: number): number {
+  let x = 0;
+  let y = 0;
+  // the low and high 22 bits of the code each hold 11 bits of x (even places) and of y (odd places)
+  const lo = cell % 2 ** GRID_BITS;
+  const hi = Math.floor(cell / 2 ** GRID_BITS);
+  for (let b = 0; b < GRID_BITS / 2; b++) {
+    x |= ((lo >> (2 * b)) & 1) << b;
+    y |= ((lo >> (2 * b + 1)) & 1) << b;
+    x |= ((hi >> (2 * b)) & 1) << (b + GRID_BITS / 2);
+    y |= ((hi >> (2 * b + 1)) & 1) << (b + GRID_BITS / 2);
+  }
+  return distanceM(here.lat, here.lng, ((y + 0.5) / GRID) * 180 - 90, ((x + 0.5) / GRID) * 360 - 180);
 }
 
 /**
