@@ -15,10 +15,10 @@ function startRefusal(env: NodeJS.ProcessEnv): string | null {
   return null;
 }
 
-/** Reading threads: READ_WORKERS, or one per spare core up to three. */
+/** Reading threads: READ_WORKERS, or one per spare core up to four. */
 function readerCount(v: string | undefined): number {
   if (v !== undefined && /^\d+$/.test(v.trim())) return Math.min(16, Number(v));
-  return Math.max(0, Math.min(3, os.availableParallelism() - 1));
+  return Math.max(0, Math.min(4, os.availableParallelism() - 1));
 }
 
 async function main() {

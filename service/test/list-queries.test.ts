@@ -212,6 +212,43 @@ describe('the kept tables follow every change to merchants', () => {
     compareAll();
   });
 
+  it('keeps the dine-in cards\' table counts through tables and bookings changing', () => {
+    const plain = () =>
+      db
+        .prepare(
+          `SELECT t.merchant_id AS id, COUNT(*) AS n, MIN(fee_m) AS fee,
+            SUM(CASE WHEN NOT EXISTS (SELECT 1 FROM local_orders lo WHERE lo.table_id = t.id AND lo.local_status IN (1, 2)) THEN 1 ELSE 0 END) AS free
+           FROM dine_tables t WHERE t.unavailable = 0 GROUP BY t.merchant_id ORDER BY t.merchant_id`,
+        )
+        .all();
+    const kept = () => db.prepare('SELECT merchant_id AS id, n, fee, free FROM merchant_table_counts WHERE n > 0 ORDER BY merchant_id').all();
+    const m = makeMerchant(db, { name: '订桌小馆' });
+    const user = (db.prepare('SELECT id FROM users LIMIT 1').get() as { id: number }).id;
+    const table = (fee: number) => Number(db.prepare("INSERT INTO dine_tables (merchant_id, table_no, num, fee_m) VALUES (?, 'T', 4, ?)").run(m, fee).lastInsertRowid);
+    const [a, b] = [table(8000), table(5000)];
+    expect(kept()).toEqual(plain());
+    const booking = Number(
+      db
+        .prepare("INSERT INTO local_orders (order_sn, user_id, merchant_id, table_id, local_status, local_num, created_at, updated_at) VALUES ('T1', ?, ?, ?, 1, 2, 1, 1)")
+        .run(user, m, a).lastInsertRowid,
+    );
+    expect(kept()).toEqual(plain());
+    for (const sql of [
+      'UPDATE local_orders SET local_status = 2 WHERE id = ?',
+      'UPDATE local_orders SET local_status = 4 WHERE id = ?',
+      'UPDATE local_orders SET local_status = 1, table_id = ' + b + ' WHERE id = ?',
+      'DELETE FROM local_orders WHERE id = ?',
+    ]) {
+      db.prepare(sql).run(booking);
+      expect(kept()).toEqual(plain());
+    }
+    db.prepare('UPDATE dine_tables SET unavailable = 1 WHERE id = ?').run(b);
+    db.prepare('UPDATE dine_tables SET fee_m = 1000 WHERE id = ?').run(a);
+    expect(kept()).toEqual(plain());
+    db.prepare('DELETE FROM dine_tables WHERE merchant_id = ?').run(m);
+    expect(kept()).toEqual(plain());
+  });
+
   it('keeps every tally equal to a count of the merchants', () => {
     expect(db.prepare('SELECT industry_id, can_take_out, is_local_shop, is_hot, n FROM merchant_tally WHERE n > 0 ORDER BY 1, 2, 3, 4').all()).toEqual(
       db

@@ -109,27 +109,24 @@ export function discountRows(db: Database, list: readonly number[]) {
     .all(ids(list)) as { merchant_id: number; full_m: number; minus_m: number }[];
 }
 
-/** Per dine-in merchant: tables that can be booked, their lowest seat fee and how many hold no live booking. */
+/** Per dine-in merchant: tables that can be booked, their lowest seat fee and how many hold no live booking (kept by the schema). */
 export function tableRows(db: Database, list: readonly number[]) {
   if (list.length === 0) return [];
   return db
-    .prepare(
-      `SELECT t.merchant_id AS id, COUNT(*) AS n, MIN(fee_m) AS fee,
-        SUM(CASE WHEN NOT EXISTS (SELECT 1 FROM local_orders lo WHERE lo.table_id = t.id AND lo.local_status IN (1, 2)) THEN 1 ELSE 0 END) AS free
-       FROM dine_tables t WHERE t.merchant_id IN ${IDS} AND t.unavailable = 0 GROUP BY t.merchant_id`,
-    )
+    .prepare(`SELECT merchant_id AS id, n, fee, free FROM merchant_table_counts WHERE merchant_id IN ${IDS} AND n > 0`)
     .all(ids(list)) as { id: number; n: number; fee: number | null; free: number | null }[];
 }
 
 /** The newest shown comment text of each merchant that has one: the last entry of its range of the shown comments. */
 export function latestComments(db: Database, list: readonly number[]): { id: number; content: string }[] {
   if (list.length === 0) return [];
-  return db
+  const rows = db
     .prepare(
-      `SELECT m.value AS id, c.content FROM json_each(?) m JOIN comments c ON c.id = (SELECT id FROM comments INDEXED BY comments_merchant_shown
-         WHERE merchant_id = m.value AND status = 1 AND content <> '' ORDER BY id DESC LIMIT 1)`,
+      `SELECT m.value AS id, (SELECT content FROM comments INDEXED BY comments_merchant_shown
+         WHERE merchant_id = m.value AND status = 1 AND content <> '' ORDER BY id DESC LIMIT 1) AS content FROM json_each(?) m`,
     )
-    .all(ids(list)) as { id: number; content: string }[];
+    .all(ids(list)) as { id: number; content: string | null }[];
+  return rows.filter((r): r is { id: number; content: string } => r.content !== null);
 }
 
 /** Likes: kind 1 merchant, 2 goods, 3 comment; a liked merchant or goods is a favourite. */
