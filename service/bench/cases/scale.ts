@@ -143,7 +143,8 @@ export const scale: BenchCase = {
         ['merchant list by popularity', { path: 'merchant/merchantList', body: { type: 1, page: 2, size: 20, name: '', cate_id: 0, ...placeNear(rnd) } }],
         ['merchant list of an industry by distance', { path: 'merchant/merchantList', body: { type: 2, page: 2, size: 20, name: '', cate_id: industries[1], ...placeNear(rnd) } }],
         ['keyword search by distance', { path: 'merchant/merchantList', body: { type: 2, page: 1, size: 20, name: '火锅', cate_id: 0, ...placeNear(rnd) } }],
-        ['keyword search by popularity', { path: 'merchant/merchantList', body: { type: 1, page: 1, size: 20, name: '珍珠奶茶', cate_id: 0, ...placeNear(rnd) } }],
+        ['keyword search by popularity', { path: 'merchant/merchantList', body: { type: 1, page: 2, size: 20, name: '奶茶', cate_id: 0, ...placeNear(rnd) } }],
+        ['a longer keyword by popularity', { path: 'merchant/merchantList', body: { type: 1, page: 1, size: 20, name: '山城老火锅', cate_id: 0, ...placeNear(rnd) } }],
       ];
       for (const [name, c] of samples) {
         ctx.log(`query plan, ${name}:`);
