@@ -6,8 +6,18 @@ declare module 'autocannon' {
       path?: string;
       headers?: Record<string, string>;
       body?: string;
+      /** makes the request anew each time it is sent; the context lives for one pass over the requests */
+      setupRequest?: (req: Request, context: Record<string, any>) => Request | null;
+      onResponse?: (status: number, body: string, context: Record<string, any>) => void;
+    }
+    interface Client {
+      setRequests(requests: Request[]): void;
+      /** each response, with its time in milliseconds (fractions kept) */
+      on(event: 'response', listener: (status: number, bytes: number, ms: number) => void): void;
     }
     interface Options {
+      /** called for each connection as it is made */
+      setupClient?: (client: Client) => void;
       url: string;
       connections?: number;
       duration?: number;

@@ -16,6 +16,17 @@ interface Profile {
   timeDeltas: number[];
 }
 
+/** CPU time the profiled thread was busy, in seconds. */
+export function busySeconds(file: string): number {
+  const p = JSON.parse(fs.readFileSync(file, 'utf8')) as Profile;
+  const idle = new Set(p.nodes.filter((x) => x.callFrame.functionName === '(idle)').map((x) => x.id));
+  let busy = 0;
+  p.samples.forEach((id, i) => {
+    if (!idle.has(id)) busy += p.timeDeltas[i] ?? 0;
+  });
+  return busy / 1e6;
+}
+
 export function topSelf(file: string, n = 15): string[] {
   const p = JSON.parse(fs.readFileSync(file, 'utf8')) as Profile;
   const byId = new Map(p.nodes.map((x) => [x.id, x]));

@@ -2,7 +2,8 @@
  * Push clients beside the read mix: the same mix measured while 1,000 registered clients hold their
  * event streams open, in turns with the mix without them, and once more with a notice to all of them
  * every second. The clients live in a process of their own (this file run with `clients`), so their
- * reading costs the load generator nothing. Goal: p99 within 1.5× of the mix without clients.
+ * reading costs the load generator nothing. Goal: p99 within 1.5× of the mix without clients. The case
+ * itself is `cases/push.ts`.
  */
 import http from 'node:http';
 import readline from 'node:readline';
@@ -70,9 +71,9 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 /**
  * Measures the mix with and without the clients connected, in turns (a busy machine drifts over a
  * run), then once with a notice to all of them every second; prints the rows and the ratio of the
- * medians. True when nothing failed.
+ * medians; `met` when the goal is met and nothing failed.
  */
-export async function pushCase(c: PushCase): Promise<boolean> {
+export async function pushCase(c: PushCase): Promise<{ met: boolean; faults: number }> {
   const clients = await startClients(c.url, PUSH_CLIENTS);
   const without: Measured[] = [c.baseline];
   const withClients: Measured[] = [];
@@ -95,7 +96,7 @@ export async function pushCase(c: PushCase): Promise<boolean> {
     const p99 = (ms: Measured[]) => median(ms.map((m) => m.p99));
     const rps = (ms: Measured[]) => median(ms.map((m) => m.rps));
     for (const [name, ms] of [['no clients', without], [`+${open} push`, withClients]] as const) {
-      console.log(`${name.padEnd(12)} ${rps(ms).toFixed(0).padStart(7)} requests/s   p99 ${String(p99(ms)).padStart(4)} ms   (median of ${ms.length}: p99 ${ms.map((m) => m.p99).join(', ')} ms)`);
+      console.log(`${name.padEnd(12)} ${rps(ms).toFixed(0).padStart(7)} requests/s   p99 ${p99(ms).toFixed(1).padStart(5)} ms   (median of ${ms.length}: p99 ${ms.map((m) => m.p99.toFixed(1)).join(', ')} ms)`);
     }
     console.log(c.row('+notices/s', busy) + `   (${sent} notices to all, ${delivered} delivered)`);
     const ratio = p99(withClients) / Math.max(1, p99(without));
@@ -105,7 +106,8 @@ export async function pushCase(c: PushCase): Promise<boolean> {
         ratio <= GOAL_P99 ? 'goal met' : 'goal missed'
       }`,
     );
-    return [...without, ...withClients, busy].every((m) => m.faults === 0);
+    const faults = [...without, ...withClients, busy].reduce((n, m) => n + m.faults, 0);
+    return { met: ratio <= GOAL_P99 && faults === 0, faults };
   } finally {
     await clients.stop();
   }

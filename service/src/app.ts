@@ -13,12 +13,10 @@ import { BadInput, CODE_FAIL, type Config, type OpCtx, type OpDef, type Reply } 
 import { makePng } from './core/png';
 import { answerNodeRefusals, clientError, HTTP_OPTIONS, refusal, statusRefusal } from './core/refusals';
 import { countViewsIn, ViewCounter } from './core/views';
-import { ops as commOps } from './ops/comm';
-import { ops as userOps } from './ops/user';
-import { ops as indexOps } from './ops/index';
-import { ops as goodsOps } from './ops/goods';
-import { ops as merchantOps } from './ops/merchant';
-import { ops as orderOps } from './ops/order';
+import { ReadPool } from './core/readers';
+import { batchFor } from './core/writeBatch';
+import { Checkpoints } from './core/checkpoints';
+import { allOps } from './ops/all';
 import { seedIfEmpty } from './seed';
 import { registerCorePages } from './pages';
 import { registerStore } from './store/qiniu';
@@ -47,6 +45,10 @@ export interface BuildOpts {
   publicUrl?: string;
   /** Overrides of settings, mainly for tests (e.g. latestVersion, smsPerMinute, timeZone). */
   config?: Partial<Config>;
+  /** Reading threads for the read-only operations (core/readers.ts); 0 runs them on the main thread. */
+  readers?: number;
+  /** Checkpoints of the write-ahead log on a thread of their own (core/checkpoints.ts) instead of in the main thread's commits. */
+  checkpointThread?: boolean;
 }
 
 const random = () => crypto.randomBytes(24).toString('base64url');
@@ -83,9 +85,9 @@ class Rollback extends Error {
 
 const isThenable = (v: unknown): v is Promise<Reply> => !!v && typeof (v as { then?: unknown }).then === 'function';
 
-export const allOps = (): OpDef[] => [...commOps, ...userOps, ...indexOps, ...goodsOps, ...merchantOps, ...(orderOps as OpDef[])];
+export { allOps };
 
-async function registerApi(app: FastifyInstance, deps: Deps, readDb: Database, versions: TableVersions) {
+async function registerApi(app: FastifyInstance, deps: Deps, readDb: Database, versions: TableVersions, readers: ReadPool | null) {
   const table = new Map<string, OpDef>();
   for (const op of allOps()) {
     if (table.has(op.path)) throw new Error(`operation registered twice: ${op.path}`);
@@ -108,6 +110,8 @@ async function registerApi(app: FastifyInstance, deps: Deps, readDb: Database, v
     return r;
   });
   const inRead = readDb.transaction(guarded(readDb));
+  const writes = batchFor(deps.db);
+  // another program's writes show in the writing connection's data_version (the service's own never do)
   const cache = new ReplyCache(versions, deps.db);
   const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -131,6 +135,13 @@ async function registerApi(app: FastifyInstance, deps: Deps, readDb: Database, v
         const kept = cache.get(key);
         if (kept !== undefined) return reply.type(JSON_TYPE).send(kept);
       }
+      if (readers && op.readOnly && !op.onMain) {
+        const since = versions.writes;
+        const r = await readers.run({ path: p, raw, token: token ?? '', origin });
+        // a reply made while something was written may miss the write: it is sent, not kept
+        if (key !== null && r.code === 1 && versions.writes === since) cache.set(key, Buffer.from(r.body), new Set(r.tables));
+        return reply.type(JSON_TYPE).send(r.body);
+      }
 
       let body: Record<string, unknown> = {};
       if (raw !== '') {
@@ -153,7 +164,7 @@ async function registerApi(app: FastifyInstance, deps: Deps, readDb: Database, v
           cache.set(key, body, tables);
           return reply.type(JSON_TYPE).send(body);
         }
-        const r = op.readOnly ? inRead(op, ctx, token) : inWrite(op, ctx, token);
+        const r = op.readOnly ? inRead(op, ctx, token) : await writes.run(() => inWrite(op, ctx, token));
         return isThenable(r) ? await r : r;
       } catch (e) {
         if (e instanceof Rollback) return e.reply;
@@ -201,6 +212,8 @@ export async function buildApp(opts: BuildOpts): Promise<FastifyInstance> {
   countViewsIn(views, db, readDb);
   const log = opts.log ?? (opts.logger ? consoleLog : silentLog);
   const deps: Deps = { db, config, log };
+  const readers = opts.readers ? await ReadPool.start(opts.readers, opts.dataDir, config, log) : null;
+  const checkpoints = opts.checkpointThread ? await Checkpoints.start(db, opts.dataDir, log) : null;
 
   const app = Fastify({
     logger: false,
@@ -214,6 +227,8 @@ export async function buildApp(opts: BuildOpts): Promise<FastifyInstance> {
   answerNodeRefusals(app);
   app.addHook('onClose', async () => {
     sweep.stop();
+    await readers?.close();
+    await checkpoints?.close();
     views.stop();
     readDb.close();
     db.close();
@@ -226,7 +241,7 @@ export async function buildApp(opts: BuildOpts): Promise<FastifyInstance> {
   });
 
   await registerPush(app, deps, versions);
-  await registerApi(app, deps, readDb, versions);
+  await registerApi(app, deps, readDb, versions, readers);
   await registerCorePages(app, deps);
   await registerStore(app, deps);
   await registerSharePage(app, deps);

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from './app';
 import { clockMinutes, isTimeZone } from './core/clock';
@@ -14,6 +15,12 @@ function startRefusal(env: NodeJS.ProcessEnv): string | null {
   return null;
 }
 
+/** Reading threads: READ_WORKERS, or one per spare core up to four. */
+function readerCount(v: string | undefined): number {
+  if (v !== undefined && /^\d+$/.test(v.trim())) return Math.min(16, Number(v));
+  return Math.max(0, Math.min(4, os.availableParallelism() - 1));
+}
+
 async function main() {
   const refusal = startRefusal(process.env);
   if (refusal) {
@@ -25,7 +32,7 @@ async function main() {
   const dataDir = path.resolve(process.env.DATA_DIR || 'data');
   const webDir = path.resolve(process.env.WEB_DIR || 'dist');
   const demo = process.env.DEMO !== '0';
-  const app = await buildApp({ dataDir, demo, webDir, logger: true });
+  const app = await buildApp({ dataDir, demo, webDir, logger: true, readers: readerCount(process.env.READ_WORKERS), checkpointThread: true });
   const close = () => {
     app.close().then(
       () => process.exit(0),

@@ -4,6 +4,7 @@ import { startService, type Service } from './helpers';
 import { makeMerchant, makeUser } from '../src/dev/fixtures';
 import { minutesOfDay } from '../src/core/clock';
 import { ReplyCache, TableVersions } from '../src/core/cache';
+import { keptFrom } from '../src/core/db';
 
 /** Replies of read-only operations are kept per request; nothing they show may lag behind a change. */
 
@@ -145,5 +146,27 @@ describe('what kept replies take', () => {
     clock.mockReturnValue(t);
     expect(cache.get('k')).toBeUndefined();
     expect(cache.bytes).toBe(0);
+  });
+});
+
+describe('kept replies of what the schema keeps in step', () => {
+  it('follow the tables a search or a total is kept from', () => {
+    const sources = keptFrom(db);
+    expect(sources.get('merchant_term_counts')).toEqual(expect.arrayContaining(['merchant_terms', 'merchants']));
+    expect(sources.get('merchant_places')).toEqual(['merchants']);
+    expect(sources.get('comment_search')).toEqual(expect.arrayContaining(['comments', 'goods', 'merchants']));
+  });
+
+  it.each([
+    ['a keyword nobody had', 'merchant/merchantList', { page: 1, size: 20, type: 1, name: '独一无二', cate_id: 0 }, () => makeMerchant(db, { name: '独一无二小馆' })],
+    ['a total', 'index/getTaskOut_1014', { type: 2, page: 1, size: 1 }, () => makeMerchant(db, { name: '又一家外卖' })],
+    ['a praise keyword', 'goods/praiseList', { page: 1, size: 10, type: 3, name: '前所未见' }, () => {
+      const m = makeMerchant(db, { name: '前所未见小馆' });
+      db.prepare("INSERT INTO comments (user_id, type, merchant_id, content, star, images, created_at) VALUES (NULL, 3, ?, '好', 5, '[]', 1)").run(m);
+    }],
+  ])('%s shows a new merchant at once', async (_name, p, body, add) => {
+    const before = (await svc.call(p, body)).data.all;
+    add();
+    expect((await svc.call(p, body)).data.all).toBe(before + 1);
   });
 });

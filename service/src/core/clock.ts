@@ -52,23 +52,46 @@ export function now(): number {
   return Math.floor(Date.now() / 1000) + shiftSeconds;
 }
 
+/** How far the service's clock is from the host's, in seconds, so that another thread can read the same time. */
+export const clockShift = () => shiftSeconds;
+
+const shiftListeners = new Set<(seconds: number) => void>();
+
+/** Hears every move of the service's clock (the reading threads keep theirs with it); returns the unsubscribe. */
+export function onClockShift(fn: (seconds: number) => void): () => void {
+  shiftListeners.add(fn);
+  return () => shiftListeners.delete(fn);
+}
+
+function shifted(): void {
+  for (const fn of [...shiftListeners]) fn(shiftSeconds);
+}
+
+export function setClockShift(seconds: number): void {
+  shiftSeconds = seconds;
+  shifted();
+}
+
 /**
  * Moves the service's clock so that it reads `hhmm` of today in the zone now; time then runs on from there.
  * Without a time the clock is the host's again.
  */
 export function setClockAt(hhmm?: string): void {
   shiftSeconds = 0;
-  if (!hhmm) return;
-  const target = clockMinutes(hhmm);
-  if (target === null) throw new Error(`not a time of day: ${hhmm}`);
-  const t = now();
-  const d = wall(t);
-  shiftSeconds = (target - minutesOfDay(t)) * 60 - d.getUTCSeconds();
+  if (hhmm) {
+    const target = clockMinutes(hhmm);
+    if (target === null) throw new Error(`not a time of day: ${hhmm}`);
+    const t = now();
+    const d = wall(t);
+    shiftSeconds = (target - minutesOfDay(t)) * 60 - d.getUTCSeconds();
+  }
+  shifted();
 }
 
 /** Demo only: moves the service's clock on by some seconds (payment windows and booking holds run out). */
 export function moveClockOn(seconds: number): void {
   shiftSeconds += Math.max(0, Math.floor(seconds));
+  shifted();
 }
 
 function offsetAt(unix: number): number {

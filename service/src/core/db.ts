@@ -6,6 +6,13 @@ import { tablesIn, writtenTable, type TableVersions } from './cache';
 
 export const MIGRATIONS_DIR = path.join(__dirname, '..', 'migrations');
 
+/**
+ * The file is read through a memory map: a page not in a connection's own small cache is then a read
+ * of the system's page cache instead of a system call, which is most of the cost of reading a large
+ * database at random. Address space only; what is not touched takes no memory.
+ */
+const MMAP_BYTES = 1 << 30;
+
 /** Opens (creating if needed) the service's one SQLite file; its writes bump the tables' versions. */
 export function openDb(dataDir: string, versions?: TableVersions): Db {
   fs.mkdirSync(dataDir, { recursive: true });
@@ -14,6 +21,7 @@ export function openDb(dataDir: string, versions?: TableVersions): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  db.pragma(`mmap_size = ${MMAP_BYTES}`);
   cacheStatements(db, versions && ((st, sql) => noteWrites(st, sql, versions)));
   return db;
 }
@@ -25,9 +33,43 @@ export function openDb(dataDir: string, versions?: TableVersions): Db {
 export function openReadDb(dataDir: string, versions?: TableVersions): Db {
   const db = new Database(path.join(dataDir, 'lanqi.sqlite'), { readonly: true, fileMustExist: true });
   db.pragma('busy_timeout = 5000');
+  db.pragma(`mmap_size = ${MMAP_BYTES}`);
   const schema = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((r) => r.name);
-  cacheStatements(db, versions && ((st, sql) => noteReads(st, tablesIn(sql, schema), versions)));
+  const sources = keptFrom(db);
+  const read = (sql: string) => [...new Set(tablesIn(sql, schema).flatMap((t) => [t, ...(sources.get(t) ?? [])]))];
+  cacheStatements(db, versions && ((st, sql) => noteReads(st, read(sql), versions)));
   return db;
+}
+
+/**
+ * Tables the schema's triggers keep in step with other tables (a search table with its merchants),
+ * with the tables whose writes change them, directly or through another kept table: a statement
+ * that reads a kept table depends on those too.
+ */
+export function keptFrom(db: Db): Map<string, string[]> {
+  const triggers = db.prepare("SELECT tbl_name, sql FROM sqlite_master WHERE type = 'trigger'").all() as { tbl_name: string; sql: string }[];
+  const direct = new Map<string, Set<string>>();
+  for (const t of triggers) {
+    const body = t.sql.slice(t.sql.search(/\bBEGIN\b/i));
+    for (const m of body.matchAll(/\b(?:INSERT(?:\s+OR\s+\w+)?\s+INTO|REPLACE\s+INTO|(?<!\bDO\s+)UPDATE(?:\s+OR\s+\w+)?|DELETE\s+FROM)\s+["`]?(\w+)/gi)) {
+      if (m[1] === t.tbl_name) continue;
+      if (!direct.has(m[1])) direct.set(m[1], new Set());
+      direct.get(m[1])!.add(t.tbl_name);
+    }
+  }
+  const out = new Map<string, string[]>();
+  for (const kept of direct.keys()) {
+    const seen = new Set<string>();
+    const todo = [...direct.get(kept)!];
+    while (todo.length) {
+      const t = todo.pop()!;
+      if (seen.has(t) || t === kept) continue;
+      seen.add(t);
+      todo.push(...(direct.get(t) ?? []));
+    }
+    out.set(kept, [...seen]);
+  }
+  return out;
 }
 
 /** Applies every migrations/*.sql not applied yet, in name order, each in its own transaction. */

@@ -58,6 +58,11 @@ export interface OpDef {
   /** A read-only operation whose reply must be made anew each time. */
   uncached?: boolean;
   /**
+   * A read-only operation that must run on the main thread, not on a reading thread: it counts
+   * something kept in the main thread's memory (page views).
+   */
+  onMain?: boolean;
+  /**
    * What a visitor who sent no token at all is told instead of 999. A stale token still gets 999;
    * a guest browsing the Mine tab is not a login that ended.
    */

@@ -2,7 +2,14 @@
 import type { Database } from 'better-sqlite3';
 import { fmtTime, isOpen } from './clock';
 import { fmtMoney } from './money';
-import { optNum } from './ops';
+import { distanceM, type Here } from './place';
+import { commentLikers, likedComments, type CommentRow } from '../repo/comments';
+import { goodsBriefs, specGroupRows, specOptionRows, type GoodsCardRow } from '../repo/goods';
+import { discountRows, latestComments, merchantBriefs, tableRows, type MerchantCardRow } from '../repo/merchants';
+
+export { distanceM, hereOf, type Here } from './place';
+export type { MerchantRow, MerchantCardRow } from '../repo/merchants';
+export type { GoodsRow, GoodsCardRow } from '../repo/goods';
 
 /** Makes a stored path ("/media/..", "/oss/..") absolute for the client; absolute URLs pass unchanged. */
 export function abs(origin: string, url: string | null | undefined): string {
@@ -16,65 +23,14 @@ export function absHtml(origin: string, html: string): string {
   return html.replace(/(src|href)="\/(?!\/)/g, `$1="${origin}/`);
 }
 
-/** Great-circle distance in metres. */
-export function distanceM(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const r = 6371000;
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLng = (lng2 - lng1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * r * Math.asin(Math.min(1, Math.sqrt(a)));
-}
-
-export interface MerchantRow {
-  id: number;
-  name: string;
-  logo: string;
-  banner: string;
-  str_html: string;
-  areas: string;
-  address: string;
-  lat: number;
-  lng: number;
-  mobile: string;
-  open_time: string;
-  close_time: string;
-  closed: number;
-  star: number;
-  mood: number;
-  zan_num: number;
-  sell_num: number;
-  can_take_out: number;
-  is_local_shop: number;
-  is_take: number;
-  is_arrive_pay: number;
-  rebate: number;
-  max_goods: string;
-  is_hot: number;
-  smoney_m: number;
-  delivery_m: number;
-  delivery_minutes: number;
-  is_discount: number;
-  average_m: number;
-  industry_id: number;
-  intro: string;
-  status: number;
-}
-
 export function discountTiers(db: Database, merchantId: number): { full: string; minus: string }[] {
   return tiersOf(db, [merchantId]).get(merchantId) ?? [];
 }
 
-const marks = (ids: unknown[]) => ids.map(() => '?').join(',');
-
 /** Full-reduction tiers of several merchants, lowest threshold first. */
 function tiersOf(db: Database, ids: number[]): Map<number, { full: string; minus: string }[]> {
   const out = new Map<number, { full: string; minus: string }[]>();
-  if (ids.length === 0) return out;
-  const rows = db
-    .prepare(`SELECT merchant_id, full_m, minus_m FROM merchant_discounts WHERE merchant_id IN (${marks(ids)}) ORDER BY merchant_id, full_m`)
-    .all(...ids) as { merchant_id: number; full_m: number; minus_m: number }[];
-  for (const r of rows) {
+  for (const r of discountRows(db, ids)) {
     if (!out.has(r.merchant_id)) out.set(r.merchant_id, []);
     out.get(r.merchant_id)!.push({ full: fmtMoney(r.full_m), minus: fmtMoney(r.minus_m) });
   }
@@ -93,15 +49,7 @@ export interface TableSummary {
 
 /** Free-table text and lowest seat fee of dine-in merchants. */
 function tableSummaries(db: Database, ids: number[]): Map<number, TableSummary> {
-  const rows = ids.length
-    ? (db
-        .prepare(
-          `SELECT t.merchant_id AS id, COUNT(*) AS n, MIN(fee_m) AS fee,
-            SUM(CASE WHEN NOT EXISTS (SELECT 1 FROM local_orders lo WHERE lo.table_id = t.id AND lo.local_status IN (1, 2)) THEN 1 ELSE 0 END) AS free
-           FROM dine_tables t WHERE t.merchant_id IN (${marks(ids)}) AND t.unavailable = 0 GROUP BY t.merchant_id`,
-        )
-        .all(...ids) as { id: number; n: number; fee: number | null; free: number | null }[])
-    : [];
+  const rows = tableRows(db, ids);
   const found = new Map(rows.map((r) => [r.id, r]));
   return new Map(
     ids.map((id) => {
@@ -114,59 +62,12 @@ function tableSummaries(db: Database, ids: number[]): Map<number, TableSummary> 
 
 export const tableSummary = (db: Database, merchantId: number): TableSummary => tableSummaries(db, [merchantId]).get(merchantId)!;
 
-export interface Here {
-  lat?: number;
-  lng?: number;
-}
-
-/** The merchant columns the cards read. */
-export const CARD_COLUMNS =
-  'id, name, logo, address, areas, star, mood, sell_num, rebate, max_goods, smoney_m, delivery_m, delivery_minutes, is_discount, can_take_out, is_local_shop, is_take, closed, open_time, close_time, status, lat, lng';
-
-export type MerchantCardRow = Pick<
-  MerchantRow,
-  | 'id'
-  | 'name'
-  | 'logo'
-  | 'address'
-  | 'areas'
-  | 'star'
-  | 'mood'
-  | 'sell_num'
-  | 'rebate'
-  | 'max_goods'
-  | 'smoney_m'
-  | 'delivery_m'
-  | 'delivery_minutes'
-  | 'is_discount'
-  | 'can_take_out'
-  | 'is_local_shop'
-  | 'is_take'
-  | 'closed'
-  | 'open_time'
-  | 'close_time'
-  | 'status'
-  | 'lat'
-  | 'lng'
->;
-
 /** The records the merchant cards and lists read (good-store, dine-in, take-out, ordering lists), a page at a time. */
 export function merchantCards(db: Database, origin: string, ms: MerchantCardRow[], here: Here): Record<string, unknown>[] {
   const ids = ms.map((m) => m.id);
   const tiers = tiersOf(db, ms.filter((m) => m.is_discount).map((m) => m.id));
   const tables = tableSummaries(db, ms.filter((m) => m.is_local_shop).map((m) => m.id));
-  const latest = new Map(
-    ids.length
-      ? (
-          db
-            .prepare(
-              `SELECT c.merchant_id AS id, c.content FROM comments c JOIN (SELECT MAX(id) AS id FROM comments
-                 WHERE merchant_id IN (${marks(ids)}) AND status = 1 AND content <> '' GROUP BY merchant_id) l ON l.id = c.id`,
-            )
-            .all(...ids) as { id: number; content: string }[]
-        ).map((r) => [r.id, r.content])
-      : [],
-  );
+  const latest = new Map(latestComments(db, ids).map((r) => [r.id, r.content]));
   return ms.map((m) => {
     const comment = latest.get(m.id);
     const card: Record<string, unknown> = {
@@ -201,43 +102,8 @@ export function merchantCards(db: Database, origin: string, ms: MerchantCardRow[
   });
 }
 
-export interface GoodsRow {
-  id: number;
-  merchant_id: number;
-  cate_id: number;
-  mall_cate_id: number;
-  goods_name: string;
-  thumb: string;
-  images: string;
-  goods_desc: string;
-  content: string;
-  price_m: number;
-  market_price_m: number;
-  sell_num: number;
-  max_buy: number;
-  stock_num: number;
-  is_pickedup: number;
-  valid_startdate: string;
-  valid_enddate: string;
-  is_deduct: number;
-  pack_price_m: number;
-  is_specs: number;
-  coin_m: number;
-  shipping_m: number;
-  is_top: number;
-  is_hot: number;
-  star: number;
-  zan_num: number;
-  status: number;
-}
-
 /** Prices as the app reads them: texts, with "," from 1,000 up. */
 export const price = (m: number) => fmtMoney(m, { comma: true });
-
-/** The goods columns the card reads. */
-export const GOODS_CARD_COLUMNS = 'id, merchant_id, thumb, goods_name, price_m, market_price_m, coin_m, sell_num';
-
-export type GoodsCardRow = Pick<GoodsRow, 'id' | 'merchant_id' | 'thumb' | 'goods_name' | 'price_m' | 'market_price_m' | 'coin_m' | 'sell_num'>;
 
 /** The record of the goods card (lists, search, favourites, strips). */
 export function goodsCard(origin: string, g: GoodsCardRow): Record<string, unknown> {
@@ -260,18 +126,9 @@ export const goodsSpecs = (db: Database, goodsId: number): Record<string, unknow
 /** Specification groups of several goods at once, by goods id. */
 export function goodsSpecsOf(db: Database, goodsIds: number[]): Map<number, Record<string, unknown>[]> {
   const out = new Map<number, Record<string, unknown>[]>(goodsIds.map((id) => [id, []]));
-  if (goodsIds.length === 0) return out;
-  const groups = db
-    .prepare(`SELECT id, goods_id, name FROM goods_spec_groups WHERE goods_id IN (${marks(goodsIds)}) ORDER BY goods_id, sort, id`)
-    .all(...goodsIds) as { id: number; goods_id: number; name: string }[];
+  const groups = specGroupRows(db, goodsIds);
   const options = new Map<number, Record<string, unknown>[]>(groups.map((g) => [g.id, []]));
-  if (groups.length) {
-    const ids = groups.map((g) => g.id);
-    const rows = db
-      .prepare(`SELECT id, group_id, name, markup_price_m FROM goods_spec_options WHERE group_id IN (${marks(ids)}) ORDER BY group_id, sort, id`)
-      .all(...ids) as { id: number; group_id: number; name: string; markup_price_m: number }[];
-    for (const o of rows) options.get(o.group_id)!.push({ id: o.id, name: o.name, markup_price: fmtMoney(o.markup_price_m) });
-  }
+  for (const o of specOptionRows(db, groups.map((g) => g.id))) options.get(o.group_id)!.push({ id: o.id, name: o.name, markup_price: fmtMoney(o.markup_price_m) });
   for (const g of groups) out.get(g.goods_id)!.push({ id: g.id, name: g.name, second: options.get(g.id) });
   return out;
 }
@@ -296,69 +153,18 @@ export function introBlocks(origin: string, json: string): { type: number; html_
   }
 }
 
-interface CommentRow {
-  id: number;
-  user_id: number | null;
-  type: number;
-  goods_id: number | null;
-  merchant_id: number | null;
-  content: string;
-  star: number;
-  images: string;
-  reply: string;
-  zan_num: number;
-  created_at: number;
-  nickname: string | null;
-  avatar: string | null;
-}
-
-export const COMMENT_SELECT = `SELECT c.id, c.user_id, c.type, c.goods_id, c.merchant_id, c.content, c.star, c.images, c.reply, c.zan_num,
-  c.created_at, u.nickname, u.avatar FROM comments c LEFT JOIN users u ON u.id = c.user_id`;
-
 /** The record CommentItem draws, with the viewer's like, likers, merchant and goods. */
 export function commentRecords(db: Database, origin: string, rows: CommentRow[], viewer: number | null, here: Here) {
   const ids = rows.map((c) => c.id);
   const goodsIds = [...new Set(rows.map((c) => c.goods_id).filter((id): id is number => !!id))];
-  const goods = new Map(
-    goodsIds.length
-      ? (
-          db.prepare(`SELECT id, merchant_id, thumb, goods_name, price_m, market_price_m, coin_m FROM goods WHERE id IN (${marks(goodsIds)})`).all(...goodsIds) as Pick<
-            GoodsRow,
-            'id' | 'merchant_id' | 'thumb' | 'goods_name' | 'price_m' | 'market_price_m' | 'coin_m'
-          >[]
-        ).map((g) => [g.id, g])
-      : [],
-  );
+  const goods = new Map(goodsBriefs(db, goodsIds).map((g) => [g.id, g]));
   const merchantOf = (c: CommentRow) => c.merchant_id || (c.goods_id ? goods.get(c.goods_id)?.merchant_id : 0) || 0;
   const mids = [...new Set(rows.map(merchantOf).filter(Boolean))];
-  const merchants = new Map(
-    mids.length
-      ? (
-          db.prepare(`SELECT id, logo, name, star, mood, address, lat, lng FROM merchants WHERE id IN (${marks(mids)})`).all(...mids) as Pick<
-            MerchantRow,
-            'id' | 'logo' | 'name' | 'star' | 'mood' | 'address' | 'lat' | 'lng'
-          >[]
-        ).map((m) => [m.id, m])
-      : [],
-  );
-  const liked = new Set(
-    viewer !== null && ids.length
-      ? (db.prepare(`SELECT target_id FROM zans WHERE user_id = ? AND kind = 3 AND target_id IN (${marks(ids)})`).all(viewer, ...ids) as { target_id: number }[]).map(
-          (r) => r.target_id,
-        )
-      : [],
-  );
+  const merchants = new Map(merchantBriefs(db, mids).map((m) => [m.id, m]));
+  const liked = new Set(viewer !== null ? likedComments(db, viewer, ids) : []);
   // the six newest likers of each comment
   const likers = new Map<number, { avatar: string }[]>(ids.map((id) => [id, []]));
-  if (ids.length) {
-    const rowsL = db
-      .prepare(
-        `SELECT target_id, avatar FROM (SELECT z.target_id, u.avatar, ROW_NUMBER() OVER (PARTITION BY z.target_id ORDER BY z.created_at DESC, z.rowid DESC) AS n
-           FROM zans z JOIN users u ON u.id = z.user_id WHERE z.kind = 3 AND z.target_id IN (${marks(ids)})) WHERE n <= 6 ORDER BY target_id, n`,
-      )
-      .all(...ids) as { target_id: number; avatar: string }[];
-    for (const l of rowsL) likers.get(l.target_id)!.push({ avatar: abs(origin, l.avatar) });
-  }
+  for (const l of commentLikers(db, ids)) likers.get(l.target_id)!.push({ avatar: abs(origin, l.avatar) });
   return rows.map((c) => {
     let imgs: string[] = [];
     try {
@@ -407,12 +213,3 @@ export function commentRecords(db: Database, origin: string, rows: CommentRow[],
     return rec;
   });
 }
-
-/** Reads the optional location fields of a list request; present but malformed ones are refused. */
-export function hereOf(body: Record<string, unknown>): Here {
-  const lat = optNum(body, 'lat', { min: -90, max: 90 });
-  const lng = optNum(body, 'lng', { min: -180, max: 180 });
-  if (lat === undefined || lng === undefined) return {};
-  return { lat, lng };
-}
-

@@ -2,7 +2,8 @@ import { fail, ok, optStr, phone, str, type OpDef } from '../core/ops';
 import { issueToken } from '../core/auth';
 import { createSmsCode, maskPhone } from '../core/sms';
 import { redeemWxCode } from '../core/wx';
-import { createUser, type UserRow } from '../core/users';
+import { createUser, getUser } from '../core/users';
+import { activeUserByOpenid, setPushId } from '../repo/users';
 
 export const ops: OpDef[] = [
   {
@@ -26,11 +27,11 @@ export const ops: OpDef[] = [
       const regId = optStr(body, 'regId', { max: 200 });
       const acc = redeemWxCode(db, code);
       if (!acc) return fail('微信授权失败，请重试', 500);
-      let u = db.prepare('SELECT * FROM users WHERE openid = ? AND status = 1').get(acc.openid) as UserRow | undefined;
+      let u = activeUserByOpenid(db, acc.openid);
       if (!u) {
         const id = createUser(db, { openid: acc.openid, nickname: acc.nickname, avatar: acc.avatar, regId });
-        u = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
-      } else if (regId) db.prepare('UPDATE users SET reg_id = ? WHERE id = ?').run(regId, u.id);
+        u = getUser(db, id)!;
+      } else if (regId) setPushId(db, u.id, regId);
       const token = issueToken(db, u.id, config.tokenDays);
       return ok({ token, isBind: u.phone ? 1 : 0, user_id: u.id }, '登录成功');
     },

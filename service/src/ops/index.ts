@@ -1,6 +1,8 @@
 import { fail, int, now, ok, optStr, paging, str, type OpDef } from '../core/ops';
-import { abs, absHtml, goodsCard, GOODS_CARD_COLUMNS, hereOf, merchantCards, type GoodsCardRow } from '../core/present';
-import { findMerchants } from '../core/lists';
+import { abs, absHtml, goodsCard, hereOf, merchantCards } from '../core/present';
+import { findMerchants } from '../repo/merchantLists';
+import { topMallGoods } from '../repo/goods';
+import { appMenus, banners } from '../repo/home';
 import { makeUploadToken } from '../store/token';
 
 /** The folder customers upload to, and how long a handed-out upload token stays valid (seconds). */
@@ -39,16 +41,8 @@ export const ops: OpDef[] = [
     auth: 'none',
     readOnly: true,
     handler: ({ db, origin }) => {
-      const rows = db.prepare('SELECT * FROM banners ORDER BY sort, id').all() as {
-        id: number;
-        type: number;
-        title: string;
-        image: string;
-        target_id: number;
-        html: string;
-      }[];
       return ok(
-        rows.map((b) => ({
+        banners(db).map((b) => ({
           id: b.id,
           type: b.type,
           url: abs(origin, b.image),
@@ -66,7 +60,7 @@ export const ops: OpDef[] = [
     handler: ({ db, body, origin }) => {
       const { page, size, offset } = paging(body, 10);
       const here = hereOf(body);
-      const { all, rows } = findMerchants(db, { where: 'is_local_shop = 1', sort: 'distance', here }, { offset, size });
+      const { all, rows } = findMerchants(db, { kind: 'local_shop', sort: 'distance', here }, { offset, size });
       return ok({ page, size, all, datas: merchantCards(db, origin, rows, here) });
     },
   },
@@ -75,8 +69,7 @@ export const ops: OpDef[] = [
     auth: 'none',
     readOnly: true,
     handler: ({ db, origin }) => {
-      const rows = db.prepare(`SELECT ${GOODS_CARD_COLUMNS} FROM goods WHERE merchant_id = 0 AND is_top = 1 AND status = 1 ORDER BY sort, id LIMIT 12`).all() as GoodsCardRow[];
-      return ok(rows.map((g) => goodsCard(origin, g)));
+      return ok(topMallGoods(db).map((g) => goodsCard(origin, g)));
     },
   },
   {
@@ -86,7 +79,7 @@ export const ops: OpDef[] = [
     handler: ({ db, body, origin }) => {
       const here = hereOf(body);
       int(body, 'type', { min: 0, max: 9, default: 1 });
-      const { rows } = findMerchants(db, { where: 'is_hot = 1', sort: 'distance', here }, { offset: 0, size: 6 });
+      const { rows } = findMerchants(db, { kind: 'hot', sort: 'distance', here }, { offset: 0, size: 6 });
       return ok(merchantCards(db, origin, rows, here));
     },
   },
@@ -100,7 +93,7 @@ export const ops: OpDef[] = [
       optStr(body, 'orderBy', { max: 50 });
       const { page, size, offset } = paging(body, 10);
       const sort = type === 1 ? 'distance' : type === 2 ? 'star' : 'sales';
-      const { all, rows } = findMerchants(db, { where: 'can_take_out = 1', sort, here }, { offset, size });
+      const { all, rows } = findMerchants(db, { kind: 'take_out', sort, here }, { offset, size });
       return ok({ page, size, all, datas: merchantCards(db, origin, rows, here) });
     },
   },
@@ -109,8 +102,7 @@ export const ops: OpDef[] = [
     auth: 'none',
     readOnly: true,
     handler: ({ db }) => {
-      const rows = db.prepare('SELECT name, icon, route FROM app_menus ORDER BY sort, id').all() as { name: string; icon: string; route: string }[];
-      return ok(rows.map((r) => ({ title: r.name, icon: r.icon, path: r.route })));
+      return ok(appMenus(db).map((r) => ({ title: r.name, icon: r.icon, path: r.route })));
     },
   },
   {

@@ -1,70 +1,46 @@
 import { fail, int, ok, optInt, optNum, optStr, paging, str, now, type OpDef, type OpCtx } from '../core/ops';
 import { fmtMoney } from '../core/money';
-import {
-  abs,
-  COMMENT_SELECT,
-  commentRecords,
-  discountTiers,
-  distanceM,
-  goodsSpecsOf,
-  hereOf,
-  introBlocks,
-  mediaList,
-  merchantCards,
-  price,
-  tableSummary,
-  type GoodsRow,
-  type MerchantRow,
-} from '../core/present';
+import { abs, commentRecords, discountTiers, distanceM, goodsSpecsOf, hereOf, introBlocks, mediaList, merchantCards, price, tableSummary } from '../core/present';
 import { isOpen } from '../core/clock';
 import { countView } from '../core/views';
-import { findMerchants } from '../core/lists';
 import { getUser } from '../core/users';
 import { settingText } from '../core/texts';
+import { commentShown, storeComments } from '../repo/comments';
+import { goodsOnSaleExists, menuCategories, menuGoods as menuRows, type MenuRow } from '../repo/goods';
+import { findMerchants } from '../repo/merchantLists';
+import {
+  deleteLike,
+  hasLiked,
+  industries,
+  industryExists,
+  industryNames,
+  insertApplication,
+  insertLike,
+  latestApplication,
+  LIKE_KIND,
+  listedMerchant,
+  merchantTags,
+  moveLikeCount,
+  ownMerchantId,
+  resubmitApplication,
+  type LikeKind,
+} from '../repo/merchants';
 import { remainingBuy } from './goods';
 
-const getMerchant = (ctx: OpCtx, id: number) => ctx.db.prepare('SELECT * FROM merchants WHERE id = ? AND status = 1').get(id) as MerchantRow | undefined;
-
-const ZAN_KIND = { merchant: 1, goods: 2, comment: 3 } as const;
+const getMerchant = (ctx: OpCtx, id: number) => listedMerchant(ctx.db, id);
 
 /** Likes once; the like count of the target follows. */
-function like(ctx: OpCtx, kind: number, id: number, table: 'merchants' | 'goods' | 'comments'): boolean {
-  const r = ctx.db.prepare('INSERT OR IGNORE INTO zans (user_id, kind, target_id, created_at) VALUES (?, ?, ?, ?)').run(ctx.userId, kind, id, now());
-  if (r.changes === 0) return false;
-  ctx.db.prepare(`UPDATE ${table} SET zan_num = zan_num + 1 WHERE id = ?`).run(id);
+function like(ctx: OpCtx, kind: LikeKind, id: number): boolean {
+  if (!insertLike(ctx.db, ctx.userId!, kind, id, now())) return false;
+  moveLikeCount(ctx.db, kind, id, true);
   return true;
 }
 
-function unlike(ctx: OpCtx, kind: number, id: number, table: 'merchants' | 'goods' | 'comments'): boolean {
-  const r = ctx.db.prepare('DELETE FROM zans WHERE user_id = ? AND kind = ? AND target_id = ?').run(ctx.userId, kind, id);
-  if (r.changes === 0) return false;
-  ctx.db.prepare(`UPDATE ${table} SET zan_num = MAX(0, zan_num - 1) WHERE id = ?`).run(id);
+function unlike(ctx: OpCtx, kind: LikeKind, id: number): boolean {
+  if (!deleteLike(ctx.db, ctx.userId!, kind, id)) return false;
+  moveLikeCount(ctx.db, kind, id, false);
   return true;
 }
-
-/** The goods columns a menu shows. */
-const MENU_COLUMNS =
-  'id, cate_id, goods_name, thumb, goods_desc, price_m, market_price_m, sell_num, max_buy, stock_num, is_pickedup, valid_startdate, valid_enddate, is_deduct, pack_price_m, is_specs';
-
-type MenuRow = Pick<
-  GoodsRow,
-  | 'id'
-  | 'cate_id'
-  | 'goods_name'
-  | 'thumb'
-  | 'goods_desc'
-  | 'price_m'
-  | 'market_price_m'
-  | 'sell_num'
-  | 'max_buy'
-  | 'stock_num'
-  | 'is_pickedup'
-  | 'valid_startdate'
-  | 'valid_enddate'
-  | 'is_deduct'
-  | 'pack_price_m'
-  | 'is_specs'
->;
 
 function menuGoods(ctx: OpCtx, g: MenuRow, specs: Map<number, Record<string, unknown>[]>) {
   return {
@@ -99,15 +75,14 @@ export const ops: OpDef[] = [
     auth: 'none',
     readOnly: true,
     handler: ({ db, origin }) => {
-      const rows = db.prepare('SELECT id, name, icon FROM industries ORDER BY sort, id').all() as { id: number; name: string; icon: string }[];
-      return ok(rows.map((r) => ({ id: r.id, name: r.name, icon: abs(origin, r.icon) })));
+      return ok(industries(db).map((r) => ({ id: r.id, name: r.name, icon: abs(origin, r.icon) })));
     },
   },
   {
     path: 'merchant/getMerchantIndustry',
     auth: 'none',
     readOnly: true,
-    handler: ({ db }) => ok(db.prepare('SELECT id, name FROM industries ORDER BY sort, id').all()),
+    handler: ({ db }) => ok(industryNames(db)),
   },
   {
     path: 'merchant/merchantList',
@@ -130,6 +105,7 @@ export const ops: OpDef[] = [
     readOnly: true,
     // every view counts, and the page shows the count
     uncached: true,
+    onMain: true,
     handler: (ctx) => {
       const { db, body, origin, userId } = ctx;
       const id = int(body, 'id', { min: 1 });
@@ -138,7 +114,7 @@ export const ops: OpDef[] = [
       if (!m) return fail('商家不存在');
       const lacking = countView(db, id);
       const tiers = m.is_discount ? discountTiers(db, id) : [];
-      const isZan = userId !== null && db.prepare('SELECT 1 FROM zans WHERE user_id = ? AND kind = 1 AND target_id = ?').get(userId, id) ? 1 : 0;
+      const isZan = userId !== null && hasLiked(db, userId, LIKE_KIND.merchant, id) ? 1 : 0;
       return ok({
         id: m.id,
         merchant_id: m.id,
@@ -181,12 +157,8 @@ export const ops: OpDef[] = [
       const id = int(ctx.body, 'id', { min: 1 });
       optInt(ctx.body, 'table_id', { min: 0 });
       if (!getMerchant(ctx, id)) return fail('商家不存在');
-      const cates = ctx.db.prepare('SELECT id, name, is_true FROM merchant_cates WHERE merchant_id = ? ORDER BY sort, id').all(id) as {
-        id: number;
-        name: string;
-        is_true: number;
-      }[];
-      const goods = ctx.db.prepare(`SELECT ${MENU_COLUMNS} FROM goods WHERE merchant_id = ? AND status = 1 ORDER BY sort, id`).all(id) as MenuRow[];
+      const cates = menuCategories(ctx.db, id);
+      const goods = menuRows(ctx.db, id);
       const specs = goodsSpecsOf(ctx.db, goods.filter((g) => g.is_specs).map((g) => g.id));
       return ok(
         cates
@@ -203,10 +175,8 @@ export const ops: OpDef[] = [
       const id = int(body, 'merchant_id', { min: 1 });
       optStr(body, 'orderBy', { max: 50 });
       const { page, size, offset } = paging(body, 12);
-      const where = 'c.status = 1 AND c.type IN (1, 2, 3, 4) AND (c.merchant_id = ? OR c.goods_id IN (SELECT id FROM goods WHERE merchant_id = ?))';
-      const all = (db.prepare(`SELECT COUNT(*) AS n FROM comments c WHERE ${where}`).get(id, id) as { n: number }).n;
-      const rows = db.prepare(`${COMMENT_SELECT} WHERE ${where} ORDER BY c.id DESC LIMIT ? OFFSET ?`).all(id, id, size, offset);
-      return ok({ page, size, all, datas: commentRecords(db, origin, rows as never, userId, {}) });
+      const { all, rows } = storeComments(db, id, { offset, size });
+      return ok({ page, size, all, datas: commentRecords(db, origin, rows, userId, {}) });
     },
   },
   {
@@ -217,10 +187,10 @@ export const ops: OpDef[] = [
       const type = int(ctx.body, 'type', { min: 1, max: 2 });
       if (type === 1) {
         if (!getMerchant(ctx, id)) return fail('商家不存在');
-        return like(ctx, ZAN_KIND.merchant, id, 'merchants') ? ok([], '点赞成功') : fail('您已经点过赞了');
+        return like(ctx, LIKE_KIND.merchant, id) ? ok([], '点赞成功') : fail('您已经点过赞了');
       }
-      if (!ctx.db.prepare('SELECT 1 FROM comments WHERE id = ? AND status = 1').get(id)) return fail('评论不存在');
-      return like(ctx, ZAN_KIND.comment, id, 'comments') ? ok([], '点赞成功') : fail('您已经点过赞了');
+      if (!commentShown(ctx.db, id)) return fail('评论不存在');
+      return like(ctx, LIKE_KIND.comment, id) ? ok([], '点赞成功') : fail('您已经点过赞了');
     },
   },
   {
@@ -229,7 +199,7 @@ export const ops: OpDef[] = [
     handler: (ctx) => {
       const id = int(ctx.body, 'id', { min: 1 });
       const type = int(ctx.body, 'type', { min: 1, max: 2, default: 2 });
-      const ok1 = type === 1 ? unlike(ctx, ZAN_KIND.merchant, id, 'merchants') : unlike(ctx, ZAN_KIND.comment, id, 'comments');
+      const ok1 = unlike(ctx, type === 1 ? LIKE_KIND.merchant : LIKE_KIND.comment, id);
       return ok1 ? ok([], '已取消点赞') : fail('您还没有点过赞');
     },
   },
@@ -238,8 +208,8 @@ export const ops: OpDef[] = [
     auth: 'required',
     handler: (ctx) => {
       const id = int(ctx.body, 'id', { min: 1 });
-      if (!ctx.db.prepare('SELECT 1 FROM goods WHERE id = ? AND status = 1').get(id)) return fail('商品不存在');
-      return like(ctx, ZAN_KIND.goods, id, 'goods') ? ok([], '点赞成功') : fail('您已经点过赞了');
+      if (!goodsOnSaleExists(ctx.db, id)) return fail('商品不存在');
+      return like(ctx, LIKE_KIND.goods, id) ? ok([], '点赞成功') : fail('您已经点过赞了');
     },
   },
   {
@@ -271,8 +241,7 @@ export const ops: OpDef[] = [
       const mid = optInt(body, 'merchant_id', { min: 1 });
       optStr(body, 'orderBy', { max: 50 });
       const booked = mid ? getMerchant(ctx, mid) : undefined;
-      const { all, rows } = findMerchants(db, { where: 'can_take_out = 1 AND id <> ?', args: [mid ?? 0], sort: 'distance', here }, { offset, size });
-      const tags = db.prepare('SELECT content FROM merchant_tags WHERE merchant_id = ? ORDER BY id');
+      const { all, rows } = findMerchants(db, { kind: 'take_out', exclude: mid ?? 0, sort: 'distance', here }, { offset, size });
       return ok({
         page,
         size,
@@ -286,7 +255,7 @@ export const ops: OpDef[] = [
               start: String(booked.star),
               address: booked.address,
               table_msg: tableSummary(db, booked.id).table_msg,
-              tag_info: tags.all(booked.id),
+              tag_info: merchantTags(db, booked.id),
             }
           : null,
         datas: merchantCards(db, origin, rows, here),
@@ -298,13 +267,10 @@ export const ops: OpDef[] = [
     auth: 'required',
     readOnly: true,
     handler: (ctx) => {
-      const row = ctx.db.prepare('SELECT * FROM merchant_applies WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(ctx.userId) as
-        | { id: number; data: string; status: number; remarks: string }
-        | undefined;
+      const row = latestApplication(ctx.db, ctx.userId!);
       if (!row) return ok({});
-      const merchant = ctx.db.prepare('SELECT id FROM merchants WHERE user_id = ?').get(ctx.userId) as { id: number } | undefined;
       const f = JSON.parse(row.data) as Record<string, unknown>;
-      return ok({ ...f, logo: abs(ctx.origin, String(f.logo ?? '')), id: row.id, status: row.status, remarks: row.remarks, merchant_id: merchant?.id ?? 0 });
+      return ok({ ...f, logo: abs(ctx.origin, String(f.logo ?? '')), id: row.id, status: row.status, remarks: row.remarks, merchant_id: ownMerchantId(ctx.db, ctx.userId!) ?? 0 });
     },
   },
   {
@@ -324,19 +290,17 @@ export const ops: OpDef[] = [
         lng: optNum(body, 'lng', { min: -180, max: 180 }) ?? 0,
       };
       const id = optInt(body, 'id', { min: 1 });
-      if (!db.prepare('SELECT 1 FROM industries WHERE id = ?').get(f.industry_id)) return fail('请选择门店类型');
+      if (!industryExists(db, f.industry_id)) return fail('请选择门店类型');
       // Only pictures of this service's store or media are accepted as logo.
       const logoPath = f.logo.replace(/^https?:\/\/[^/]+/, '');
       if (!/^\/(oss|media)\//.test(logoPath)) return fail('请上传店铺logo');
       f.logo = logoPath;
-      const last = db.prepare('SELECT id, status FROM merchant_applies WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(ctx.userId) as
-        | { id: number; status: number }
-        | undefined;
+      const last = latestApplication(db, ctx.userId!);
       if (last?.status === 1) return fail('您已申请过商家');
       if (id !== undefined && id !== last?.id) return fail('申请记录不存在');
       const data = JSON.stringify(Object.fromEntries(APPLY_FIELDS.map((k) => [k, f[k]])));
-      if (last) db.prepare('UPDATE merchant_applies SET data = ?, status = 0, remarks = \'\', updated_at = ? WHERE id = ?').run(data, now(), last.id);
-      else db.prepare('INSERT INTO merchant_applies (user_id, data, status, created_at, updated_at) VALUES (?, ?, 0, ?, ?)').run(ctx.userId, data, now(), now());
+      if (last) resubmitApplication(db, last.id, data, now());
+      else insertApplication(db, ctx.userId!, data, now());
       return ok([], '提交成功，请等待审核');
     },
   },

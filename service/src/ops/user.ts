@@ -4,33 +4,41 @@ import { verifySmsCode } from '../core/sms';
 import { redeemWxCode } from '../core/wx';
 import { createUser, getUser, type UserRow } from '../core/users';
 import { fmtMoney } from '../core/money';
-import {
-  abs,
-  COMMENT_SELECT,
-  commentRecords,
-  goodsCard,
-  hereOf,
-  merchantCards,
-  type GoodsRow,
-  type MerchantRow,
-} from '../core/present';
+import { abs, commentRecords, goodsCard, hereOf, merchantCards } from '../core/present';
 import { settingText } from '../core/texts';
 import { fmtTime } from '../core/clock';
+import { userCommentCount, userComments } from '../repo/comments';
+import { GOODS_CARD_COLUMNS, type GoodsCardRow } from '../repo/goods';
+import { CARD_COLUMNS, type MerchantCardRow } from '../repo/merchants';
+import {
+  activeUserByOpenid,
+  activeUserByPhone,
+  chooseDefaultAddress,
+  clearDefaultAddress,
+  closeAccount,
+  coinLogCount,
+  coinLogPage,
+  deleteAddress,
+  favouriteCount,
+  favouritePage,
+  favouritePreview,
+  insertAddress,
+  liveAddressCount,
+  liveAddresses,
+  newestAddressDefault,
+  openBusiness,
+  ownAddress as ownAddressRow,
+  setOpenid,
+  setPhone,
+  setPushId,
+  takeAward,
+  updateAddress,
+  type AddressRow,
+} from '../repo/users';
 
 const me = (ctx: OpCtx) => getUser(ctx.db, ctx.userId!)!;
 
 const MAX_ADDRESSES = 50;
-
-interface AddressRow {
-  id: number;
-  name: string;
-  phone: string;
-  areas: string;
-  address: string;
-  lat: number;
-  lng: number;
-  is_default: number;
-}
 
 const addressRecord = (a: AddressRow) => ({
   id: a.id,
@@ -58,8 +66,7 @@ function limited(body: Record<string, unknown>, field: string, rule: { max: numb
 }
 
 /** The customer's own, live address; someone else's id reads as missing. */
-const ownAddress = (ctx: OpCtx, id: number) =>
-  ctx.db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ? AND deleted = 0').get(id, ctx.userId) as AddressRow | undefined;
+const ownAddress = (ctx: OpCtx, id: number) => ownAddressRow(ctx.db, ctx.userId!, id);
 
 export const ops: OpDef[] = [
   {
@@ -73,11 +80,11 @@ export const ops: OpDef[] = [
       const regId = optStr(body, 'regId', { max: 200 });
       const err = verifySmsCode(db, mobile, code);
       if (err) return fail(err);
-      let u = db.prepare('SELECT * FROM users WHERE phone = ? AND status = 1').get(mobile) as UserRow | undefined;
+      let u: UserRow | undefined = activeUserByPhone(db, mobile);
       if (!u) {
         const id = createUser(db, { phone: mobile, nickname: '岚栖用户' + mobile.slice(-4), regId });
         u = getUser(db, id)!;
-      } else if (regId) db.prepare('UPDATE users SET reg_id = ? WHERE id = ?').run(regId, u.id);
+      } else if (regId) setPushId(db, u.id, regId);
       const token = issueToken(db, u.id, config.tokenDays);
       return ok({ token, isBind: u.openid ? 1 : 0, user_id: u.id }, '登录成功');
     },
@@ -97,9 +104,8 @@ export const ops: OpDef[] = [
         if (u.openid) return fail('当前账号已绑定微信');
         const acc = redeemWxCode(db, account);
         if (!acc) return fail('微信授权失败，请重试');
-        const other = db.prepare('SELECT id FROM users WHERE openid = ? AND status = 1').get(acc.openid);
-        if (other) return fail('该微信已绑定其他账号');
-        db.prepare('UPDATE users SET openid = ? WHERE id = ?').run(acc.openid, u.id);
+        if (activeUserByOpenid(db, acc.openid)) return fail('该微信已绑定其他账号');
+        setOpenid(db, u.id, acc.openid);
         return ok({ token: issueToken(db, u.id, config.tokenDays) }, '绑定成功');
       }
       const mobile = phone(body, 'account');
@@ -107,9 +113,8 @@ export const ops: OpDef[] = [
       if (u.phone) return fail('当前账号已绑定手机号');
       const err = verifySmsCode(db, mobile, code);
       if (err) return fail(err);
-      const other = db.prepare('SELECT id FROM users WHERE phone = ? AND status = 1').get(mobile);
-      if (other) return fail('该手机号已绑定其他账号');
-      db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(mobile, u.id);
+      if (activeUserByPhone(db, mobile)) return fail('该手机号已绑定其他账号');
+      setPhone(db, u.id, mobile);
       return ok([], '绑定成功');
     },
   },
@@ -129,7 +134,7 @@ export const ops: OpDef[] = [
     guestReply: fail('未登录'),
     handler: (ctx) => {
       const u = me(ctx);
-      const commentCount = (ctx.db.prepare('SELECT COUNT(*) AS n FROM comments WHERE user_id = ? AND status = 1').get(u.id) as { n: number }).n;
+      const commentCount = userCommentCount(ctx.db, u.id);
       return ok({
         info: { id: u.id, nickName: u.nickname, avatar: abs(ctx.origin, u.avatar), coin: fmtMoney(u.coin_m), phone: u.phone ?? '' },
         have_deduct: u.have_deduct && u.deduct_left > 0 ? 1 : 0,
@@ -147,7 +152,7 @@ export const ops: OpDef[] = [
       const u = me(ctx);
       if (u.have_deduct) return fail('您已领取过新人福利');
       const units = Number(settingText(ctx.db, 'award_units')) || 2;
-      ctx.db.prepare('UPDATE users SET have_deduct = 1, deduct_left = ? WHERE id = ?').run(units, u.id);
+      takeAward(ctx.db, u.id, units);
       return ok([], `领取成功，获得${units}瓶新人抵扣`);
     },
   },
@@ -156,10 +161,7 @@ export const ops: OpDef[] = [
     auth: 'required',
     readOnly: true,
     handler: (ctx) => {
-      const rows = ctx.db
-        .prepare('SELECT * FROM addresses WHERE user_id = ? AND deleted = 0 ORDER BY is_default DESC, id DESC')
-        .all(ctx.userId) as AddressRow[];
-      return ok(rows.map(addressRecord));
+      return ok(liveAddresses(ctx.db, ctx.userId!).map(addressRecord));
     },
   },
   {
@@ -175,32 +177,20 @@ export const ops: OpDef[] = [
       const lat = optNum(body, 'lat', { min: -90, max: 90 }) ?? 0;
       const lng = optNum(body, 'lng', { min: -180, max: 180 }) ?? 0;
       let isDefault = optInt(body, 'is_default', { min: 0, max: 1 }) ?? 0;
-      const count = (db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ? AND deleted = 0').get(ctx.userId) as { n: number }).n;
+      const count = liveAddressCount(db, ctx.userId!);
       if (id !== undefined) {
         const a = ownAddress(ctx, id);
         if (!a) return fail('地址不存在');
         // The only address stays the default; the default is cleared only by choosing another one.
         if (a.is_default) isDefault = 1;
-        if (isDefault) db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ?').run(ctx.userId);
-        db.prepare('UPDATE addresses SET name = ?, phone = ?, areas = ?, address = ?, lat = ?, lng = ?, is_default = ? WHERE id = ?').run(
-          name,
-          tel,
-          areas,
-          address,
-          lat,
-          lng,
-          isDefault,
-          id,
-        );
+        if (isDefault) clearDefaultAddress(db, ctx.userId!);
+        updateAddress(db, id, { name, phone: tel, areas, address, lat, lng, isDefault });
         return ok({ id }, '保存成功');
       }
       if (count >= MAX_ADDRESSES) return fail(`最多保存${MAX_ADDRESSES}个地址`);
       if (count === 0) isDefault = 1;
-      if (isDefault) db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ?').run(ctx.userId);
-      const r = db
-        .prepare('INSERT INTO addresses (user_id, name, phone, areas, address, lat, lng, is_default, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
-        .run(ctx.userId, name, tel, areas, address, lat, lng, isDefault, now());
-      return ok({ id: Number(r.lastInsertRowid) }, '保存成功');
+      if (isDefault) clearDefaultAddress(db, ctx.userId!);
+      return ok({ id: insertAddress(db, ctx.userId!, { name, phone: tel, areas, address, lat, lng, isDefault }, now()) }, '保存成功');
     },
   },
   {
@@ -209,7 +199,7 @@ export const ops: OpDef[] = [
     handler: (ctx) => {
       const id = int(ctx.body, 'id', { min: 1 });
       if (!ownAddress(ctx, id)) return fail('地址不存在');
-      ctx.db.prepare('UPDATE addresses SET is_default = CASE WHEN id = ? THEN 1 ELSE 0 END WHERE user_id = ?').run(id, ctx.userId);
+      chooseDefaultAddress(ctx.db, ctx.userId!, id);
       return ok([], '设置成功');
     },
   },
@@ -220,15 +210,9 @@ export const ops: OpDef[] = [
       const id = int(ctx.body, 'id', { min: 1 });
       const a = ownAddress(ctx, id);
       if (!a) return fail('地址不存在');
-      ctx.db.prepare('UPDATE addresses SET deleted = 1, is_default = 0 WHERE id = ?').run(id);
-      if (a.is_default) {
-        // Keep exactly one default while addresses remain: the newest one takes over.
-        ctx.db
-          .prepare(
-            'UPDATE addresses SET is_default = 1 WHERE id = (SELECT id FROM addresses WHERE user_id = ? AND deleted = 0 ORDER BY id DESC LIMIT 1)',
-          )
-          .run(ctx.userId);
-      }
+      deleteAddress(ctx.db, id);
+      // Keep exactly one default while addresses remain: the newest one takes over.
+      if (a.is_default) newestAddressDefault(ctx.db, ctx.userId!);
       return ok([], '删除成功');
     },
   },
@@ -239,23 +223,8 @@ export const ops: OpDef[] = [
     handler: (ctx) => {
       const { page, size, offset } = paging(ctx.body, 20);
       const u = me(ctx);
-      const all = (ctx.db.prepare('SELECT COUNT(*) AS n FROM coin_log WHERE user_id = ?').get(u.id) as { n: number }).n;
-      const rows = ctx.db
-        .prepare(
-          `SELECT l.*, m.name AS m_name, m.logo AS m_logo FROM coin_log l LEFT JOIN merchants m ON m.id = l.merchant_id
-           WHERE l.user_id = ? ORDER BY l.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(u.id, size, offset) as {
-        id: number;
-        amount_m: number;
-        title: string;
-        kind: number;
-        merchant_id: number | null;
-        is_comment: number;
-        created_at: number;
-        m_name: string | null;
-        m_logo: string | null;
-      }[];
+      const all = coinLogCount(ctx.db, u.id);
+      const rows = all <= offset ? [] : coinLogPage(ctx.db, u.id, { offset, size });
       return ok({
         coin: fmtMoney(u.coin_m),
         list: {
@@ -283,16 +252,8 @@ export const ops: OpDef[] = [
     readOnly: true,
     guestReply: fail('未登录'),
     handler: (ctx) => {
-      const rows = ctx.db
-        .prepare(
-          `SELECT z.kind, z.target_id, m.logo, m.is_local_shop, g.thumb, g.merchant_id AS g_merchant
-           FROM zans z LEFT JOIN merchants m ON z.kind = 1 AND m.id = z.target_id LEFT JOIN goods g ON z.kind = 2 AND g.id = z.target_id
-           WHERE z.user_id = ? AND z.kind IN (1, 2) AND (m.id IS NOT NULL OR g.id IS NOT NULL)
-           ORDER BY z.created_at DESC, z.target_id DESC LIMIT 12`,
-        )
-        .all(ctx.userId) as { kind: number; target_id: number; logo: string | null; is_local_shop: number | null; thumb: string | null; g_merchant: number | null }[];
       return ok(
-        rows.map((r) =>
+        favouritePreview(ctx.db, ctx.userId!).map((r) =>
           r.kind === 1
             ? { img: abs(ctx.origin, r.logo), zan_type: 1, merchant_id: r.target_id, is_local_shop: r.is_local_shop ?? 0, goods_type: 0, goods_id: 0 }
             : { img: abs(ctx.origin, r.thumb), zan_type: 2, merchant_id: r.g_merchant ?? 0, is_local_shop: 0, goods_type: r.g_merchant ? 2 : 1, goods_id: r.target_id },
@@ -308,20 +269,15 @@ export const ops: OpDef[] = [
       const { page, size, offset } = paging(ctx.body, 10);
       const type = int(ctx.body, 'type', { min: 1, max: 2, default: 1 });
       const here = hereOf(ctx.body);
-      const kind = type === 1 ? 1 : 2;
-      const table = kind === 1 ? 'merchants' : 'goods';
-      const all = (
-        ctx.db.prepare(`SELECT COUNT(*) AS n FROM zans z JOIN ${table} t ON t.id = z.target_id WHERE z.user_id = ? AND z.kind = ?`).get(ctx.userId, kind) as {
-          n: number;
-        }
-      ).n;
-      const rows = ctx.db
-        .prepare(`SELECT t.* FROM zans z JOIN ${table} t ON t.id = z.target_id WHERE z.user_id = ? AND z.kind = ? ORDER BY z.created_at DESC, t.id DESC LIMIT ? OFFSET ?`)
-        .all(ctx.userId, kind, size, offset);
+      const of = type === 1 ? 'merchants' : 'goods';
+      const all = favouriteCount(ctx.db, ctx.userId!, of);
+      const p = { offset, size };
       const datas =
-        kind === 1
-          ? merchantCards(ctx.db, ctx.origin, rows as MerchantRow[], here)
-          : (rows as GoodsRow[]).map((g) => goodsCard(ctx.origin, g));
+        all <= offset
+          ? []
+          : of === 'merchants'
+            ? merchantCards(ctx.db, ctx.origin, favouritePage<MerchantCardRow>(ctx.db, ctx.userId!, of, CARD_COLUMNS, p), here)
+            : favouritePage<GoodsCardRow>(ctx.db, ctx.userId!, of, GOODS_CARD_COLUMNS, p).map((g) => goodsCard(ctx.origin, g));
       return ok({ page, size, all, datas });
     },
   },
@@ -333,9 +289,9 @@ export const ops: OpDef[] = [
       const { page, size, offset } = paging(ctx.body, 10);
       optInt(ctx.body, 'type', { min: 0, max: 9 });
       const here = hereOf(ctx.body);
-      const all = (ctx.db.prepare('SELECT COUNT(*) AS n FROM comments WHERE user_id = ? AND status = 1').get(ctx.userId) as { n: number }).n;
-      const rows = ctx.db.prepare(`${COMMENT_SELECT} WHERE c.user_id = ? AND c.status = 1 ORDER BY c.id DESC LIMIT ? OFFSET ?`).all(ctx.userId, size, offset);
-      return ok({ page, size, all, datas: commentRecords(ctx.db, ctx.origin, rows as never, ctx.userId, here) });
+      const all = userCommentCount(ctx.db, ctx.userId!);
+      const rows = all <= offset ? [] : userComments(ctx.db, ctx.userId!, { offset, size });
+      return ok({ page, size, all, datas: commentRecords(ctx.db, ctx.origin, rows, ctx.userId, here) });
     },
   },
   {
@@ -344,19 +300,8 @@ export const ops: OpDef[] = [
     handler: (ctx) => {
       const { db } = ctx;
       const id = ctx.userId!;
-      const busy =
-        (db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND deleted = 0 AND order_status IN (1, 2, 3, 4, 6)').get(id) as { n: number }).n +
-        (db.prepare('SELECT COUNT(*) AS n FROM local_orders WHERE user_id = ? AND deleted = 0 AND local_status IN (1, 2)').get(id) as { n: number }).n +
-        (db.prepare('SELECT COUNT(*) AS n FROM refunds WHERE user_id = ? AND refund_status = 1').get(id) as { n: number }).n;
-      if (busy > 0) return fail('您还有进行中的订单或售后，暂不能注销账号');
-      // The number and the WeChat account are freed, so they can open a new account later.
-      db.prepare("UPDATE users SET status = 0, phone = NULL, openid = NULL, nickname = '已注销用户', reg_id = '', cancelled_at = ? WHERE id = ?").run(now(), id);
-      db.prepare('UPDATE addresses SET deleted = 1, is_default = 0 WHERE user_id = ?').run(id);
-      db.prepare('DELETE FROM zans WHERE user_id = ? AND kind IN (1, 2)').run(id);
-      // nothing may be paid or held for the account afterwards: a cashier left open would otherwise book a table for nobody
-      db.prepare('UPDATE payments SET status = 2 WHERE user_id = ? AND status = 0').run(id);
-      db.prepare('UPDATE orders SET order_status = 7, updated_at = ? WHERE user_id = ? AND order_status = 0').run(now(), id);
-      db.prepare('UPDATE local_orders SET local_status = 4, updated_at = ? WHERE user_id = ? AND local_status = 0').run(now(), id);
+      if (openBusiness(db, id) > 0) return fail('您还有进行中的订单或售后，暂不能注销账号');
+      closeAccount(db, id, now());
       revokeTokens(db, id);
       return ok([], '账号注销成功');
     },

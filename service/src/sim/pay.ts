@@ -6,6 +6,7 @@ import { settlePayment } from '../orders/payment';
 import { paymentByTradeNo, type PaymentRow } from '../orders/repo/payments';
 import { yuan } from '../orders/util';
 import type { Deps } from '../core/deps';
+import { batchFor } from '../core/writeBatch';
 
 type Found = { payment: PaymentRow } | { error: string };
 
@@ -52,10 +53,14 @@ function routes(app: FastifyInstance, db: Database, config: Config) {
     if ('error' in f) return { code: 0, msg: f.error, data: [] };
     return { code: 1, msg: 'ok', data: { amount: yuan(f.payment.amount_m), subject: f.payment.subject, status: STATUS_TEXT[f.payment.status] ?? '' } };
   });
+  // committed with the writes that arrive with it; the payment is read inside, so nothing runs between
+  const confirm = db.transaction((body: unknown) => {
+    const f = findSigned(db, config.paySecret, body);
+    return 'error' in f ? f : settlePayment(db, f.payment);
+  });
   app.post('/sim/pay/confirm', async (req) => {
-    const f = findSigned(db, config.paySecret, req.body);
-    if ('error' in f) return { code: 0, msg: f.error, data: [] };
-    const r = db.transaction(() => settlePayment(db, f.payment))();
+    const r = await batchFor(db).run(() => confirm(req.body));
+    if (typeof r !== 'string') return { code: 0, msg: r.error, data: [] };
     if (r === 'closed') return { code: 0, msg: '交易已关闭', data: [] };
     return { code: 1, msg: '支付成功' };
   });
