@@ -115,7 +115,10 @@ export const TabBar = memo(function TabBar({ tabs, index, onSelect }: TabBarProp
 
 const UNDERLINE = 22;
 
-const styles = StyleSheet.create({
+export const LOGO_SIZE = width * 0.14;
+
+/** The information card's frame, which the store page's placeholder keeps too so nothing moves. */
+export const headLayout = StyleSheet.create({
   info: {
     marginTop: -width * 0.04,
     marginHorizontal: width * 0.03,
@@ -126,8 +129,12 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   addressRow: { marginTop: 12, paddingTop: 10, borderTopWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
-  logo: { width: width * 0.14, height: width * 0.14, borderRadius: radius.md },
   middle: { flex: 1, marginHorizontal: 10 },
+});
+
+const styles = StyleSheet.create({
+  ...headLayout,
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: radius.md },
   name: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
   // One line: a long distance ("1444.83km") stays beside the stars, the popularity gives way first;
   // close spacing, so that stars, a four-digit popularity and a distance in metres fit whole.

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors, radius, spacing, width } from '../../../base/theme';
 import { Bone, BoneLines, Placeholder } from '../../../widgets/Placeholder';
 import { ROW_HEIGHT } from './MenuTab';
-import { BANNER_HEIGHT, TAB_BAR_HEIGHT } from './StoreHead';
+import { BANNER_HEIGHT, LOGO_SIZE, TAB_BAR_HEIGHT, headLayout } from './StoreHead';
 
 /** The shape of the store page while its merchant loads: banner, information card, tabs, menu. */
 export function StorePlaceholder() {
@@ -13,7 +13,7 @@ export function StorePlaceholder() {
       <Bone width={width} height={BANNER_HEIGHT} style={styles.banner} />
       <View style={styles.info}>
         <View style={styles.row}>
-          <Bone width={width * 0.14} height={width * 0.14} style={styles.logo} />
+          <Bone width={LOGO_SIZE} height={LOGO_SIZE} style={styles.logo} />
           <View style={styles.middle}>
             <Bone width="70%" height={16} />
             <Bone width="50%" height={12} style={styles.gap} />
@@ -87,18 +87,8 @@ const PICTURE = Math.round(width * 0.26);
 
 const styles = StyleSheet.create({
   banner: { borderRadius: 0 },
-  info: {
-    marginTop: -width * 0.04,
-    marginHorizontal: width * 0.03,
-    marginBottom: width * 0.04,
-    padding: 12,
-    borderRadius: radius.lg,
-    backgroundColor: colors.card,
-  },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  addressRow: { marginTop: 12, paddingTop: 10, borderTopWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
+  ...headLayout,
   logo: { borderRadius: radius.md },
-  middle: { flex: 1, marginHorizontal: 10 },
   icon: { marginLeft: spacing.sm },
   gap: { marginTop: spacing.sm },
   tabs: { height: TAB_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', backgroundColor: colors.card },
