@@ -8,12 +8,37 @@ import type { Database } from 'better-sqlite3';
 export class TableVersions {
   private versions = new Map<string, number>();
   private reads: Set<string> | null = null;
-  /** Writes seen so far, whatever the table: a cheap "did anything change" for the push outbox. */
+  /** Writes seen so far, whatever the table. */
   writes = 0;
+  /** Statements run so far that may have written the push outbox (directly or through a trigger). */
+  outbox = 0;
+  private beforeOutbox: (() => void) | null = null;
 
   bump(table: string): void {
     this.versions.set(table, (this.versions.get(table) ?? 0) + 1);
     this.writes++;
+  }
+
+  /** A statement that may write the push outbox is about to run. */
+  outboxWrite(table: string): void {
+    this.beforeOutbox?.();
+    this.outbox++;
+    this.bump(table);
+  }
+
+  /**
+   * Calls `fn` before each statement that may write the outbox until the returned function is called;
+   * an outer watcher is still called too.
+   */
+  watchOutbox(fn: () => void): () => void {
+    const outer = this.beforeOutbox;
+    this.beforeOutbox = outer
+      ? () => {
+          outer();
+          fn();
+        }
+      : fn;
+    return () => void (this.beforeOutbox = outer);
   }
 
   version(table: string): number {

@@ -19,6 +19,7 @@ import { resolveToken, sha256 } from '../core/auth';
 import type { TableVersions } from '../core/cache';
 import { now } from '../core/clock';
 import type { Deps } from '../core/deps';
+import { versionsOf } from '../core/db';
 import { newsOf } from './news';
 import {
   allClients,
@@ -65,10 +66,27 @@ const SECRET = /^[A-Za-z0-9_-]{43}$/;
  * not notified of what they just did (their screens still refresh).
  */
 export function asCustomer<T>(db: Database, customer: () => number | null, run: () => T): T {
-  const before = lastOutboxId(db);
-  const result = run();
-  const who = customer();
-  if (who !== null && lastOutboxId(db) > before) markActor(db, before, who);
+  const versions = versionsOf(db);
+  if (!versions) {
+    const before = lastOutboxId(db);
+    const result = run();
+    const who = customer();
+    if (who !== null && lastOutboxId(db) > before) markActor(db, before, who);
+    return result;
+  }
+  // most requests write nothing the outbox hears of: the outbox is looked at only before one that may
+  let before: number | undefined;
+  const stop = versions.watchOutbox(() => void (before ??= lastOutboxId(db)));
+  let result: T;
+  try {
+    result = run();
+  } finally {
+    stop();
+  }
+  if (before !== undefined) {
+    const who = customer();
+    if (who !== null && lastOutboxId(db) > before) markActor(db, before, who);
+  }
   return result;
 }
 
@@ -88,7 +106,7 @@ export class PushService {
   readonly streams = new Streams();
   private closed = false;
   private scheduled = false;
-  private seenWrites = -1;
+  private seenOutbox = -1;
   private timers: NodeJS.Timeout[] = [];
   private lastTidy = 0;
 
@@ -112,9 +130,12 @@ export class PushService {
     this.streams.endAll();
   }
 
-  /** After a request: when the service wrote anything since the last look, deliver what the outbox holds. */
+  /**
+   * After a request: when the service ran a statement that may have written the outbox since the last
+   * look, deliver what it holds (what another program wrote is found by the poll).
+   */
   afterRequest(): void {
-    if (this.versions.writes !== this.seenWrites) this.kick();
+    if (this.versions.outbox !== this.seenOutbox) this.kick();
   }
 
   kick(): void {
@@ -146,7 +167,7 @@ export class PushService {
   /** Turns the outbox into kept notifications in one transaction per batch, then writes them to the open streams. */
   pump(): void {
     if (this.closed) return;
-    this.seenWrites = this.versions.writes;
+    this.seenOutbox = this.versions.outbox;
     for (let round = 0; round < 50; round++) {
       if (!hasOutbox(this.db)) return;
       const rows = outboxBatch(this.db, OUTBOX_BATCH);
@@ -169,7 +190,7 @@ export class PushService {
         for (const id of touched) trimMessages(this.db, id, KEEP_PER_CLIENT);
         deleteOutboxUpTo(this.db, rows[rows.length - 1].id);
       })();
-      this.seenWrites = this.versions.writes;
+      this.seenOutbox = this.versions.outbox;
       for (const m of made) this.deliver(m);
     }
   }
