@@ -106,7 +106,7 @@ async function registerApi(app: FastifyInstance, deps: Deps, readDb: Database, v
     // what the customer's own request changes is not news to them
     const r = asCustomer(deps.db, () => ctx.userId, () => write(op, ctx, token));
     if (isThenable(r)) return r;
-    if (r.code !== 1 && !op.keepOnFail) throw new Rollback(r);
+    if (r.code !== 1 && !op.keepOnFail && !op.keepCodes?.includes(r.code)) throw new Rollback(r);
     return r;
   });
   const inRead = readDb.transaction(guarded(readDb));
