@@ -75,6 +75,7 @@ export function tablesIn(sql: string, schema: readonly string[]): string[] {
 }
 
 interface Entry {
+  key: string;
   /** the reply as sent, UTF-8 encoded once */
   body: Buffer;
   at: number;
@@ -97,8 +98,15 @@ export interface ReplyCacheLimits {
  * would take more than their budget. A change another program commits to the file empties it.
  */
 export class ReplyCache {
-  /** in the order they were made, so the oldest are at the front */
   private entries = new Map<string, Entry>();
+  /**
+   * The entries in the order they were made, the oldest at `head`; one no longer in `entries` is
+   * skipped. Kept apart from the map: a map's first entries, once deleted, are walked over again by
+   * every later walk from its start until it is rebuilt, which made each new entry cost more the
+   * more had gone before it.
+   */
+  private order: (Entry | undefined)[] = [];
+  private head = 0;
   private total = 0;
   private dataVersion: number;
   private readonly probe;
@@ -141,23 +149,48 @@ export class ReplyCache {
   }
 
   private drop(key: string, e: Entry): void {
+    if (this.entries.get(key) !== e) return;
     this.entries.delete(key);
     this.total -= e.size;
   }
 
+  /** The oldest entry still kept, its place in `order` emptied of those that are not. */
+  private oldest(): Entry | undefined {
+    while (this.head < this.order.length) {
+      const e = this.order[this.head]!;
+      if (this.entries.get(e.key) === e) return e;
+      this.order[this.head++] = undefined;
+    }
+    return undefined;
+  }
+
+  private shift(): void {
+    this.order[this.head++] = undefined;
+    if (this.head > 1024 && this.head * 2 > this.order.length) {
+      this.order = this.order.slice(this.head);
+      this.head = 0;
+    }
+  }
+
   /** Drops the expired entries at the front. */
   private expire(t: number): void {
-    for (const [key, e] of this.entries) {
-      if (!this.stale(e, t)) break;
-      this.drop(key, e);
+    for (let e = this.oldest(); e && this.stale(e, t); e = this.oldest()) {
+      this.drop(e.key, e);
+      this.shift();
     }
+  }
+
+  private clear(): void {
+    this.entries.clear();
+    this.order = [];
+    this.head = 0;
+    this.total = 0;
   }
 
   get(key: string): Buffer | undefined {
     const dv = this.current();
     if (dv !== this.dataVersion) {
-      this.entries.clear();
-      this.total = 0;
+      this.clear();
       this.dataVersion = dv;
     }
     const t = Date.now();
@@ -180,11 +213,13 @@ export class ReplyCache {
     if (old) this.drop(key, old);
     const t = Date.now();
     this.expire(t);
-    for (const [k, e] of this.entries) {
-      if (this.total + size <= this.maxBytes) break;
-      this.drop(k, e);
+    for (let e = this.oldest(); e && this.total + size > this.maxBytes; e = this.oldest()) {
+      this.drop(e.key, e);
+      this.shift();
     }
-    this.entries.set(key, { body, at: t, deps, size });
+    const e: Entry = { key, body, at: t, deps, size };
+    this.entries.set(key, e);
+    this.order.push(e);
     this.total += size;
   }
 }
