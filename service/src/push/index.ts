@@ -29,7 +29,6 @@ import {
   deleteOutboxUpTo,
   dropIdleClients,
   dropMessagesBefore,
-  hasOutbox,
   insertClient,
   insertMessage,
   lastOutboxId,
@@ -169,10 +168,11 @@ export class PushService {
     if (this.closed) return;
     this.seenOutbox = this.versions.outbox;
     for (let round = 0; round < 50; round++) {
-      if (!hasOutbox(this.db)) return;
-      const rows = outboxBatch(this.db, OUTBOX_BATCH);
       const made: MessageRow[] = [];
-      this.db.transaction(() => {
+      // the outbox is read in the transaction that empties it: one look, and nothing written between
+      const rows = this.db.transaction(() => {
+        const rows = outboxBatch(this.db, OUTBOX_BATCH);
+        if (rows.length === 0) return rows;
         const at = now();
         const touched = new Set<string>();
         let everyone: string[] | null = null;
@@ -189,8 +189,10 @@ export class PushService {
         }
         for (const id of touched) trimMessages(this.db, id, KEEP_PER_CLIENT);
         deleteOutboxUpTo(this.db, rows[rows.length - 1].id);
+        return rows;
       })();
       this.seenOutbox = this.versions.outbox;
+      if (rows.length === 0) return;
       for (const m of made) this.deliver(m);
     }
   }
