@@ -20,7 +20,7 @@ export class WriteBatch {
 
   constructor(
     private db: Database,
-    private max = 32,
+    private max = 128,
   ) {}
 
   /** Runs fn (a transaction function of this database) with the next batch. */
