@@ -270,8 +270,9 @@ export class PushService {
 /** Registers the push endpoints and starts delivering; stops with the service. */
 export async function registerPush(app: FastifyInstance, deps: Deps, versions: TableVersions): Promise<PushService> {
   const push = new PushService(deps.db, versions);
-  app.addHook('onResponse', async (req) => {
+  app.addHook('onResponse', (req, _reply, done) => {
     if (req.method !== 'GET') push.afterRequest();
+    done();
   });
   app.addHook('preClose', async () => push.stop());
   app.post('/push/register', async () => ({ code: 1, msg: '', data: deps.db.transaction(() => push.register())() }));
