@@ -187,16 +187,43 @@ export class ReplyCache {
     this.total = 0;
   }
 
-  get(key: string): Buffer | undefined {
-    const dv = this.current();
-    if (dv !== this.dataVersion) {
-      this.clear();
-      this.dataVersion = dv;
+  /** Moves on each time another program's commit emptied the kept replies. */
+  generation = 0;
+
+  /** Requests asked for lately (not their replies), to keep only the replies of those asked again. */
+  private asked = new Set<string>();
+  private askedBefore = new Set<string>();
+  private askedSince = 0;
+
+  /**
+   * Whether the same request was asked for in the last few seconds (it is noted now): a reply is kept
+   * from the second time, so that requests made once each (a new place, a new page) copy and hold
+   * nothing. The notes are kept two rounds of 5 s or 20,000 requests.
+   */
+  askedAgain(key: string, t = Date.now()): boolean {
+    if (this.asked.size >= 20_000 || t - this.askedSince > 5000 || t < this.askedSince) {
+      this.askedBefore = this.asked;
+      this.asked = new Set();
+      this.askedSince = t;
     }
+    const again = this.asked.has(key) || this.askedBefore.has(key);
+    this.asked.add(key);
+    return again;
+  }
+
+  get(key: string): Buffer | undefined {
     const t = Date.now();
     this.expire(t);
     const e = this.entries.get(key);
     if (!e) return undefined;
+    // only a reply about to be used needs the file looked at (it costs a read transaction)
+    const dv = this.current();
+    if (dv !== this.dataVersion) {
+      this.clear();
+      this.dataVersion = dv;
+      this.generation++;
+      return undefined;
+    }
     if (this.stale(e, t) || e.deps.some(([table, v]) => this.versions.version(table) !== v)) {
       this.drop(key, e);
       return undefined;
@@ -204,7 +231,12 @@ export class ReplyCache {
     return e.body;
   }
 
-  set(key: string, body: Buffer, tables: Set<string>): void {
+  /**
+   * Keeps a reply. `since` is the generation before it was made: a reply made while another
+   * program's commit was noticed may be of the state before it, and is not kept.
+   */
+  set(key: string, body: Buffer, tables: Set<string>, since = this.generation): void {
+    if (since !== this.generation) return;
     const deps: [string, number][] = [...tables].map((table) => [table, this.versions.version(table)]);
     // keys are UTF-16 in memory; a dependency costs about a small array
     const size = body.length + key.length * 2 + 64 + deps.length * 48;
