@@ -20,7 +20,8 @@ import type { TableVersions } from '../core/cache';
 import { now } from '../core/clock';
 import type { Deps } from '../core/deps';
 import { versionsOf } from '../core/db';
-import { newsOf } from './news';
+import { batchFor } from '../core/writeBatch';
+import { newsOf, type OutboxRow } from './news';
 import {
   allClients,
   bindClient,
@@ -170,31 +171,47 @@ export class PushService {
     for (let round = 0; round < 50; round++) {
       const made: MessageRow[] = [];
       // the outbox is read in the transaction that empties it: one look, and nothing written between
-      const rows = this.db.transaction(() => {
-        const rows = outboxBatch(this.db, OUTBOX_BATCH);
-        if (rows.length === 0) return rows;
-        const at = now();
-        const touched = new Set<string>();
-        let everyone: string[] | null = null;
-        for (const row of rows) {
-          const news = newsOf(row);
-          if (!news) continue;
-          const clients = news.userId === null ? (everyone ??= allClients(this.db)) : clientsOfUser(this.db, news.userId);
-          const extras = JSON.stringify(news.extras);
-          for (const clientId of clients) {
-            const m = { client_id: clientId, user_id: news.userId, title: news.title, body: news.body, extras, created_at: at };
-            made.push({ ...m, id: insertMessage(this.db, m) });
-            touched.add(clientId);
-          }
-        }
-        for (const id of touched) trimMessages(this.db, id, KEEP_PER_CLIENT);
-        deleteOutboxUpTo(this.db, rows[rows.length - 1].id);
-        return rows;
-      })();
+      const rows = this.db.transaction(() => this.take(made))();
       this.seenOutbox = this.versions.outbox;
       if (rows.length === 0) return;
       for (const m of made) this.deliver(m);
     }
+  }
+
+  /**
+   * At the end of a batch of writes, inside its transaction: what the batch put in the outbox becomes
+   * notifications in the same commit, and is delivered after it.
+   */
+  inBatch(): (() => void) | void {
+    if (this.closed || this.versions.outbox === this.seenOutbox) return;
+    const made: MessageRow[] = [];
+    const rows = this.take(made);
+    this.seenOutbox = this.versions.outbox;
+    if (rows.length === OUTBOX_BATCH) this.kick();
+    if (made.length) return () => made.forEach((m) => this.deliver(m));
+  }
+
+  /** Turns up to a round of the outbox into kept notifications, in the caller's transaction; returns the rows taken. */
+  private take(made: MessageRow[]): OutboxRow[] {
+    const rows = outboxBatch(this.db, OUTBOX_BATCH);
+    if (rows.length === 0) return rows;
+    const at = now();
+    const touched = new Set<string>();
+    let everyone: string[] | null = null;
+    for (const row of rows) {
+      const news = newsOf(row);
+      if (!news) continue;
+      const clients = news.userId === null ? (everyone ??= allClients(this.db)) : clientsOfUser(this.db, news.userId);
+      const extras = JSON.stringify(news.extras);
+      for (const clientId of clients) {
+        const m = { client_id: clientId, user_id: news.userId, title: news.title, body: news.body, extras, created_at: at };
+        made.push({ ...m, id: insertMessage(this.db, m) });
+        touched.add(clientId);
+      }
+    }
+    for (const id of touched) trimMessages(this.db, id, KEEP_PER_CLIENT);
+    deleteOutboxUpTo(this.db, rows[rows.length - 1].id);
+    return rows;
   }
 
   private deliver(m: MessageRow): void {
@@ -270,6 +287,7 @@ export class PushService {
 /** Registers the push endpoints and starts delivering; stops with the service. */
 export async function registerPush(app: FastifyInstance, deps: Deps, versions: TableVersions): Promise<PushService> {
   const push = new PushService(deps.db, versions);
+  batchFor(deps.db).beforeCommit(() => push.inBatch());
   app.addHook('onResponse', (req, _reply, done) => {
     if (req.method !== 'GET') push.afterRequest();
     done();
