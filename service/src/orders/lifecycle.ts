@@ -42,7 +42,16 @@ export function insertOrder(db: Database, o: OrderHead, drafts: Draft[]): number
     { user_id: o.userId, merchant_id: o.merchantId, is_site_dine: o.isSiteDine, local_order_id: o.localOrderId ?? null },
     drafts.map((d, i) => ({
       ...lineCopy(lines[i]),
-      terms: { valid_startdate: d.goods.valid_startdate, is_deduct: d.goods.is_deduct, is_pickedup: d.goods.is_pickedup, max_buy: d.goods.max_buy, shipping_m: d.goods.shipping_m },
+      terms: {
+        valid_startdate: d.goods.valid_startdate,
+        is_deduct: d.goods.is_deduct,
+        is_pickedup: d.goods.is_pickedup,
+        max_buy: d.goods.max_buy,
+        shipping_m: d.goods.shipping_m,
+        stock_num: d.goods.stock_num,
+        status: d.goods.status,
+        goods_name: d.goods.goods_name,
+      },
     })),
     o.shippingType,
   );
@@ -84,10 +93,10 @@ const lineCopy = (l: NewLine): LineRow => ({
 });
 
 /** Marks an order paid: state 1, goods out of stock, the deduction spent. */
-export function markOrderPaid(db: Database, o: OrderRow, payType: number): void {
+export function markOrderPaid(db: Database, o: OrderRow, payType: number, lines?: readonly LineRow[]): void {
   if (nextStatus(o, 'pay') === null) return;
   setPaid(db, o.id, payType);
-  moveStock(db, o.id, -1);
+  moveStock(db, o.id, -1, undefined, lines);
   if (o.deduct_m > 0) moveDeduct(db, o.user_id, -1);
 }
 

@@ -10,7 +10,7 @@ import { newPayment, providerData } from '../payment';
 import { bookingById, getTable } from '../repo/bookings';
 import { getMerchant } from '../repo/catalogue';
 import { coinOf, contactOf } from '../repo/customers';
-import { linesWithTerms, ownOrder, setPricedCheckout, stockShort, type OrderRow } from '../repo/orders';
+import { linesWithTerms, ownOrder, setPricedCheckout, shortOf, type OrderRow } from '../repo/orders';
 import { merchantOf } from '../records';
 import { OrderStatus, Shipping } from '../status';
 import { yuan } from '../util';
@@ -33,7 +33,7 @@ function pay(ctx: OpCtx, o: OrderRow, payType: number): Reply {
   let addressId: number | null = null;
   const m = o.merchant_id ? getMerchant(db, o.merchant_id) : undefined;
   if (m && !isOpen(m)) return fail('商家休息中');
-  const short = stockShort(db, o.id);
+  const short = shortOf(lines);
   if (short) return fail(`商品「${short}」库存不足`);
   if (!servedAtTable(o) && st === Shipping.Delivery) {
     if (m && !m.can_take_out) return fail('该商家暂不支持配送');
@@ -64,14 +64,14 @@ function pay(ctx: OpCtx, o: OrderRow, payType: number): Reply {
   const subject = `${(m ?? merchantOf(db, 0)).name}订单${o.order_sn}`;
   if (f.total <= 0) {
     newPayment(db, { userId: o.user_id, orderId: o.id, payType, amount: 0, subject, paid: true });
-    markOrderPaid(db, fresh, payType);
+    markOrderPaid(db, fresh, payType, lines);
     return { code: 102, msg: '支付成功', data: { order_id: o.id } };
   }
   if (payType === 3) {
     if (coinOf(db, o.user_id) < f.total) return fail('积分余额不足');
     addCoin(db, o.user_id, -f.total, `积分支付订单${o.order_sn}`, { orderId: o.id, merchantId: o.merchant_id || null });
     newPayment(db, { userId: o.user_id, orderId: o.id, merchantId: o.merchant_id || null, payType, amount: f.total, subject, paid: true });
-    markOrderPaid(db, fresh, payType);
+    markOrderPaid(db, fresh, payType, lines);
     return ok({ order_id: o.id }, '支付成功');
   }
   const p = newPayment(db, { userId: o.user_id, orderId: o.id, payType, amount: f.total, subject });

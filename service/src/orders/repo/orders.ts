@@ -76,6 +76,10 @@ export interface GoodsTerms {
   is_pickedup: number;
   max_buy: number;
   shipping_m: number;
+  /** the goods as it is now: its stock, shelf status and name */
+  stock_num: number;
+  status: number;
+  goods_name: string;
 }
 
 export interface TermedLine extends LineRow {
@@ -89,6 +93,9 @@ interface JoinedLine extends LineRow {
   t_is_pickedup: number;
   t_max_buy: number;
   t_shipping_m: number;
+  t_stock_num: number;
+  t_status: number;
+  t_goods_name: string;
 }
 
 /** The order's lines, each with its goods' terms, in one read. */
@@ -96,14 +103,45 @@ export function linesWithTerms(db: Database, orderId: number): TermedLine[] {
   const rows = db
     .prepare(
       `SELECT og.*, g.id AS t_id, g.valid_startdate AS t_valid_startdate, g.is_deduct AS t_is_deduct, g.is_pickedup AS t_is_pickedup,
-         g.max_buy AS t_max_buy, g.shipping_m AS t_shipping_m
+         g.max_buy AS t_max_buy, g.shipping_m AS t_shipping_m, g.stock_num AS t_stock_num, g.status AS t_status, g.goods_name AS t_goods_name
        FROM order_goods og LEFT JOIN goods g ON g.id = og.goods_id WHERE og.order_id = ? ORDER BY og.id`,
     )
     .all(orderId) as JoinedLine[];
-  return rows.map(({ t_id, t_valid_startdate, t_is_deduct, t_is_pickedup, t_max_buy, t_shipping_m, ...line }) => ({
+  return rows.map(({ t_id, t_valid_startdate, t_is_deduct, t_is_pickedup, t_max_buy, t_shipping_m, t_stock_num, t_status, t_goods_name, ...line }) => ({
     ...line,
-    terms: t_id === null ? undefined : { valid_startdate: t_valid_startdate, is_deduct: t_is_deduct, is_pickedup: t_is_pickedup, max_buy: t_max_buy, shipping_m: t_shipping_m },
+    terms:
+      t_id === null
+        ? undefined
+        : {
+            valid_startdate: t_valid_startdate,
+            is_deduct: t_is_deduct,
+            is_pickedup: t_is_pickedup,
+            max_buy: t_max_buy,
+            shipping_m: t_shipping_m,
+            stock_num: t_stock_num,
+            status: t_status,
+            goods_name: t_goods_name,
+          },
   }));
+}
+
+/**
+ * The first goods (by id) of the order that stock can no longer cover, or that left the shelf, from its
+ * lines read with their terms; lines of goods that are gone are left out.
+ */
+export function shortOf(lines: readonly TermedLine[]): string | null {
+  const per = new Map<number, { n: number; terms: GoodsTerms }>();
+  for (const l of lines) {
+    if (!l.terms) continue;
+    const e = per.get(l.goods_id);
+    if (e) e.n += l.goods_num;
+    else per.set(l.goods_id, { n: l.goods_num, terms: l.terms });
+  }
+  for (const id of [...per.keys()].sort((a, b) => a - b)) {
+    const { n, terms } = per.get(id)!;
+    if (n > terms.stock_num || terms.status !== 1) return terms.goods_name;
+  }
+  return null;
 }
 
 /** Lines of several orders at once, by order id. */
@@ -310,21 +348,10 @@ export function boughtCount(db: Database, userId: number, goodsId: number, excep
   ).n;
 }
 
-/** The first goods of the order that stock can no longer cover (or that left the shelf), if any. */
-export function stockShort(db: Database, orderId: number): string | null {
-  const r = db
-    .prepare(
-      `SELECT g.goods_name FROM order_goods og JOIN goods g ON g.id = og.goods_id WHERE og.order_id = ?
-       GROUP BY og.goods_id HAVING SUM(og.goods_num) > MAX(g.stock_num) OR MAX(g.status) <> 1 LIMIT 1`,
-    )
-    .get(orderId) as { goods_name: string } | undefined;
-  return r?.goods_name ?? null;
-}
-
 /** Moves the order's goods (or only some of its lines) out of (sign -1) or back into (sign 1) stock. */
-export function moveStock(db: Database, orderId: number, sign: 1 | -1, lineIds?: ReadonlySet<number>): void {
+export function moveStock(db: Database, orderId: number, sign: 1 | -1, lineIds?: ReadonlySet<number>, lines: readonly LineRow[] = getLines(db, orderId)): void {
   const upd = db.prepare('UPDATE goods SET stock_num = MAX(0, stock_num + ?), sell_num = MAX(0, sell_num - ?) WHERE id = ?');
-  for (const l of getLines(db, orderId)) if (!lineIds || lineIds.has(l.id)) upd.run(sign * l.goods_num, sign * l.goods_num, l.goods_id);
+  for (const l of lines) if (!lineIds || lineIds.has(l.id)) upd.run(sign * l.goods_num, sign * l.goods_num, l.goods_id);
 }
 
 /** Orders placed for a booking that are neither unpaid nor cancelled: their count and sum. */
