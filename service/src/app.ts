@@ -106,7 +106,7 @@ async function registerApi(app: FastifyInstance, deps: Deps, readDb: Database, v
     // what the customer's own request changes is not news to them
     const r = asCustomer(deps.db, () => ctx.userId, () => write(op, ctx, token));
     if (isThenable(r)) return r;
-    if (r.code !== 1 && !op.keepOnFail) throw new Rollback(r);
+    if (r.code !== 1 && !op.keepOnFail && !op.keepCodes?.includes(r.code)) throw new Rollback(r);
     return r;
   });
   const inRead = readDb.transaction(guarded(readDb));
@@ -137,9 +137,10 @@ async function registerApi(app: FastifyInstance, deps: Deps, readDb: Database, v
       }
       if (readers && op.readOnly && !op.onMain) {
         const since = versions.writes;
+        const generation = cache.generation;
         const r = await readers.run({ path: p, raw, token: token ?? '', origin });
         // a reply made while something was written may miss the write: it is sent, not kept
-        if (key !== null && r.code === 1 && versions.writes === since) cache.set(key, Buffer.from(r.body), new Set(r.tables));
+        if (key !== null && r.code === 1 && versions.writes === since && cache.askedAgain(key)) cache.set(key, Buffer.from(r.body), new Set(r.tables), generation);
         return reply.type(JSON_TYPE).send(r.body);
       }
 
@@ -160,8 +161,8 @@ async function registerApi(app: FastifyInstance, deps: Deps, readDb: Database, v
         if (key !== null) {
           const { value, tables } = versions.recording(() => inRead(op, ctx, token) as Reply);
           if (value.code !== 1) return value;
-          const body = Buffer.from(JSON.stringify(value));
-          cache.set(key, body, tables);
+          const body = JSON.stringify(value);
+          if (cache.askedAgain(key)) cache.set(key, Buffer.from(body), tables);
           return reply.type(JSON_TYPE).send(body);
         }
         const r = op.readOnly ? inRead(op, ctx, token) : await writes.run(() => inWrite(op, ctx, token));

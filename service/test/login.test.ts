@@ -1,3 +1,5 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { startService, type Service } from './helpers';
 import { makeGoods, makeMerchant, makeTable } from '../src/dev/fixtures';
 
@@ -253,5 +255,26 @@ describe('user/canceAccount', () => {
     expect(db.prepare('SELECT order_status FROM orders WHERE id = ?').get(order)).toEqual({ order_status: 7 });
     const tables = (await s.call('merchant/getLocalTableInfo', { merchant_id: m })).data.table_info;
     expect(tables[0]).toMatchObject({ id: t, status: 0, local_num: 0 });
+  });
+});
+
+describe('a login on the writing connection', () => {
+  it.each([
+    ['its token deleted', 'DELETE FROM tokens WHERE user_id = ?'],
+    ['its account cancelled', 'UPDATE users SET status = 2 WHERE id = ?'],
+    ['its token run out', 'UPDATE tokens SET expires_at = unixepoch() - 1 WHERE user_id = ?'],
+  ])('ends at once when another program leaves it %s', async (_name, sql) => {
+    const phone = `1390000${String(Math.floor(Math.random() * 10000)).padStart(4, '0')}`;
+    const token = await s.login(phone);
+    const addr = { name: '张三', phone: '13800000000', areas: '重庆市 渝北区', address: '金开大道1号', is_default: 1, lat: 29.61, lng: 106.5 };
+    expect((await s.call('user/addAddresse', addr, token)).code).toBe(1);
+    const userId = (s.app.lanqi.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
+    const other = new Database(path.join(s.dataDir, 'lanqi.sqlite'));
+    try {
+      other.prepare(sql).run(userId);
+    } finally {
+      other.close();
+    }
+    expect((await s.call('user/addAddresse', addr, token)).code).toBe(999);
   });
 });

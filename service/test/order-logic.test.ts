@@ -1,6 +1,7 @@
 import { computeFigures, applicableTier, type PriceLine } from '../src/orders/pricing';
 import { seatFee, seatThreshold } from '../src/orders/seatFee';
 import { nextStatus, nextRefundStatus, nextLocalStatus, type OrderEvent } from '../src/orders/status';
+import { shortOf, type TermedLine } from '../src/orders/repo/orders';
 
 const line = (o: Partial<PriceLine>): PriceLine => ({ price: 10_000, markups: [], qty: 1, pack: 0, market: 0, ...o });
 const rules = { packaging: true, shipping: 0, tiers: [], canDeduct: false };
@@ -111,5 +112,33 @@ describe('order state machine', () => {
   it('moves bookings booked -> dining -> ended, cancels only before arrival', () => {
     expect([nextLocalStatus(1, 'arrive'), nextLocalStatus(2, 'finish'), nextLocalStatus(1, 'cancel')]).toEqual([2, 3, 4]);
     expect([nextLocalStatus(2, 'cancel'), nextLocalStatus(3, 'delete'), nextLocalStatus(4, 'delete')]).toEqual([null, null, 4]);
+  });
+});
+
+describe('goods stock can no longer cover', () => {
+  const termed = (goods_id: number, goods_num: number, terms: { stock_num: number; status?: number; goods_name: string } | null): TermedLine => ({
+    id: goods_id * 10 + goods_num,
+    order_id: 1,
+    goods_id,
+    goods_name: 'copy',
+    thumb: '',
+    specs: '',
+    spec_key: '',
+    goods_num,
+    goods_price_m: 1000,
+    market_price_m: 0,
+    pack_price_m: 0,
+    coin_m: 0,
+    refund_num: 0,
+    terms: terms === null ? undefined : { valid_startdate: '', is_deduct: 0, is_pickedup: 0, max_buy: 0, shipping_m: 0, status: 1, ...terms },
+  });
+  it.each([
+    ['every goods covered', [termed(2, 1, { stock_num: 1, goods_name: '茶' })], null],
+    ['two lines of one goods together over its stock', [termed(2, 2, { stock_num: 3, goods_name: '茶' }), termed(2, 2, { stock_num: 3, goods_name: '茶' })], '茶'],
+    ['a goods off the shelf', [termed(2, 1, { stock_num: 9, status: 0, goods_name: '茶' })], '茶'],
+    ['the lowest goods id first, named as the goods is now', [termed(7, 5, { stock_num: 1, goods_name: '新名' }), termed(3, 5, { stock_num: 1, goods_name: '米' })], '米'],
+    ['a goods that is gone is left out', [termed(4, 5, null)], null],
+  ])('%s', (_name, lines, short) => {
+    expect(shortOf(lines)).toBe(short);
   });
 });

@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../src/app';
 import { resolveToken } from '../src/core/auth';
-import { openDb } from '../src/core/db';
+import { migrate, openDb } from '../src/core/db';
+import { TableVersions } from '../src/core/cache';
 import { makeAddress, makeGoods, makeMerchant, makeTable, makeUser } from '../src/dev/fixtures';
 import { KEEP_PER_CLIENT } from '../src/push';
 import { newsOf, type OutboxRow } from '../src/push/news';
@@ -339,5 +340,31 @@ describe('what a change tells', () => {
     ['an unknown kind', { kind: 'payment' }],
   ])('%s tells nothing', (_label, o) => {
     expect(newsOf(row(o))).toBeNull();
+  });
+});
+
+describe('statements that may write the outbox', () => {
+  // judged from the schema's triggers: only these make a request look at the outbox
+  it.each([
+    ['an order state change', 'UPDATE orders SET order_status = 1, paid_at = 1 WHERE id = -1', true],
+    ["an order's figures", 'UPDATE orders SET goods_price_m = 1, order_price_m = 1 WHERE id = -1', false],
+    ['a new order', "INSERT INTO orders (order_sn, user_id, merchant_id, order_type, shipping_type, created_at, updated_at) SELECT 'x', 0, 0, 1, 1, 0, 0 WHERE 0", false],
+    ['a booking state change', 'UPDATE local_orders SET local_status = 2 WHERE id = -1', true],
+    ['a refund state change', 'UPDATE refunds SET refund_status = 2 WHERE id = -1', true],
+    ['a diner joining', 'INSERT INTO local_order_adds (local_order_id, user_id) SELECT 0, 0 WHERE 0', true],
+    ['points', 'UPDATE users SET coin_m = 0 WHERE id = -1', false],
+    ['a notice', "INSERT INTO push_outbox (kind) SELECT 'notice' WHERE 0", true],
+  ])('%s', (_name, sql, fires) => {
+    const versions = new TableVersions();
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanqi-outbox-'));
+    const own = openDb(dir, versions);
+    try {
+      migrate(own);
+      own.prepare(sql).run();
+      expect(versions.outbox).toBe(fires ? 1 : 0);
+    } finally {
+      own.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

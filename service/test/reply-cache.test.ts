@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { startService, type Service } from './helpers';
@@ -136,6 +138,39 @@ describe('what kept replies take', () => {
     cache.set('new', reply(1), new Set());
     expect(cache.size).toBe(1);
     expect(cache.bytes).toBeLessThan(2 * 1024);
+  });
+
+  it('note a request the first time and want its reply kept the second, for a few seconds', () => {
+    const cache = new ReplyCache(versions, file);
+    const t = Date.now();
+    expect([cache.askedAgain('a', t), cache.askedAgain('a', t + 10), cache.askedAgain('b', t + 20)]).toEqual([false, true, false]);
+    // notes last two rounds of 5 s, then the request counts as new again
+    expect(cache.askedAgain('a', t + 6000)).toBe(true);
+    expect(cache.askedAgain('b', t + 12_000)).toBe(false);
+  });
+
+  it('keep no reply made while another program\'s commit was noticed, and nothing from before it', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanqi-cache-'));
+    const mine = new Database(path.join(dir, 'x.sqlite'));
+    const other = new Database(path.join(dir, 'x.sqlite'));
+    try {
+      mine.pragma('journal_mode = WAL');
+      mine.exec('CREATE TABLE t (x)');
+      const cache = new ReplyCache(versions, mine);
+      cache.set('kept', reply(1), new Set());
+      const since = cache.generation;
+      other.exec('INSERT INTO t VALUES (1)');
+      expect(cache.get('kept')).toBeUndefined();
+      // made before the commit was noticed: it may show the state before it
+      cache.set('late', reply(1), new Set(), since);
+      expect(cache.get('late')).toBeUndefined();
+      cache.set('late', reply(1), new Set());
+      expect(cache.get('late')).toBeDefined();
+    } finally {
+      other.close();
+      mine.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('drops a reply made before the clock was set back', () => {

@@ -13,6 +13,11 @@ export const MIGRATIONS_DIR = path.join(__dirname, '..', 'migrations');
  */
 const MMAP_BYTES = 1 << 30;
 
+const versionsOfDb = new WeakMap<Db, TableVersions>();
+
+/** The table versions a writing connection bumps, when it was opened with them. */
+export const versionsOf = (db: Db): TableVersions | undefined => versionsOfDb.get(db);
+
 /** Opens (creating if needed) the service's one SQLite file; its writes bump the tables' versions. */
 export function openDb(dataDir: string, versions?: TableVersions): Db {
   fs.mkdirSync(dataDir, { recursive: true });
@@ -22,8 +27,93 @@ export function openDb(dataDir: string, versions?: TableVersions): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.pragma(`mmap_size = ${MMAP_BYTES}`);
-  cacheStatements(db, versions && ((st, sql) => noteWrites(st, sql, versions)));
+  if (versions) versionsOfDb.set(db, versions);
+  const outbox = new OutboxWriters(db);
+  outboxWritersOf.set(db, outbox);
+  cacheStatements(db, versions && ((st, sql) => noteWrites(st, sql, versions, outbox)));
   return db;
+}
+
+interface TriggerRule {
+  insert: boolean;
+  delete: boolean;
+  /** columns an UPDATE must name to fire one of the table's triggers; null: any UPDATE does */
+  update: Set<string> | null | false;
+}
+
+const outboxWritersOf = new WeakMap<Db, OutboxWriters>();
+
+/**
+ * Which statements may write the push outbox: those writing it, and those that fire a trigger that
+ * writes it (or writes a table whose triggers do). Read from the schema's triggers when first needed,
+ * again after migrations; a statement is judged by its text, conservatively (a column of an
+ * `UPDATE OF` trigger named anywhere in an UPDATE counts).
+ */
+class OutboxWriters {
+  private rules: Map<string, TriggerRule> | null = null;
+  private judged = new Map<string, boolean>();
+
+  constructor(private db: Db) {}
+
+  forget(): void {
+    this.rules = null;
+    this.judged.clear();
+  }
+
+  private load(): Map<string, TriggerRule> {
+    const triggers = (this.db.prepare("SELECT tbl_name, sql FROM sqlite_master WHERE type = 'trigger'").all() as { tbl_name: string; sql: string }[]).map((t) => {
+      const at = t.sql.search(/\bBEGIN\b/i);
+      const head = t.sql.slice(0, at);
+      const ev = /\b(INSERT|DELETE|UPDATE)(?:\s+OF\s+([\w\s,"`]+?))?\s+ON\b/i.exec(head);
+      const writes = [...t.sql.slice(at).matchAll(/\b(?:INSERT(?:\s+OR\s+\w+)?\s+INTO|REPLACE\s+INTO|(?<!\bDO\s+)UPDATE(?:\s+OR\s+\w+)?|DELETE\s+FROM)\s+["`]?(\w+)/gi)].map((m) => m[1].toLowerCase());
+      const cols = ev?.[2] ? ev[2].split(',').map((c) => c.replace(/["`\s]/g, '').toLowerCase()) : null;
+      return { table: t.tbl_name.toLowerCase(), event: (ev?.[1] ?? '').toUpperCase(), cols, writes };
+    });
+    const rules = new Map<string, TriggerRule>();
+    const reach = new Set(['push_outbox']);
+    for (let changed = true; changed; ) {
+      changed = false;
+      for (const t of triggers) {
+        if (!t.writes.some((w) => reach.has(w))) continue;
+        const r = rules.get(t.table) ?? { insert: false, delete: false, update: false };
+        const before = JSON.stringify([r.insert, r.delete, r.update === null ? null : r.update && [...r.update]]);
+        if (t.event === 'INSERT') r.insert = true;
+        else if (t.event === 'DELETE') r.delete = true;
+        else if (t.event === 'UPDATE') {
+          if (t.cols === null || r.update === null) r.update = null;
+          else r.update = new Set([...(r.update || []), ...t.cols]);
+        } else Object.assign(r, { insert: true, delete: true, update: null });
+        rules.set(t.table, r);
+        if (!reach.has(t.table)) reach.add(t.table);
+        if (JSON.stringify([r.insert, r.delete, r.update === null ? null : r.update && [...r.update]]) !== before) changed = true;
+      }
+    }
+    return rules;
+  }
+
+  /** Whether running this writing statement may add to or change the outbox. */
+  writes(sql: string, table: string): boolean {
+    let v = this.judged.get(sql);
+    if (v !== undefined) return v;
+    const t = table.toLowerCase();
+    if (t === 'push_outbox') v = true;
+    else {
+      const r = (this.rules ??= this.load()).get(t);
+      const kind = /^\s*(\w+)/.exec(sql)![1].toUpperCase();
+      if (!r) v = false;
+      else if (kind === 'REPLACE' || /\bOR\s+REPLACE\b|\bON\s+CONFLICT\b/i.test(sql)) v = r.insert || r.delete || r.update !== false;
+      else if (kind === 'INSERT') v = r.insert;
+      else if (kind === 'DELETE') v = r.delete;
+      else if (r.update === false) v = false;
+      else if (r.update === null) v = true;
+      else {
+        const words = new Set(sql.toLowerCase().match(/\w+/g));
+        v = [...r.update].some((c) => words.has(c));
+      }
+    }
+    this.judged.set(sql, v);
+    return v;
+  }
 }
 
 /**
@@ -90,6 +180,7 @@ export function migrate(db: Db, dir = MIGRATIONS_DIR): string[] {
     })();
     applied.push(f);
   }
+  if (applied.length) outboxWritersOf.get(db)?.forget();
   return applied;
 }
 
@@ -125,14 +216,15 @@ type Statement = ReturnType<Db['prepare']>;
 type Run = (...args: unknown[]) => unknown;
 
 /** A statement that writes bumps its table's version each time it runs. */
-function noteWrites(st: Statement, sql: string, versions: TableVersions): void {
+function noteWrites(st: Statement, sql: string, versions: TableVersions, outbox: OutboxWriters): void {
   const table = writtenTable(sql);
   if (!table) return;
   for (const m of ['run', 'get', 'all'] as const) {
     const f = (st[m] as Run).bind(st);
     Object.assign(st, {
       [m]: (...args: unknown[]) => {
-        versions.bump(table);
+        if (outbox.writes(sql, table)) versions.outboxWrite(table);
+        else versions.bump(table);
         return f(...args);
       },
     });

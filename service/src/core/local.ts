@@ -29,7 +29,8 @@ export function fromThisMachine(req: FastifyRequest): boolean {
  * machine that name it: whoever reaches them can log in as anyone and mark orders paid.
  */
 export function thisMachineOnly(scope: FastifyInstance): void {
-  scope.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
-    if (!fromThisMachine(req)) return reply.status(403).send(LOCAL_ONLY);
+  scope.addHook('onRequest', (req: FastifyRequest, reply: FastifyReply, done: () => void) => {
+    if (!fromThisMachine(req)) return void reply.status(403).send(LOCAL_ONLY);
+    done();
   });
 }

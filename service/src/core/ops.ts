@@ -50,6 +50,8 @@ export interface OpDef {
   auth: 'required' | 'optional' | 'none';
   /** Failures (code != 1) roll back the handler's writes unless this is set. */
   keepOnFail?: boolean;
+  /** Codes besides 1 that still mean success (101, 102): their writes are kept, any other failure's undone. */
+  keepCodes?: readonly number[];
   /**
    * The operation only reads: it runs without a write transaction, on a connection that cannot write,
    * and its replies are kept for the same request until a table it read changes (at most a second).

@@ -59,11 +59,17 @@ function answer(req: ReadRequest): { reply: Reply; tables: string[] } {
   }
 }
 
-port.on('message', (m: string | ClockMessage) => {
-  if (typeof m !== 'string') return setClockShift(m.clockShift);
+function answered(m: string): string {
   const req = unpackRequest(m);
   const { reply, tables } = answer(req);
-  send(packAnswer(req.id, { code: reply.code, body: JSON.stringify(reply), tables }));
+  return packAnswer(req.id, { code: reply.code, body: JSON.stringify(reply), tables });
+}
+
+// requests that came together are answered together, in one message
+port.on('message', (m: string | string[] | ClockMessage) => {
+  if (typeof m === 'string') return send(answered(m));
+  if (Array.isArray(m)) return send(m.map(answered));
+  setClockShift(m.clockShift);
 });
 
 send({ ready: true });

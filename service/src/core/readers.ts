@@ -30,7 +30,7 @@ export interface ReadAnswer {
  * "id\npath\ntoken\norigin\nraw" and "id\ncode\ntables,…\nbody" (none of the leading fields holds a
  * line break: the token and origin are header values, the path a route's).
  */
-export type WorkerMessage = string | { ready: true } | { log: 'info' | 'error'; msg: string; detail?: string };
+export type WorkerMessage = string | string[] | { ready: true } | { log: 'info' | 'error'; msg: string; detail?: string };
 
 /** What the main thread tells a reading thread besides requests: the service's clock moved. */
 export type ClockMessage = { clockShift: number };
@@ -65,6 +65,8 @@ const FAILED = JSON.stringify({ code: 2, msg: '服务繁忙，请稍后再试', 
 interface Reader {
   worker: Worker;
   pending: Map<number, (a: ReadAnswer) => void>;
+  /** requests not posted yet: those made in one turn of the event loop cross as one message */
+  outbox: string[];
 }
 
 /**
@@ -104,17 +106,19 @@ export class ReadPool {
 
   private spawn(): Promise<void> {
     const worker = newThread('readWorker', this.setup);
-    const reader: Reader = { worker, pending: new Map() };
+    const reader: Reader = { worker, pending: new Map(), outbox: [] };
     this.readers.push(reader);
     let ready = false;
+    const answered = (m: string) => {
+      const a = unpackAnswer(m);
+      const done = reader.pending.get(a.id);
+      reader.pending.delete(a.id);
+      done?.(a);
+    };
     return new Promise((resolve, reject) => {
       worker.on('message', (m: WorkerMessage) => {
-        if (typeof m === 'string') {
-          const a = unpackAnswer(m);
-          const done = reader.pending.get(a.id);
-          reader.pending.delete(a.id);
-          return done?.(a);
-        }
+        if (typeof m === 'string') return answered(m);
+        if (Array.isArray(m)) return m.forEach(answered);
         if ('ready' in m) {
           ready = true;
           return resolve();
@@ -144,7 +148,27 @@ export class ReadPool {
     const id = this.next++;
     return new Promise((resolve) => {
       reader.pending.set(id, resolve);
-      reader.worker.postMessage(packRequest(id, req));
+      if (reader.outbox.push(packRequest(id, req)) === 1) this.schedule();
+    });
+  }
+
+  private scheduled = false;
+
+  /**
+   * Posts what each thread was given in this turn of the event loop as one message: a message wakes
+   * its thread, which costs more than copying a request.
+   */
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    setImmediate(() => {
+      this.scheduled = false;
+      for (const r of this.readers) {
+        if (r.outbox.length === 0) continue;
+        const batch = r.outbox;
+        r.outbox = [];
+        r.worker.postMessage(batch.length === 1 ? batch[0] : batch);
+      }
     });
   }
 

@@ -46,7 +46,9 @@ export function answerNodeRefusals(app: FastifyInstance): void {
     res.writeHead(417, { 'content-type': JSON_TYPE, 'content-length': Buffer.byteLength(body), connection: 'close' });
     res.end(body);
   });
-  app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
-    if (req.raw.httpVersion === '1.1' && !req.headers.host) return reply.status(400).header('connection', 'close').send(refusal(CODE_FAIL, '请求格式错误：缺少 Host 请求头'));
+  // a hook with a callback: an async one costs every request a promise
+  app.addHook('onRequest', (req: FastifyRequest, reply: FastifyReply, done: () => void) => {
+    if (req.raw.httpVersion === '1.1' && !req.headers.host) return void reply.status(400).header('connection', 'close').send(refusal(CODE_FAIL, '请求格式错误：缺少 Host 请求头'));
+    done();
   });
 }

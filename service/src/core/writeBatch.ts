@@ -17,10 +17,19 @@ interface Item {
 export class WriteBatch {
   private queue: Item[] = [];
   private scheduled = false;
+  private closers: (() => (() => void) | void)[] = [];
+
+  /**
+   * Work that rides on every batch: run inside its transaction after the writes (in a savepoint of
+   * its own: a failure there undoes only its part), and what it returns runs once the batch committed.
+   */
+  beforeCommit(fn: () => (() => void) | void): void {
+    this.closers.push(fn);
+  }
 
   constructor(
     private db: Database,
-    private max = 32,
+    private max = 128,
   ) {}
 
   /** Runs fn (a transaction function of this database) with the next batch. */
@@ -42,6 +51,7 @@ export class WriteBatch {
       setImmediate(() => this.flush());
     }
     const outcome: { ok: boolean; value?: unknown; error?: unknown }[] = items.map(() => ({ ok: false, error: new Error('write batch ended before this write') }));
+    let after: (() => void)[] = [];
     try {
       this.db.transaction(() => {
         items.forEach((it, i) => {
@@ -54,10 +64,21 @@ export class WriteBatch {
           }
         });
         if (!this.db.inTransaction) throw new Error('write batch ended by the database');
+        for (const close of this.closers) {
+          try {
+            const then = this.db.transaction(close)();
+            if (then) after.push(then);
+          } catch {
+            // left to its own next round
+          }
+          if (!this.db.inTransaction) throw new Error('write batch ended by the database');
+        }
       })();
     } catch (e) {
+      after = [];
       for (const o of outcome) if (o.ok) Object.assign(o, { ok: false, error: e });
     }
+    for (const then of after) then();
     items.forEach((it, i) => (outcome[i].ok ? it.resolve(outcome[i].value) : it.reject(outcome[i].error)));
   }
 }

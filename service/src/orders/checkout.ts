@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { int } from '../core/ops';
 import { isPickupOnly, maxBuyOf, servedAtTable } from './figures';
 import { firstAddress, ownAddress, type AddressRow } from './repo/customers';
-import { getLines, type OrderRow } from './repo/orders';
+import type { OrderRow, TermedLine } from './repo/orders';
 import { businessTime, lineRecord, merchantOf } from './records';
 import { Shipping } from './status';
 import { yuan } from './util';
@@ -16,19 +16,19 @@ export function pickAddress(db: Database, userId: number, raw: unknown): Address
 }
 
 /** The delivery mode an order may use: table food is served; pick-up-only goods are collected. */
-export function effectiveShipping(db: Database, o: OrderRow, asked: number): number {
+export function effectiveShipping(o: OrderRow, lines: readonly TermedLine[], asked: number): number {
   if (servedAtTable(o)) return Shipping.Pickup;
-  if (isPickupOnly(db, o)) return Shipping.Pickup;
+  if (isPickupOnly(lines)) return Shipping.Pickup;
   return asked;
 }
 
-export function confirmation(db: Database, o: OrderRow, addr: AddressRow | null, origin: string) {
-  const lines = getLines(db, o.id);
+/** The checkout's view of an order, from its row and lines as they stand now. */
+export function confirmation(db: Database, o: OrderRow, lines: readonly TermedLine[], addr: AddressRow | null, origin: string) {
   const m = merchantOf(db, o.merchant_id);
-  const pickupOnly = isPickupOnly(db, o);
+  const pickupOnly = isPickupOnly(lines);
   return {
     address: addr ? { id: addr.id, name: addr.name, phone: addr.phone, areas: addr.areas, address: addr.address } : {},
-    orderGoods: lines.map((l) => ({ ...lineRecord(l, origin), max_buy: maxBuyOf(db, l.goods_id), is_pickedup: pickupOnly ? 1 : 0 })),
+    orderGoods: lines.map((l) => ({ ...lineRecord(l, origin), max_buy: maxBuyOf(l), is_pickedup: pickupOnly ? 1 : 0 })),
     merchant: { name: m.name, address: m.address, mobile: m.mobile, business_time: businessTime(m), lat: String(m.lat), lng: String(m.lng) },
     goodsNum: lines.reduce((a, l) => a + l.goods_num, 0),
     orderPrice: yuan(o.order_price_m),

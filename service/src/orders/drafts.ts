@@ -22,7 +22,7 @@ export interface Draft {
 
 /** Checks the chosen options against the goods' own groups and prices them. */
 export function resolveSpecs(db: Database, g: GoodsRow, key: string): { specs: string; markups: number[]; key: string } | string {
-  const groups = specGroups(db, g.id);
+  const groups = g.is_specs ? specGroups(db, g.id) : [];
   if (!g.is_specs || groups.length === 0) return key ? `商品「${g.goods_name}」没有可选规格` : { specs: '', markups: [], key: '' };
   const ids = key.split('-').map((s) => (/^\d{1,12}$/.test(s) ? Number(s) : NaN));
   if (ids.length !== groups.length || ids.some((n) => Number.isNaN(n))) return `请选择商品「${g.goods_name}」的规格`;
@@ -39,13 +39,14 @@ export function resolveSpecs(db: Database, g: GoodsRow, key: string): { specs: s
 
 /**
  * Turns the entries sent into priced lines: the goods must belong to the merchant, options to the
- * goods, and every goods stays within stock and the customer's purchase limit.
+ * goods, and every goods stays within stock and the customer's purchase limit. `known` are goods rows
+ * the caller read in this transaction already.
  */
-export function draftLines(db: Database, userId: number, merchantId: number, entries: Entry[], exceptOrderId = 0): Draft[] | string {
+export function draftLines(db: Database, userId: number, merchantId: number, entries: Entry[], exceptOrderId = 0, known: readonly GoodsRow[] = []): Draft[] | string {
   if (entries.length === 0) return '请选择商品';
   const merged = new Map<string, Draft>();
   for (const e of entries) {
-    const g = getGoods(db, e.goods_id);
+    const g = known.find((k) => k.id === e.goods_id) ?? getGoods(db, e.goods_id);
     if (!g || g.merchant_id !== merchantId) return '商品不存在';
     if (g.status !== 1) return `商品「${g.goods_name}」已下架`;
     const s = resolveSpecs(db, g, e.specsList);

@@ -3,11 +3,11 @@ import type { Database } from 'better-sqlite3';
 import { fmtDate, now } from '../core/clock';
 import { makeSn } from '../core/serials';
 import type { Draft } from './drafts';
-import { refreshFigures } from './figures';
+import { priceLines } from './figures';
 import { addCoin } from './ledger';
 import { moveDeduct } from './repo/customers';
 import { closeWaiting } from './repo/payments';
-import { closeUnpaidBefore, insertLine, insertOrderRow, moveStock, ownOrder, setDone, setPaid, setStatus, type OrderRow } from './repo/orders';
+import { closeUnpaidBefore, insertLine, insertOrderRow, moveStock, setDone, setPaid, setStatus, type LineRow, type NewLine, type OrderRow } from './repo/orders';
 import { giveBackRest, grantTitle } from './refunding';
 import { nextStatus, OrderStatus } from './status';
 
@@ -24,41 +24,79 @@ export interface OrderHead {
 /** Creates an unpaid order from priced lines and prices it; returns its id. */
 export function insertOrder(db: Database, o: OrderHead, drafts: Draft[]): number {
   const v = drafts.find((d) => d.goods.valid_startdate !== '')?.goods;
-  const id = insertOrderRow(db, {
-    sn: makeSn(db),
-    userId: o.userId,
-    merchantId: o.merchantId,
-    orderType: o.orderType,
-    shippingType: o.shippingType,
-    isSiteDine: o.isSiteDine,
-    localOrderId: o.localOrderId ?? null,
-    tableId: o.tableId ?? null,
-    validStart: v?.valid_startdate ?? '',
-    validEnd: v?.valid_enddate ?? '',
-  });
-  for (const d of drafts) {
-    insertLine(db, id, {
-      goodsId: d.goods.id,
-      name: d.goods.goods_name,
-      thumb: d.goods.thumb,
-      specs: d.specs,
-      specKey: d.spec_key,
-      num: d.qty,
-      price: d.unit,
-      market: d.goods.market_price_m,
-      pack: d.goods.pack_price_m,
-      coin: d.goods.coin_m,
-    });
-  }
-  refreshFigures(db, ownOrder(db, o.userId, id)!, o.shippingType);
+  const lines = drafts.map((d) => ({
+    goodsId: d.goods.id,
+    name: d.goods.goods_name,
+    thumb: d.goods.thumb,
+    specs: d.specs,
+    specKey: d.spec_key,
+    num: d.qty,
+    price: d.unit,
+    market: d.goods.market_price_m,
+    pack: d.goods.pack_price_m,
+    coin: d.goods.coin_m,
+  }));
+  // priced from what the lines will hold, so the order is written once, figures and all
+  const { stored } = priceLines(
+    db,
+    { user_id: o.userId, merchant_id: o.merchantId, is_site_dine: o.isSiteDine, local_order_id: o.localOrderId ?? null },
+    drafts.map((d, i) => ({
+      ...lineCopy(lines[i]),
+      terms: {
+        valid_startdate: d.goods.valid_startdate,
+        is_deduct: d.goods.is_deduct,
+        is_pickedup: d.goods.is_pickedup,
+        max_buy: d.goods.max_buy,
+        shipping_m: d.goods.shipping_m,
+        stock_num: d.goods.stock_num,
+        status: d.goods.status,
+        goods_name: d.goods.goods_name,
+      },
+    })),
+    o.shippingType,
+  );
+  const id = insertOrderRow(
+    db,
+    {
+      sn: makeSn(db),
+      userId: o.userId,
+      merchantId: o.merchantId,
+      orderType: o.orderType,
+      shippingType: o.shippingType,
+      isSiteDine: o.isSiteDine,
+      localOrderId: o.localOrderId ?? null,
+      tableId: o.tableId ?? null,
+      validStart: v?.valid_startdate ?? '',
+      validEnd: v?.valid_enddate ?? '',
+    },
+    stored,
+  );
+  for (const l of lines) insertLine(db, id, l);
   return id;
 }
 
+/** A line as it will be stored, for pricing before it is. */
+const lineCopy = (l: NewLine): LineRow => ({
+  id: 0,
+  order_id: 0,
+  goods_id: l.goodsId,
+  goods_name: l.name,
+  thumb: l.thumb,
+  specs: l.specs,
+  spec_key: l.specKey,
+  goods_num: l.num,
+  goods_price_m: l.price,
+  market_price_m: l.market,
+  pack_price_m: l.pack,
+  coin_m: l.coin,
+  refund_num: 0,
+});
+
 /** Marks an order paid: state 1, goods out of stock, the deduction spent. */
-export function markOrderPaid(db: Database, o: OrderRow, payType: number): void {
+export function markOrderPaid(db: Database, o: OrderRow, payType: number, lines?: readonly LineRow[]): void {
   if (nextStatus(o, 'pay') === null) return;
   setPaid(db, o.id, payType);
-  moveStock(db, o.id, -1);
+  moveStock(db, o.id, -1, undefined, lines);
   if (o.deduct_m > 0) moveDeduct(db, o.user_id, -1);
 }
 

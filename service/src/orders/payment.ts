@@ -7,7 +7,7 @@ import { markOrderPaid, payWindowOver } from './lifecycle';
 import { aliOrderString, wxPayFields } from './paysign';
 import { bookingById, getTable, insertDiner, setBookingPaid } from './repo/bookings';
 import { contactOf, deductLeft } from './repo/customers';
-import { orderById, stockShort } from './repo/orders';
+import { linesWithTerms, orderById, shortOf } from './repo/orders';
 import { closePayment, closeWaiting, insertPayment, setPaymentPaid, type PaymentRow } from './repo/payments';
 import { OrderStatus } from './status';
 import { tableState, TableStatus, type BookingRow } from './tables';
@@ -75,12 +75,14 @@ export function settlePayment(db: Database, p: PaymentRow): 'paid' | 'already' |
     const o = orderById(db, p.order_id);
     // the new-customer deduction is priced into several unpaid orders but can be spent only once
     const deductGone = !!o && o.deduct_m > 0 && deductLeft(db, o.user_id) === 0;
+    const open = !!o && o.order_status === OrderStatus.Unpaid && !payWindowOver(o) && o.order_price_m === p.amount_m && !deductGone;
+    const lines = open ? linesWithTerms(db, o.id) : [];
     // unpaid orders hold no stock: another order may have taken the last units since this one was priced
-    if (!o || o.order_status !== OrderStatus.Unpaid || payWindowOver(o) || o.order_price_m !== p.amount_m || deductGone || stockShort(db, o.id) !== null) {
+    if (!open || shortOf(lines) !== null) {
       closePayment(db, p.id);
       return 'closed';
     }
-    markOrderPaid(db, o, p.pay_type);
+    markOrderPaid(db, o, p.pay_type, lines);
   }
   if (p.local_order_id) {
     const b = bookingById(db, p.local_order_id);

@@ -19,7 +19,9 @@ import { resolveToken, sha256 } from '../core/auth';
 import type { TableVersions } from '../core/cache';
 import { now } from '../core/clock';
 import type { Deps } from '../core/deps';
-import { newsOf } from './news';
+import { versionsOf } from '../core/db';
+import { batchFor } from '../core/writeBatch';
+import { newsOf, type OutboxRow } from './news';
 import {
   allClients,
   bindClient,
@@ -28,7 +30,6 @@ import {
   deleteOutboxUpTo,
   dropIdleClients,
   dropMessagesBefore,
-  hasOutbox,
   insertClient,
   insertMessage,
   lastOutboxId,
@@ -65,10 +66,27 @@ const SECRET = /^[A-Za-z0-9_-]{43}$/;
  * not notified of what they just did (their screens still refresh).
  */
 export function asCustomer<T>(db: Database, customer: () => number | null, run: () => T): T {
-  const before = lastOutboxId(db);
-  const result = run();
-  const who = customer();
-  if (who !== null && lastOutboxId(db) > before) markActor(db, before, who);
+  const versions = versionsOf(db);
+  if (!versions) {
+    const before = lastOutboxId(db);
+    const result = run();
+    const who = customer();
+    if (who !== null && lastOutboxId(db) > before) markActor(db, before, who);
+    return result;
+  }
+  // most requests write nothing the outbox hears of: the outbox is looked at only before one that may
+  let before: number | undefined;
+  const stop = versions.watchOutbox(() => void (before ??= lastOutboxId(db)));
+  let result: T;
+  try {
+    result = run();
+  } finally {
+    stop();
+  }
+  if (before !== undefined) {
+    const who = customer();
+    if (who !== null && lastOutboxId(db) > before) markActor(db, before, who);
+  }
   return result;
 }
 
@@ -88,7 +106,7 @@ export class PushService {
   readonly streams = new Streams();
   private closed = false;
   private scheduled = false;
-  private seenWrites = -1;
+  private seenOutbox = -1;
   private timers: NodeJS.Timeout[] = [];
   private lastTidy = 0;
 
@@ -112,9 +130,12 @@ export class PushService {
     this.streams.endAll();
   }
 
-  /** After a request: when the service wrote anything since the last look, deliver what the outbox holds. */
+  /**
+   * After a request: when the service ran a statement that may have written the outbox since the last
+   * look, deliver what it holds (what another program wrote is found by the poll).
+   */
   afterRequest(): void {
-    if (this.versions.writes !== this.seenWrites) this.kick();
+    if (this.versions.outbox !== this.seenOutbox) this.kick();
   }
 
   kick(): void {
@@ -146,32 +167,51 @@ export class PushService {
   /** Turns the outbox into kept notifications in one transaction per batch, then writes them to the open streams. */
   pump(): void {
     if (this.closed) return;
-    this.seenWrites = this.versions.writes;
+    this.seenOutbox = this.versions.outbox;
     for (let round = 0; round < 50; round++) {
-      if (!hasOutbox(this.db)) return;
-      const rows = outboxBatch(this.db, OUTBOX_BATCH);
       const made: MessageRow[] = [];
-      this.db.transaction(() => {
-        const at = now();
-        const touched = new Set<string>();
-        let everyone: string[] | null = null;
-        for (const row of rows) {
-          const news = newsOf(row);
-          if (!news) continue;
-          const clients = news.userId === null ? (everyone ??= allClients(this.db)) : clientsOfUser(this.db, news.userId);
-          const extras = JSON.stringify(news.extras);
-          for (const clientId of clients) {
-            const m = { client_id: clientId, user_id: news.userId, title: news.title, body: news.body, extras, created_at: at };
-            made.push({ ...m, id: insertMessage(this.db, m) });
-            touched.add(clientId);
-          }
-        }
-        for (const id of touched) trimMessages(this.db, id, KEEP_PER_CLIENT);
-        deleteOutboxUpTo(this.db, rows[rows.length - 1].id);
-      })();
-      this.seenWrites = this.versions.writes;
+      // the outbox is read in the transaction that empties it: one look, and nothing written between
+      const rows = this.db.transaction(() => this.take(made))();
+      this.seenOutbox = this.versions.outbox;
+      if (rows.length === 0) return;
       for (const m of made) this.deliver(m);
     }
+  }
+
+  /**
+   * At the end of a batch of writes, inside its transaction: what the batch put in the outbox becomes
+   * notifications in the same commit, and is delivered after it.
+   */
+  inBatch(): (() => void) | void {
+    if (this.closed || this.versions.outbox === this.seenOutbox) return;
+    const made: MessageRow[] = [];
+    const rows = this.take(made);
+    this.seenOutbox = this.versions.outbox;
+    if (rows.length === OUTBOX_BATCH) this.kick();
+    if (made.length) return () => made.forEach((m) => this.deliver(m));
+  }
+
+  /** Turns up to a round of the outbox into kept notifications, in the caller's transaction; returns the rows taken. */
+  private take(made: MessageRow[]): OutboxRow[] {
+    const rows = outboxBatch(this.db, OUTBOX_BATCH);
+    if (rows.length === 0) return rows;
+    const at = now();
+    const touched = new Set<string>();
+    let everyone: string[] | null = null;
+    for (const row of rows) {
+      const news = newsOf(row);
+      if (!news) continue;
+      const clients = news.userId === null ? (everyone ??= allClients(this.db)) : clientsOfUser(this.db, news.userId);
+      const extras = JSON.stringify(news.extras);
+      for (const clientId of clients) {
+        const m = { client_id: clientId, user_id: news.userId, title: news.title, body: news.body, extras, created_at: at };
+        made.push({ ...m, id: insertMessage(this.db, m) });
+        touched.add(clientId);
+      }
+    }
+    for (const id of touched) trimMessages(this.db, id, KEEP_PER_CLIENT);
+    deleteOutboxUpTo(this.db, rows[rows.length - 1].id);
+    return rows;
   }
 
   private deliver(m: MessageRow): void {
@@ -247,8 +287,10 @@ export class PushService {
 /** Registers the push endpoints and starts delivering; stops with the service. */
 export async function registerPush(app: FastifyInstance, deps: Deps, versions: TableVersions): Promise<PushService> {
   const push = new PushService(deps.db, versions);
-  app.addHook('onResponse', async (req) => {
+  batchFor(deps.db).beforeCommit(() => push.inBatch());
+  app.addHook('onResponse', (req, _reply, done) => {
     if (req.method !== 'GET') push.afterRequest();
+    done();
   });
   app.addHook('preClose', async () => push.stop());
   app.post('/push/register', async () => ({ code: 1, msg: '', data: deps.db.transaction(() => push.register())() }));

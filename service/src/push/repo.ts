@@ -81,7 +81,6 @@ export const dropIdleClients = (db: Database, fresh: number, stale: number) =>
     .prepare('DELETE FROM push_clients WHERE (seen_at IS NULL AND created_at < ?) OR (seen_at IS NOT NULL AND seen_at < ?)')
     .run(fresh, stale).changes;
 
-export const hasOutbox = (db: Database) => !!db.prepare('SELECT 1 FROM push_outbox LIMIT 1').get();
 
 export const outboxBatch = (db: Database, limit: number) => db.prepare('SELECT * FROM push_outbox ORDER BY id LIMIT ?').all(limit) as OutboxRow[];
 

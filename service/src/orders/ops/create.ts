@@ -1,14 +1,14 @@
 /** Creating orders (from a goods page, a store's cart, a booked table) and the checkout's edits before paying. */
 import type { Database } from 'better-sqlite3';
-import { isOpen } from '../../core/clock';
+import { isOpen, now } from '../../core/clock';
 import { arr, BadInput, fail, int, ok, optInt, optStr, type OpCtx, type OpDef, type Reply } from '../../core/ops';
 import { confirmation, effectiveShipping, pickAddress } from '../checkout';
 import { draftLines, type Entry } from '../drafts';
-import { refreshFigures } from '../figures';
+import { priceLines, withFigures } from '../figures';
 import { CLOSED, insertOrder, isClosed } from '../lifecycle';
 import { currentBooking, getTable, ownBooking } from '../repo/bookings';
 import { catesOf, getGoods, getMerchant, goodsStock, mustOrderCates } from '../repo/catalogue';
-import { boughtCount, getLines, ownOrder, setLineNum, setShipping } from '../repo/orders';
+import { boughtCount, linesWithTerms, ownOrder, setFigures, setLineNum, setPricedShipping } from '../repo/orders';
 import { OrderStatus, OrderType, Shipping } from '../status';
 import { rootId } from '../tables';
 import { yuan } from '../util';
@@ -56,7 +56,7 @@ const addOrder: OpDef = {
       const closed = openMerchant(ctx.db, merchantId);
       if (closed) return closed;
     }
-    const drafts = draftLines(ctx.db, uid(ctx), merchantId, [{ goods_id: goodsId, goods_num: 1, specsList }]);
+    const drafts = draftLines(ctx.db, uid(ctx), merchantId, [{ goods_id: goodsId, goods_num: 1, specsList }], 0, [g]);
     if (typeof drafts === 'string') return fail(drafts);
     const id = insertOrder(
       ctx.db,
@@ -167,12 +167,16 @@ const confirmOrder: OpDef = {
     const addr = pickAddress(ctx.db, uid(ctx), ctx.body.address_id);
     if (addr === 'missing') return fail('收货地址不存在');
     if (isClosed(o)) return fail(CLOSED);
+    const lines = linesWithTerms(ctx.db, o.id);
+    let shown = o;
     if (o.order_status === OrderStatus.Unpaid) {
-      const st = effectiveShipping(ctx.db, o, asked);
-      setShipping(ctx.db, o.id, st);
-      refreshFigures(ctx.db, { ...o, shipping_type: st }, st);
+      const st = effectiveShipping(o, lines, asked);
+      const { stored } = priceLines(ctx.db, o, lines, st);
+      const at = now();
+      setPricedShipping(ctx.db, o.id, st, stored, at);
+      shown = withFigures(o, stored, st, at);
     }
-    return ok(confirmation(ctx.db, ownOrder(ctx.db, uid(ctx), o.id)!, addr, ctx.origin));
+    return ok(confirmation(ctx.db, shown, lines, addr, ctx.origin));
   },
 };
 
@@ -189,7 +193,7 @@ const addOrderGoodsNum: OpDef = {
     if (n < 1) return fail('至少购买一件商品');
     if (isClosed(o)) return fail(CLOSED);
     if (o.order_status !== OrderStatus.Unpaid) return fail('订单已支付，不能修改数量');
-    const lines = getLines(ctx.db, o.id);
+    const lines = linesWithTerms(ctx.db, o.id);
     const line = lines.find((l) => l.goods_id === goodsId && (lineId === undefined || l.id === lineId));
     if (!line) return fail('商品不存在');
     const g = goodsStock(ctx.db, goodsId)!;
@@ -199,8 +203,11 @@ const addOrderGoodsNum: OpDef = {
     const addr = pickAddress(ctx.db, uid(ctx), ctx.body.addrId);
     if (addr === 'missing') return fail('收货地址不存在');
     setLineNum(ctx.db, line.id, n);
-    refreshFigures(ctx.db, o, o.shipping_type);
-    return ok(confirmation(ctx.db, ownOrder(ctx.db, uid(ctx), o.id)!, addr, ctx.origin));
+    const changed = lines.map((l) => (l.id === line.id ? { ...l, goods_num: n } : l));
+    const { stored } = priceLines(ctx.db, o, changed, o.shipping_type);
+    const at = now();
+    setFigures(ctx.db, o.id, stored, at);
+    return ok(confirmation(ctx.db, withFigures(o, stored, o.shipping_type, at), changed, addr, ctx.origin));
   },
 };
 

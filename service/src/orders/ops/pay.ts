@@ -1,25 +1,22 @@
 /** Paying orders (checkout and the table's ordering page) and paying a store at its counter with points. */
-import type { Database } from 'better-sqlite3';
-import { fmtTime, isOpen } from '../../core/clock';
+import { fmtTime, isOpen, now } from '../../core/clock';
 import { parseMoney } from '../../core/money';
 import { BadInput, fail, int, ok, optStr, str, type OpCtx, type OpDef, type Reply } from '../../core/ops';
 import { effectiveShipping, pickAddress } from '../checkout';
-import { refreshFigures, servedAtTable } from '../figures';
+import { priceLines, servedAtTable, withFigures } from '../figures';
 import { addCoin } from '../ledger';
 import { CLOSED, isClosed, markOrderPaid } from '../lifecycle';
 import { newPayment, providerData } from '../payment';
 import { bookingById, getTable } from '../repo/bookings';
 import { getMerchant } from '../repo/catalogue';
 import { coinOf, contactOf } from '../repo/customers';
-import { ownOrder, setCheckout, stockShort, type OrderRow } from '../repo/orders';
-import { keeping } from '../savepoint';
+import { linesWithTerms, ownOrder, setPricedCheckout, shortOf, type OrderRow } from '../repo/orders';
 import { merchantOf } from '../records';
 import { OrderStatus, Shipping } from '../status';
 import { yuan } from '../util';
 
 const uid = (ctx: OpCtx) => ctx.userId as number;
 
-const subjectOf = (db: Database, o: OrderRow) => `${merchantOf(db, o.merchant_id).name}订单${o.order_sn}`;
 
 /** Shared by the checkout and the table's ordering page: settles the figures, then pays. */
 function pay(ctx: OpCtx, o: OrderRow, payType: number): Reply {
@@ -28,14 +25,15 @@ function pay(ctx: OpCtx, o: OrderRow, payType: number): Reply {
   const remake = optStr(body, 'remakes', { max: 200 });
   if (isClosed(o)) return fail(CLOSED);
   if (o.order_status !== OrderStatus.Unpaid) return fail(o.order_status === OrderStatus.Cancelled ? '订单已取消' : '订单已支付');
-  const st = effectiveShipping(db, o, int(body, 'shipping_type', { min: 1, max: 2, default: o.shipping_type }));
+  const lines = linesWithTerms(db, o.id);
+  const st = effectiveShipping(o, lines, int(body, 'shipping_type', { min: 1, max: 2, default: o.shipping_type }));
   let consignee: string | null = null;
   let pickName = '';
   let pickPhone = '';
   let addressId: number | null = null;
   const m = o.merchant_id ? getMerchant(db, o.merchant_id) : undefined;
   if (m && !isOpen(m)) return fail('商家休息中');
-  const short = stockShort(db, o.id);
+  const short = shortOf(lines);
   if (short) return fail(`商品「${short}」库存不足`);
   if (!servedAtTable(o) && st === Shipping.Delivery) {
     if (m && !m.can_take_out) return fail('该商家暂不支持配送');
@@ -59,47 +57,49 @@ function pay(ctx: OpCtx, o: OrderRow, payType: number): Reply {
     pickName = str(body, 'name', { max: 30, msg: '请填写取货人姓名' });
     pickPhone = str(body, 'phone', { pattern: /^1\d{10}$/, msg: '请填写取货人手机号' });
   }
-  setCheckout(db, o.id, { shippingType: st, remake, addressId, consignee, pickName, pickPhone });
-  const f = refreshFigures(db, { ...o, shipping_type: st }, st);
-  const fresh = ownOrder(db, o.user_id, o.id)!;
+  const { figures: f, stored } = priceLines(db, o, lines, st, m ?? null);
+  const at = now();
+  setPricedCheckout(db, o.id, { shippingType: st, remake, addressId, consignee, pickName, pickPhone }, stored, at);
+  const fresh: OrderRow = { ...withFigures(o, stored, st, at), remake, address_id: addressId, consignee, pick_name: pickName, pick_phone: pickPhone };
+  const subject = `${(m ?? merchantOf(db, 0)).name}订单${o.order_sn}`;
   if (f.total <= 0) {
-    newPayment(db, { userId: o.user_id, orderId: o.id, payType, amount: 0, subject: subjectOf(db, o), paid: true });
-    markOrderPaid(db, fresh, payType);
+    newPayment(db, { userId: o.user_id, orderId: o.id, payType, amount: 0, subject, paid: true });
+    markOrderPaid(db, fresh, payType, lines);
     return { code: 102, msg: '支付成功', data: { order_id: o.id } };
   }
   if (payType === 3) {
     if (coinOf(db, o.user_id) < f.total) return fail('积分余额不足');
     addCoin(db, o.user_id, -f.total, `积分支付订单${o.order_sn}`, { orderId: o.id, merchantId: o.merchant_id || null });
-    newPayment(db, { userId: o.user_id, orderId: o.id, merchantId: o.merchant_id || null, payType, amount: f.total, subject: subjectOf(db, o), paid: true });
-    markOrderPaid(db, fresh, payType);
+    newPayment(db, { userId: o.user_id, orderId: o.id, merchantId: o.merchant_id || null, payType, amount: f.total, subject, paid: true });
+    markOrderPaid(db, fresh, payType, lines);
     return ok({ order_id: o.id }, '支付成功');
   }
-  const p = newPayment(db, { userId: o.user_id, orderId: o.id, payType, amount: f.total, subject: subjectOf(db, o) });
+  const p = newPayment(db, { userId: o.user_id, orderId: o.id, payType, amount: f.total, subject });
   return ok({ order_id: o.id, ...providerData(ctx, p) }, '请完成支付');
 }
 
 const payOrder: OpDef = {
   path: 'order/payOrder',
   auth: 'required',
-  keepOnFail: true,
-  handler: keeping([102], (ctx) => {
+  keepCodes: [102],
+  handler(ctx) {
     const o = ownOrder(ctx.db, uid(ctx), int(ctx.body, 'order_id', { min: 1 }));
     const payType = int(ctx.body, 'pay_type', { min: 1, max: 3 });
     if (!o) return fail('订单不存在');
     return pay(ctx, o, payType);
-  }),
+  },
 };
 
 const payDineOrder: OpDef = {
   path: 'order/payDineOrder',
   auth: 'required',
-  keepOnFail: true,
-  handler: keeping([102], (ctx) => {
+  keepCodes: [102],
+  handler(ctx) {
     const o = ownOrder(ctx.db, uid(ctx), int(ctx.body, 'order_id', { min: 1 }));
     const payType = int(ctx.body, 'pay_type', { min: 1, max: 3 });
     if (!o || !servedAtTable(o)) return fail('订单不存在');
     return pay(ctx, o, payType);
-  }),
+  },
 };
 
 const toStorePay: OpDef = {

@@ -9,18 +9,6 @@ export const getMerchant = (db: Database, id: number) => db.prepare('SELECT * FR
 
 export const getGoods = (db: Database, id: number) => db.prepare('SELECT * FROM goods WHERE id = ?').get(id) as GoodsRow | undefined;
 
-/** What pricing and checkout need of a goods beyond the order line's copy. */
-export interface GoodsTerms {
-  valid_startdate: string;
-  is_deduct: number;
-  is_pickedup: number;
-  max_buy: number;
-  shipping_m: number;
-}
-
-export const goodsTerms = (db: Database, goodsId: number) =>
-  db.prepare('SELECT valid_startdate, is_deduct, is_pickedup, max_buy, shipping_m FROM goods WHERE id = ?').get(goodsId) as GoodsTerms | undefined;
-
 export const goodsStock = (db: Database, goodsId: number) =>
   db.prepare('SELECT goods_name, stock_num, max_buy, status FROM goods WHERE id = ?').get(goodsId) as
     | { goods_name: string; stock_num: number; max_buy: number; status: number }

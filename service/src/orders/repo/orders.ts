@@ -69,6 +69,81 @@ export const ownOrder = (db: Database, userId: number, orderId: number) =>
 export const getLines = (db: Database, orderId: number) =>
   db.prepare('SELECT * FROM order_goods WHERE order_id = ? ORDER BY id').all(orderId) as LineRow[];
 
+/** What pricing and the checkout need of a line's goods beyond the line's own copy (none once the goods is gone). */
+export interface GoodsTerms {
+  valid_startdate: string;
+  is_deduct: number;
+  is_pickedup: number;
+  max_buy: number;
+  shipping_m: number;
+  /** the goods as it is now: its stock, shelf status and name */
+  stock_num: number;
+  status: number;
+  goods_name: string;
+}
+
+export interface TermedLine extends LineRow {
+  terms: GoodsTerms | undefined;
+}
+
+interface JoinedLine extends LineRow {
+  t_id: number | null;
+  t_valid_startdate: string;
+  t_is_deduct: number;
+  t_is_pickedup: number;
+  t_max_buy: number;
+  t_shipping_m: number;
+  t_stock_num: number;
+  t_status: number;
+  t_goods_name: string;
+}
+
+/** The order's lines, each with its goods' terms, in one read. */
+export function linesWithTerms(db: Database, orderId: number): TermedLine[] {
+  const rows = db
+    .prepare(
+      `SELECT og.*, g.id AS t_id, g.valid_startdate AS t_valid_startdate, g.is_deduct AS t_is_deduct, g.is_pickedup AS t_is_pickedup,
+         g.max_buy AS t_max_buy, g.shipping_m AS t_shipping_m, g.stock_num AS t_stock_num, g.status AS t_status, g.goods_name AS t_goods_name
+       FROM order_goods og LEFT JOIN goods g ON g.id = og.goods_id WHERE og.order_id = ? ORDER BY og.id`,
+    )
+    .all(orderId) as JoinedLine[];
+  return rows.map(({ t_id, t_valid_startdate, t_is_deduct, t_is_pickedup, t_max_buy, t_shipping_m, t_stock_num, t_status, t_goods_name, ...line }) => ({
+    ...line,
+    terms:
+      t_id === null
+        ? undefined
+        : {
+            valid_startdate: t_valid_startdate,
+            is_deduct: t_is_deduct,
+            is_pickedup: t_is_pickedup,
+            max_buy: t_max_buy,
+            shipping_m: t_shipping_m,
+            stock_num: t_stock_num,
+            status: t_status,
+            goods_name: t_goods_name,
+          },
+  }));
+}
+
+/**
+ * The first goods (by id) of the order that stock can no longer cover, or that left the shelf, from its
+ * lines read with their terms; lines of goods that are gone are left out.
+ */
+export function shortOf(lines: readonly TermedLine[]): string | null {
+  const per = new Map<number, { n: number; terms: GoodsTerms }>();
+  for (const l of lines) {
+    if (!l.terms) continue;
+    const e = per.get(l.goods_id);
+    if (e) e.n += l.goods_num;
+    else per.set(l.goods_id, { n: l.goods_num, terms: l.terms });
+  }
+  for (const id of [...per.keys()].sort((a, b) => a - b)) {
+    const { n, terms } = per.get(id)!;
+    if (n > terms.stock_num || terms.status !== 1) return terms.goods_name;
+  }
+  return null;
+}
+
 /** Lines of several orders at once, by order id. */
 export function linesOf(db: Database, orderIds: number[]): Map<number, LineRow[]> {
   const out = new Map<number, LineRow[]>(orderIds.map((id) => [id, []]));
@@ -91,14 +166,40 @@ export interface NewOrder {
   validEnd: string;
 }
 
-export function insertOrderRow(db: Database, o: NewOrder): number {
+/** A new unpaid order, priced already; returns its id. */
+export function insertOrderRow(db: Database, o: NewOrder, f: StoredFigures): number {
   const t = now();
   const r = db
     .prepare(
       `INSERT INTO orders (order_sn, user_id, merchant_id, order_type, shipping_type, order_status, is_site_dine, local_order_id, table_id,
-        valid_startdate, valid_enddate, created_at, updated_at) VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?)`,
+        valid_startdate, valid_enddate, goods_price_m, market_price_m, pack_price_m, shipping_price_m, discount_m, deduct_m, deduct_name,
+        order_price_m, coin_m, estimate, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(o.sn, o.userId, o.merchantId, o.orderType, o.shippingType, o.isSiteDine, o.localOrderId, o.tableId, o.validStart, o.validEnd, t, t);
+    .run(
+      o.sn,
+      o.userId,
+      o.merchantId,
+      o.orderType,
+      o.shippingType,
+      o.isSiteDine,
+      o.localOrderId,
+      o.tableId,
+      o.validStart,
+      o.validEnd,
+      f.goods,
+      f.market,
+      f.pack,
+      f.shipping,
+      f.discount,
+      f.deduct,
+      f.deductName,
+      f.total,
+      f.coin,
+      f.estimate,
+      t,
+      t,
+    );
   return Number(r.lastInsertRowid);
 }
 
@@ -135,15 +236,23 @@ export interface StoredFigures {
   estimate: string;
 }
 
-export function setFigures(db: Database, orderId: number, f: StoredFigures): void {
+export function setFigures(db: Database, orderId: number, f: StoredFigures, at = now()): void {
   db.prepare(
     `UPDATE orders SET goods_price_m = ?, market_price_m = ?, pack_price_m = ?, shipping_price_m = ?, discount_m = ?, deduct_m = ?,
        deduct_name = ?, order_price_m = ?, coin_m = ?, estimate = ?, updated_at = ? WHERE id = ?`,
-  ).run(f.goods, f.market, f.pack, f.shipping, f.discount, f.deduct, f.deductName, f.total, f.coin, f.estimate, now(), orderId);
+  ).run(f.goods, f.market, f.pack, f.shipping, f.discount, f.deduct, f.deductName, f.total, f.coin, f.estimate, at, orderId);
 }
 
 export const setShipping = (db: Database, orderId: number, shippingType: number) =>
   db.prepare('UPDATE orders SET shipping_type = ? WHERE id = ?').run(shippingType, orderId);
+
+/** The delivery mode and the figures priced for it, in one write. */
+export function setPricedShipping(db: Database, orderId: number, shippingType: number, f: StoredFigures, at: number): void {
+  db.prepare(
+    `UPDATE orders SET shipping_type = ?, goods_price_m = ?, market_price_m = ?, pack_price_m = ?, shipping_price_m = ?, discount_m = ?, deduct_m = ?,
+       deduct_name = ?, order_price_m = ?, coin_m = ?, estimate = ?, updated_at = ? WHERE id = ?`,
+  ).run(shippingType, f.goods, f.market, f.pack, f.shipping, f.discount, f.deduct, f.deductName, f.total, f.coin, f.estimate, at, orderId);
+}
 
 export interface Checkout {
   shippingType: number;
@@ -158,6 +267,15 @@ export const setCheckout = (db: Database, orderId: number, c: Checkout) =>
   db
     .prepare('UPDATE orders SET shipping_type = ?, remake = ?, address_id = ?, consignee = ?, pick_name = ?, pick_phone = ? WHERE id = ?')
     .run(c.shippingType, c.remake, c.addressId, c.consignee, c.pickName, c.pickPhone, orderId);
+
+/** The checkout's choices and the figures priced for them, in one write. */
+export function setPricedCheckout(db: Database, orderId: number, c: Checkout, f: StoredFigures, at: number): void {
+  db.prepare(
+    `UPDATE orders SET shipping_type = ?, remake = ?, address_id = ?, consignee = ?, pick_name = ?, pick_phone = ?, goods_price_m = ?, market_price_m = ?,
+       pack_price_m = ?, shipping_price_m = ?, discount_m = ?, deduct_m = ?, deduct_name = ?, order_price_m = ?, coin_m = ?, estimate = ?, updated_at = ?
+     WHERE id = ?`,
+  ).run(c.shippingType, c.remake, c.addressId, c.consignee, c.pickName, c.pickPhone, f.goods, f.market, f.pack, f.shipping, f.discount, f.deduct, f.deductName, f.total, f.coin, f.estimate, at, orderId);
+}
 
 export const setLineNum = (db: Database, lineId: number, n: number) => db.prepare('UPDATE order_goods SET goods_num = ? WHERE id = ?').run(n, lineId);
 
@@ -230,21 +348,10 @@ export function boughtCount(db: Database, userId: number, goodsId: number, excep
   ).n;
 }
 
-/** The first goods of the order that stock can no longer cover (or that left the shelf), if any. */
-export function stockShort(db: Database, orderId: number): string | null {
-  const r = db
-    .prepare(
-      `SELECT g.goods_name FROM order_goods og JOIN goods g ON g.id = og.goods_id WHERE og.order_id = ?
-       GROUP BY og.goods_id HAVING SUM(og.goods_num) > MAX(g.stock_num) OR MAX(g.status) <> 1 LIMIT 1`,
-    )
-    .get(orderId) as { goods_name: string } | undefined;
-  return r?.goods_name ?? null;
-}
-
 /** Moves the order's goods (or only some of its lines) out of (sign -1) or back into (sign 1) stock. */
-export function moveStock(db: Database, orderId: number, sign: 1 | -1, lineIds?: ReadonlySet<number>): void {
+export function moveStock(db: Database, orderId: number, sign: 1 | -1, lineIds?: ReadonlySet<number>, lines: readonly LineRow[] = getLines(db, orderId)): void {
   const upd = db.prepare('UPDATE goods SET stock_num = MAX(0, stock_num + ?), sell_num = MAX(0, sell_num - ?) WHERE id = ?');
-  for (const l of getLines(db, orderId)) if (!lineIds || lineIds.has(l.id)) upd.run(sign * l.goods_num, sign * l.goods_num, l.goods_id);
+  for (const l of lines) if (!lineIds || lineIds.has(l.id)) upd.run(sign * l.goods_num, sign * l.goods_num, l.goods_id);
 }
 
 /** Orders placed for a booking that are neither unpaid nor cancelled: their count and sum. */

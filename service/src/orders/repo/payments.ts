@@ -41,13 +41,12 @@ export interface NewPayment {
 
 export function insertPayment(db: Database, p: NewPayment): PaymentRow {
   const t = now();
-  const r = db
+  return db
     .prepare(
       `INSERT INTO payments (out_trade_no, user_id, order_id, local_order_id, merchant_id, pay_type, amount_m, subject, status, created_at, paid_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
     )
-    .run(p.tradeNo, p.userId, p.orderId, p.localOrderId, p.merchantId, p.payType, p.amount, p.subject, p.paid ? 1 : 0, t, p.paid ? t : null);
-  return paymentById(db, Number(r.lastInsertRowid))!;
+    .get(p.tradeNo, p.userId, p.orderId, p.localOrderId, p.merchantId, p.payType, p.amount, p.subject, p.paid ? 1 : 0, t, p.paid ? t : null) as PaymentRow;
 }
 
 export const paymentById = (db: Database, id: number) => db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow | undefined;
