@@ -54,6 +54,7 @@ export function buildWeb({ force = false } = {}) {
     throw new Error(`web export failed (${r.status ?? r.error?.message})`);
   }
   arrangeStartupScripts(join(root, 'dist', 'index.html'));
+  inlineEarlyRequests(join(root, 'dist'));
   // the service worker lists the page's scripts as arranged, and is compressed with the rest
   writeServiceWorker(join(root, 'dist'));
   compressBuild(join(root, 'dist'));
@@ -79,6 +80,23 @@ export function arrangeStartupScripts(indexFile) {
   page = page.replace(/(<script src="[^"]+")\s+defer><\/script>/g, '$1></script>');
   if (later.length) page = page.replace('</head>', `  <meta name="later-scripts" content="${later.join(' ')}" />\n  </head>`);
   writeFileSync(indexFile, page);
+}
+
+const EARLY = 'early-requests.js';
+
+/**
+ * The page's own start-up requests (public/early-requests.js) go into the page: they start as soon as the
+ * page is read, before its scripts are fetched, and cost no request of their own.
+ */
+export function inlineEarlyRequests(dist) {
+  const indexFile = join(dist, 'index.html');
+  const tag = `<script src="/${EARLY}"></script>`;
+  const page = readFileSync(indexFile, 'utf8');
+  if (!page.includes(tag)) throw new Error(`index.html has no ${tag} to fill in`);
+  // the file's leading comment is for its readers, not for every page load
+  const code = readFileSync(join(dist, EARLY), 'utf8').replace(/^\/\*[\s\S]*?\*\/\s*/, '').trim();
+  writeFileSync(indexFile, page.replace(tag, () => `<script>${code}</script>`));
+  rmSync(join(dist, EARLY));
 }
 
 /** What is worth compressing: scripts, styles, the page and other text, fonts. Pictures are compressed already. */

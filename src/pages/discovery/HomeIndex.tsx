@@ -16,7 +16,7 @@ import TakeoutCard from '../../widgets/TakeoutCard';
 import { toast, TOAST_MSG } from '../../widgets/Toast';
 import { useRetryWhenShown } from '../../widgets/useRetryWhenShown';
 import { AwardOverlay } from './HomeIndex/AwardOverlay';
-import { autoLocate, contentAfter, fetchAccountSummary, takeHomeLoader, type HomeContent } from './HomeIndex/content';
+import { autoLocate, contentAfter, fetchAccountSummary, takeHomeLoader, type HomeContent, type HomeLoad } from './HomeIndex/content';
 import { DineInPlaceholders, StoreCardPlaceholders } from './HomeIndex/Placeholders';
 import { BannerCarousel, SectionTitle, Shortcuts, TopGoods } from './HomeIndex/Sections';
 import { useAwardClaim } from './HomeIndex/useAwardClaim';
@@ -32,6 +32,11 @@ interface HomeView {
   failed: string | null;
 }
 
+/** A completed load that can show at once: one that brought something (a load that failed whole goes the usual way). */
+function loadedAlready(load: HomeLoad | null): HomeLoad | null {
+  return load && !load.allFailed ? load : null;
+}
+
 /** The first tab: banners, shortcuts and the sections around the chosen place, and the new-user award. */
 export default function HomeIndex({ navigation }: Props) {
   const dispatch = useAppDispatch();
@@ -40,14 +45,17 @@ export default function HomeIndex({ navigation }: Props) {
   useEffect(() => {
     place.current = location;
   });
-  const [view, setView] = useState<HomeView>({ content: null, failed: null });
+  const [loader] = useState(takeHomeLoader);
+  // content the start-up already has for this place shows in the first pass
+  const [first] = useState(() => loadedAlready(loader.completed({ lat: location.latitude, lng: location.longitude })));
+  const shownLoad = useRef(first);
+  const [view, setView] = useState<HomeView>({ content: first ? contentAfter(first, null, false) : null, failed: null });
   const shown = useRef(view);
   useEffect(() => {
     shown.current = view;
   });
   // Without a stored token the award overlay shows at once.
   const [awardShown, setAwardShown] = useState(() => !G.SyncStorage.getValue('token'));
-  const [loader] = useState(takeHomeLoader);
 
   /**
    * The five sections for the chosen place. A refresh asks again for everything and keeps what a
@@ -58,7 +66,9 @@ export default function HomeIndex({ navigation }: Props) {
     async (kind: 'place' | 'refresh' | 'retry') => {
       const { latitude, longitude } = place.current;
       const result = await loader.load({ lat: latitude, lng: longitude }, { fresh: kind === 'refresh' });
-      if (!result) return;
+      // the load shown already (the first one, taken from the start-up)
+      if (!result || result === shownLoad.current) return;
+      shownLoad.current = result;
       const before = shown.current.content;
       if (result.allFailed && kind === 'refresh' && before) {
         toast(result.failure ?? '', TOAST_MSG);
