@@ -161,6 +161,18 @@ describe('HomeIndex requests, once per place', () => {
     expect(contentSent()).toEqual(['getBannerList', `getLocalShopList${OLD}`, 'getTopGoods', `getHotShop_1014${OLD}`, `getTaskOut_1014${OLD}`]);
   });
 
+  it('a load the start-up finished before the screen shows is drawn in its first pass, without grey shapes, and not asked again', async () => {
+    defineHome();
+    await prefetchHomeContent({ lat: 29.55, lng: 106.57 });
+    mount();
+    // no reply is awaited here: the first pass already holds the sections of the first screen
+    expect(screen.getByText(/邻觅一号/)).toBeTruthy();
+    expect(screen.getByText('会员汤圆')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^home-placeholder-(banner|dinein|goods)/)).toHaveLength(0);
+    expect(await screen.findByText(/外卖面馆/)).toBeTruthy();
+    expect(contentSent()).toEqual(['getBannerList', `getLocalShopList${OLD}`, 'getTopGoods', `getHotShop_1014${OLD}`, `getTaskOut_1014${OLD}`]);
+  });
+
   it('pull-to-refresh asks for all five again, in order', async () => {
     defineHome();
     mount();
