@@ -30,6 +30,21 @@
   ];
   const token = ls.getItem('token') || '';
   const base = window.location.origin;
+
+  // Without a login the new-user award covers the home screen at once: its pictures are fetched now,
+  // beside the app's script, instead of after the app first draws. The web build fills in the list.
+  const NEW_CUSTOMER_PICTURES = [];
+  const doc = window.document;
+  if (!token && doc) {
+    for (const href of NEW_CUSTOMER_PICTURES) {
+      const link = doc.createElement('link');
+      link.rel = 'preload';
+      link.as = 'image';
+      link.href = href;
+      doc.head.appendChild(link);
+    }
+  }
+
   const replies = {};
   const settle = {};
   for (const chain of chains) {

@@ -158,8 +158,16 @@ export default function RootNavigator({ route }: Partial<ScreenProps<'Root'>>) {
   useEffect(() => {
     if (!G.isFirst) return;
     if (passedAtStart) {
-      makeReady();
-      return;
+      // what the first screen does not need waits until it has been painted
+      let frame = 0;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(makeReady, 0);
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        if (timer) clearTimeout(timer);
+      };
     }
     let gone = false;
     void settingsLoaded().then(() => {

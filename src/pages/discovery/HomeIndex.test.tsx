@@ -342,6 +342,23 @@ describe('claiming the new-user award', () => {
     await waitFor(() => expect(backend.bodies('user/awardGoods')).toHaveLength(2));
   });
 
+  it('the banners rest while the overlay covers the screen and play once it is closed', async () => {
+    defineHome();
+    backend.on('index/getBannerList', ok([fakeBanner({ title: '一' }), fakeBanner({ title: '二' }), fakeBanner({ title: '三' })]));
+    backend.on('merchant/getInfo', ok({ have_deduct: 0 }));
+    mount();
+    await screen.findByLabelText('轮播图：一');
+    const activeBanner = () =>
+      within(screen.getByLabelText('轮播图'))
+        .getAllByTestId('page-dot')
+        .findIndex((d) => d.props.accessibilityState?.selected);
+    await act(async () => jest.advanceTimersByTime(8000));
+    expect(activeBanner()).toBe(0);
+    fireEvent.press(screen.getByLabelText('关闭'));
+    await act(async () => jest.advanceTimersByTime(3500));
+    expect(activeBanner()).toBe(1);
+  });
+
   it('a failed claim still hides the overlay and stores nothing', async () => {
     defineHome();
     backend.on('user/awardGoods', { code: 2, msg: '已领取过' });

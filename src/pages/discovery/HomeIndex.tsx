@@ -140,7 +140,7 @@ export default function HomeIndex({ navigation }: Props) {
     <View style={styles.page}>
       {pull.header}
       <ScrollView style={styles.page} testID="home-scroll" refreshControl={pull.refreshControl} {...pull.listProps}>
-        {failed !== null ? null : <BannerCarousel banners={content?.banners ?? null} navigate={navigate} />}
+        {failed !== null ? null : <BannerCarousel banners={content?.banners ?? null} navigate={navigate} covered={awardShown && focused} />}
         <Shortcuts navigate={navigate} />
         {failed !== null ? (
           <LoadFailed msg={failed} onRetry={retry} />
