@@ -11,11 +11,11 @@ import DineInShopCard from '../../widgets/DineInShopCard';
 import GoodStoreCard from '../../widgets/GoodStoreCard';
 import { usePullRefresh } from '../../widgets/list/usePullRefresh';
 import { LoadFailed } from '../../widgets/LoadFailed';
-import PlacePicker from '../../widgets/PlacePicker';
 import TakeoutCard from '../../widgets/TakeoutCard';
 import { toast, TOAST_MSG } from '../../widgets/Toast';
 import { useRetryWhenShown } from '../../widgets/useRetryWhenShown';
 import { AwardOverlay } from './HomeIndex/AwardOverlay';
+import { HOME_HEADER } from './HomeIndex/header';
 import { autoLocate, contentAfter, fetchAccountSummary, takeHomeLoader, type HomeContent, type HomeLoad } from './HomeIndex/content';
 import { DineInPlaceholders, StoreCardPlaceholders } from './HomeIndex/Placeholders';
 import { BannerCarousel, SectionTitle, Shortcuts, TopGoods } from './HomeIndex/Sections';
@@ -23,8 +23,6 @@ import { useAwardClaim } from './HomeIndex/useAwardClaim';
 import { useStagedDraw } from './HomeIndex/useStagedDraw';
 
 type Props = ScreenProps<'HomeIndex'>;
-
-const headerLeft = () => <PlacePicker />;
 
 /** What the sections show: content (null while the first load is under way) or why none could be loaded. */
 interface HomeView {
@@ -103,8 +101,13 @@ export default function HomeIndex({ navigation }: Props) {
     };
   }, [summary, loader]);
 
+  // The tab container starts the header as HOME_HEADER; a new address sets it up again. Setting it at
+  // the first show too would draw the tab container a second time before the first screen is painted.
+  const headerAddress = useRef(location.address);
   useLayoutEffect(() => {
-    navigation.setOptions({ headerLeft, title: '' });
+    if (headerAddress.current === location.address) return;
+    headerAddress.current = location.address;
+    navigation.setOptions(HOME_HEADER);
   }, [navigation, location.address]);
 
   // First show and every new address text: load the sections for the place.

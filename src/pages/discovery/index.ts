@@ -4,6 +4,7 @@ import type { AreaScreens } from '../../base/screenTypes';
 import { lazyScreen } from '../../widgets/lazyScreen';
 
 export { prefetchHomeContent, type Place } from './HomeIndex/content';
+export { HOME_HEADER } from './HomeIndex/header';
 
 /**
  * Screens of this area, registered with the root stack as they are built; each module loads on first show
