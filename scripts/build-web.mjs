@@ -10,7 +10,7 @@ import { writeServiceWorker } from './offline-shell.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const hashFile = join(root, 'dist', '.build-hash');
-const inputs = ['src', 'public', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
+const inputs = ['src', 'public', 'assets-src/icons', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
 
 function walk(p) {
   if (!existsSync(p)) return [];
@@ -54,6 +54,7 @@ export function buildWeb({ force = false } = {}) {
     throw new Error(`web export failed (${r.status ?? r.error?.message})`);
   }
   arrangeStartupScripts(join(root, 'dist', 'index.html'));
+  inlineEarlyRequests(join(root, 'dist'));
   // the service worker lists the page's scripts as arranged, and is compressed with the rest
   writeServiceWorker(join(root, 'dist'));
   compressBuild(join(root, 'dist'));
@@ -79,6 +80,39 @@ export function arrangeStartupScripts(indexFile) {
   page = page.replace(/(<script src="[^"]+")\s+defer><\/script>/g, '$1></script>');
   if (later.length) page = page.replace('</head>', `  <meta name="later-scripts" content="${later.join(' ')}" />\n  </head>`);
   writeFileSync(indexFile, page);
+}
+
+const EARLY = 'early-requests.js';
+
+/**
+ * The page's own start-up requests (public/early-requests.js) go into the page: they start as soon as the
+ * page is read, before its scripts are fetched, and cost no request of their own.
+ */
+export function inlineEarlyRequests(dist) {
+  const indexFile = join(dist, 'index.html');
+  const tag = `<script src="/${EARLY}"></script>`;
+  const page = readFileSync(indexFile, 'utf8');
+  if (!page.includes(tag)) throw new Error(`index.html has no ${tag} to fill in`);
+  // the file's leading comment is for its readers, not for every page load
+  let code = readFileSync(join(dist, EARLY), 'utf8').replace(/^\/\*[\s\S]*?\*\/\s*/, '').trim();
+  const list = 'const NEW_CUSTOMER_PICTURES = [];';
+  if (!code.includes(list)) throw new Error(`${EARLY} has no "${list}" to fill in`);
+  code = code.replace(list, () => `const NEW_CUSTOMER_PICTURES = ${JSON.stringify(awardPictures(dist))};`);
+  writeFileSync(indexFile, page.replace(tag, () => `<script>${code}</script>`));
+  rmSync(join(dist, EARLY));
+}
+
+/** The new-user award's pictures as the build names them (src/pages/discovery/HomeIndex/AwardOverlay.tsx). */
+const AWARD_PICTURES = ['award', 'award_btn', 'close3'];
+
+function awardPictures(dist) {
+  const dir = join(dist, 'assets', 'src', 'imgs');
+  const files = existsSync(dir) ? readdirSync(dir) : [];
+  return AWARD_PICTURES.map((name) => {
+    const file = files.find((f) => new RegExp(`^${name}\\.[0-9a-f]{16,}\\.png$`).test(f));
+    if (!file) throw new Error(`the build has no picture ${name}.png`);
+    return `/assets/src/imgs/${file}`;
+  });
 }
 
 /** What is worth compressing: scripts, styles, the page and other text, fonts. Pictures are compressed already. */

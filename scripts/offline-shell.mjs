@@ -29,7 +29,7 @@ export function offlineManifest(dist) {
   const icons = existsSync(manifest) ? JSON.parse(readFileSync(manifest, 'utf8')).icons.map((i) => i.src) : [];
   const files = [...exists].filter((p) => HASHED.test(p)).sort();
   // the bundled pictures are small and any screen may show them: all kept from the start
-  const pictures = files.filter((p) => p.startsWith('/assets/') && /\.(png|jpe?g|gif|webp)$/i.test(p));
+  const pictures = files.filter((p) => p.startsWith('/assets/') && /\.(png|jpe?g|gif|webp|svg)$/i.test(p));
   const shell = ['/', ...new Set([...fromPage, ...icons, ...pictures])].filter((p) => p === '/' || exists.has(p));
   const template = readFileSync(join(root, 'public', 'sw.js'), 'utf8');
   const version = createHash('sha256').update(JSON.stringify({ shell, files })).update(page).update(template).digest('hex').slice(0, 16);

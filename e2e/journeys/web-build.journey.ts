@@ -4,6 +4,7 @@ import http from 'node:http';
 import zlib from 'node:zlib';
 
 import { expect, needs, test } from '../support/fixtures';
+import { loginAs } from '../support/orderScreens';
 
 needs('route:HomeIndex');
 
@@ -63,4 +64,23 @@ test('the home screen loads without the later screens\' script, which comes with
   await app.see('距离排序');
   await expect.poll(() => scripts.some((s) => s.url.startsWith('__common')), { message: 'the shared script with the later screen' }).toBe(true);
   expect(app.pageErrors()).toEqual([]);
+});
+
+test('a start without a login fetches the new-user award\'s pictures with the script; a logged-in start does not', async ({ app, page, service }) => {
+  const preloads = () =>
+    page.evaluate(() => [...document.querySelectorAll('link[rel="preload"][as="image"]')].map((l) => new URL((l as HTMLLinkElement).href).pathname));
+  await app.open('/', { storage: { allow: 'yes' } });
+  await app.see('新人专享福利');
+  const pictures = await preloads();
+  expect(pictures.map((p) => p.split('/').pop()?.split('.')[0])).toEqual(['award', 'award_btn', 'close3']);
+  // the very pictures the overlay shows
+  const shown = await page.evaluate(() => [...document.images].map((i) => new URL(i.src).pathname));
+  for (const p of pictures) {
+    expect(shown, p).toContain(p);
+    expect((await get(service.url + p, {})).status, p).toBe(200);
+  }
+
+  await app.open('/', { storage: { allow: 'yes', token: await loginAs(service, '13800138000') } });
+  await app.see('岚栖演示小馆', { exact: false });
+  expect(await preloads()).toEqual([]);
 });

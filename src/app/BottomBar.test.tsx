@@ -57,6 +57,11 @@ describe('tab container', () => {
     expect(screen.getByLabelText('主页').props.accessibilityState).toMatchObject({ selected: true });
   });
 
+  it('the home tab\'s header holds the place picker from the first draw, without the screen setting it', () => {
+    mount();
+    expect(screen.getByLabelText('选择位置：请选择位置')).toBeTruthy();
+  });
+
   it.each([
     ['UserIndex', '我的内容'],
     ['PraiseIndex', '好评内容'],

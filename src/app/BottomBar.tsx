@@ -3,6 +3,7 @@ import React, { useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { tabIcons } from '../imgs';
+import { HOME_HEADER } from '../pages/discovery';
 import { navigatorHeader } from '../widgets/AppHeader';
 import { LocalIcon } from '../widgets/LocalIcon';
 import { TAB_ROUTES, type TabParamList, type TabRouteName } from '../base/routes';
@@ -19,7 +20,7 @@ const headerBase = {
 };
 
 const TAB_OPTIONS: Record<TabRouteName, object> = {
-  HomeIndex: { ...headerBase, title: '' },
+  HomeIndex: { ...headerBase, ...HOME_HEADER },
   ShopIndex: { ...headerBase, title: '商城' },
   StoreIndex: { ...headerBase, headerShown: false, title: '' },
   PraiseIndex: { ...headerBase, title: '好评' },

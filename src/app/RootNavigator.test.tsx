@@ -11,6 +11,7 @@ import { AppEvents } from '../base/events';
 import { G } from '../net/global';
 import { returnAfterLogin, takeLoginReturn } from '../net/session';
 import RootNavigator, { resetInitialUrl } from './RootNavigator';
+import { runChecks } from './startup/checks';
 import { resetPush } from './startup/push';
 import SyncStorage from '../base/SyncStorage';
 
@@ -166,6 +167,52 @@ describe('start-up', () => {
     mount();
     await tabsShown();
     expect(native.Wxpay.initWx).toHaveBeenCalledTimes(1);
+  });
+
+  describe('checks run before the first draw (the browser build)', () => {
+    const place = { lat: 29.6, lng: 106.5 };
+
+    it('that passed show the tabs in the first draw, with the version checked once and the start-up made ready', async () => {
+      await AsyncStorage.setItem('allow', 'yes');
+      await runChecks(place);
+      mount();
+      expect(screen.getByText('首页内容')).toBeTruthy();
+      expect(screen.queryByText('正在启动App...')).toBeNull();
+      await waitFor(() => expect(native.Wxpay.initWx).toHaveBeenCalledWith(WX_APP_ID));
+      expect(native.Push.init).toHaveBeenCalledTimes(1);
+      expect(G.isFirst).toBe(false);
+      expect(startupPaths()).toEqual(['index/checkVer']);
+    });
+
+    it.each([
+      ['an update is needed: the update dialog', { code: 1, msg: '新版本' }, '发现新版本'],
+      ['the customer has not consented: the consent dialog', null, '用户协议及隐私政策'],
+    ])('that did not pass go on under the overlay when %s', async (_, version, dialog) => {
+      if (version) {
+        await AsyncStorage.setItem('allow', 'yes');
+        backend.on('index/checkVer', version);
+      }
+      await runChecks(place);
+      mount();
+      expect(screen.getByText('正在启动App...')).toBeTruthy();
+      expect(await screen.findByText(dialog)).toBeTruthy();
+      expect(screen.queryByText('首页内容')).toBeNull();
+      expect(backend.bodies('index/checkVer')).toHaveLength(version ? 1 : 0);
+    });
+
+    it('still under way go on under the overlay and send nothing twice', async () => {
+      await AsyncStorage.setItem('allow', 'yes');
+      let answer!: () => void;
+      backend.on('index/checkVer', () => new Promise((r) => (answer = () => r({ code: 0, msg: '已是最新版本' }))));
+      void runChecks(place);
+      await waitFor(() => expect(startupPaths()).toEqual(['index/checkVer']));
+      mount();
+      expect(screen.getByText('正在启动App...')).toBeTruthy();
+      await act(async () => answer());
+      await tabsShown();
+      expect(startupPaths()).toEqual(['index/checkVer']);
+      expect(backend.paths().filter((p) => p === 'index/getBannerList')).toHaveLength(1);
+    });
   });
 
   it('a root navigator mounted again in the same run skips every check', async () => {

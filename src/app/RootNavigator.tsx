@@ -12,8 +12,6 @@ import { useStore } from 'react-redux';
 
 import { Test } from '../native/Test';
 import { Wxpay } from '../native/Wxpay';
-import { checkVer } from '../net/api/appIndex';
-import { prefetchHomeContent } from '../pages/discovery';
 import { navigatorHeader } from '../widgets/AppHeader';
 import BottomBar from './BottomBar';
 import { WX_APP_ID } from '../base/config';
@@ -24,6 +22,7 @@ import { ROOT_ROUTES, ROOT_SCREEN_OPTIONS, type RootStackParamList, type TopPara
 import type { RootState } from '../base/store';
 import type { ScreenProps } from '../base/screenTypes';
 import { rootScreens } from './screens';
+import { checkVersionOnce, checksPassed, resetChecks, settingsLoaded } from './startup/checks';
 import { ConsentDialog } from './startup/ConsentDialog';
 import { openDownloadPage } from './startup/download';
 import { forcedLogout } from './startup/forcedLogout';
@@ -92,19 +91,10 @@ let lastInitialUrl: string | null = null;
 
 const noop = () => {};
 
-// The settings are loaded once per run; links wait for it so that their requests carry the stored
-// token (a request sent with none is refused with 999, which would also drop the stored login).
-let settingsLoad: Promise<void> | null = null;
-function settingsLoaded(): Promise<void> {
-  // A root navigator mounted again in the same run finds them loaded by the first one.
-  settingsLoad ??= G.isFirst ? SyncStorage.init().catch(noop) : Promise.resolve();
-  return settingsLoad;
-}
-
-/** For tests: a fresh run reads the start-up address and the settings again. */
+/** For tests: a fresh run reads the start-up address, loads the settings and checks the version again. */
 export function resetInitialUrl(): void {
   lastInitialUrl = null;
-  settingsLoad = null;
+  resetChecks();
 }
 
 /**
@@ -127,7 +117,9 @@ function openPage({ name, params }: RouteRequest): void {
  * Links and notifications that arrive before the stack shows are kept and carried out once it does.
  */
 export default function RootNavigator({ route }: Partial<ScreenProps<'Root'>>) {
-  const [checking, setChecking] = useState(G.isFirst);
+  // checks that passed before the first draw (the browser begins them early) show the tabs at once
+  const [passedAtStart] = useState(() => G.isFirst && checksPassed());
+  const [checking, setChecking] = useState(G.isFirst && !passedAtStart);
   const [visible, setVisible] = useState(false);
   const [update, setUpdate] = useState(false);
   const [content, setContent] = useState('');
@@ -152,10 +144,8 @@ export default function RootNavigator({ route }: Partial<ScreenProps<'Root'>>) {
   const checkVersion = useCallback(async () => {
     // The customer has consented: the home screen's content is asked for while the version is checked,
     // and the home screen finds it on its way when the tabs show.
-    const checked = checkVer({ version: G.version, client: 'android' });
     const { latitude, longitude } = appStore.getState().location;
-    prefetchHomeContent({ lat: latitude, lng: longitude });
-    const reply = await checked;
+    const reply = await checkVersionOnce({ lat: latitude, lng: longitude });
     if (reply.code === 1) {
       setContent(reply.msg ?? '');
       setUpdate(true);
@@ -167,6 +157,18 @@ export default function RootNavigator({ route }: Partial<ScreenProps<'Root'>>) {
   // Start-up checks, only in the first root navigator of a run.
   useEffect(() => {
     if (!G.isFirst) return;
+    if (passedAtStart) {
+      // what the first screen does not need waits until it has been painted
+      let frame = 0;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(makeReady, 0);
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        if (timer) clearTimeout(timer);
+      };
+    }
     let gone = false;
     void settingsLoaded().then(() => {
       if (gone) return;
@@ -176,7 +178,7 @@ export default function RootNavigator({ route }: Partial<ScreenProps<'Root'>>) {
     return () => {
       gone = true;
     };
-  }, [checkVersion]);
+  }, [checkVersion, makeReady, passedAtStart]);
 
   // Deep links, independent of the consent and version checks.
   useEffect(() => {

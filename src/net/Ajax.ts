@@ -1,4 +1,5 @@
 import { AppEvents } from '../base/events';
+import { takeEarlyReply } from './early';
 import { parse, readEnvelope, type Infer, type Schema } from './schema';
 import { currentToken, signOut } from './session';
 import type { Body, Reply } from './types';
@@ -28,18 +29,28 @@ export default class Ajax {
 
   private async send(path: string, body: Body): Promise<Reply<unknown>> {
     try {
-      const res = await fetch(`${this.baseUrl()}/api/${path}`, {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/json;',
-          Accept: 'application/json',
-          token: currentToken(),
-        },
-        body: JSON.stringify(body),
-      });
-      return readEnvelope(JSON.parse(await res.text())) ?? { ...NETWORK_ERROR };
+      const base = this.baseUrl();
+      const token = currentToken();
+      // the page may have sent this very request while the app's script loaded
+      const early = takeEarlyReply(base, path, body, token);
+      const text = early ? await early : await this.fetchText(base, path, body, token);
+      if (text === null) return { ...NETWORK_ERROR };
+      return readEnvelope(JSON.parse(text)) ?? { ...NETWORK_ERROR };
     } catch {
       return { ...NETWORK_ERROR };
     }
+  }
+
+  private async fetchText(base: string, path: string, body: Body, token: string): Promise<string> {
+    const res = await fetch(`${base}/api/${path}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json;',
+        Accept: 'application/json',
+        token,
+      },
+      body: JSON.stringify(body),
+    });
+    return res.text();
   }
 }

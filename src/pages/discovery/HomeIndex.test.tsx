@@ -161,6 +161,18 @@ describe('HomeIndex requests, once per place', () => {
     expect(contentSent()).toEqual(['getBannerList', `getLocalShopList${OLD}`, 'getTopGoods', `getHotShop_1014${OLD}`, `getTaskOut_1014${OLD}`]);
   });
 
+  it('a load the start-up finished before the screen shows is drawn in its first pass, without grey shapes, and not asked again', async () => {
+    defineHome();
+    await prefetchHomeContent({ lat: 29.55, lng: 106.57 });
+    mount();
+    // no reply is awaited here: the first pass already holds the sections of the first screen
+    expect(screen.getByText(/邻觅一号/)).toBeTruthy();
+    expect(screen.getByText('会员汤圆')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^home-placeholder-(banner|dinein|goods)/)).toHaveLength(0);
+    expect(await screen.findByText(/外卖面馆/)).toBeTruthy();
+    expect(contentSent()).toEqual(['getBannerList', `getLocalShopList${OLD}`, 'getTopGoods', `getHotShop_1014${OLD}`, `getTaskOut_1014${OLD}`]);
+  });
+
   it('pull-to-refresh asks for all five again, in order', async () => {
     defineHome();
     mount();
@@ -328,6 +340,23 @@ describe('claiming the new-user award', () => {
     await act(async () => jest.advanceTimersByTime(1000));
     fireEvent.press(screen.getByLabelText('领取新人福利'));
     await waitFor(() => expect(backend.bodies('user/awardGoods')).toHaveLength(2));
+  });
+
+  it('the banners rest while the overlay covers the screen and play once it is closed', async () => {
+    defineHome();
+    backend.on('index/getBannerList', ok([fakeBanner({ title: '一' }), fakeBanner({ title: '二' }), fakeBanner({ title: '三' })]));
+    backend.on('merchant/getInfo', ok({ have_deduct: 0 }));
+    mount();
+    await screen.findByLabelText('轮播图：一');
+    const activeBanner = () =>
+      within(screen.getByLabelText('轮播图'))
+        .getAllByTestId('page-dot')
+        .findIndex((d) => d.props.accessibilityState?.selected);
+    await act(async () => jest.advanceTimersByTime(8000));
+    expect(activeBanner()).toBe(0);
+    fireEvent.press(screen.getByLabelText('关闭'));
+    await act(async () => jest.advanceTimersByTime(3500));
+    expect(activeBanner()).toBe(1);
   });
 
   it('a failed claim still hides the overlay and stores nothing', async () => {

@@ -11,12 +11,12 @@ import DineInShopCard from '../../widgets/DineInShopCard';
 import GoodStoreCard from '../../widgets/GoodStoreCard';
 import { usePullRefresh } from '../../widgets/list/usePullRefresh';
 import { LoadFailed } from '../../widgets/LoadFailed';
-import PlacePicker from '../../widgets/PlacePicker';
 import TakeoutCard from '../../widgets/TakeoutCard';
 import { toast, TOAST_MSG } from '../../widgets/Toast';
 import { useRetryWhenShown } from '../../widgets/useRetryWhenShown';
 import { AwardOverlay } from './HomeIndex/AwardOverlay';
-import { autoLocate, contentAfter, fetchAccountSummary, takeHomeLoader, type HomeContent } from './HomeIndex/content';
+import { HOME_HEADER } from './HomeIndex/header';
+import { autoLocate, contentAfter, fetchAccountSummary, takeHomeLoader, type HomeContent, type HomeLoad } from './HomeIndex/content';
 import { DineInPlaceholders, StoreCardPlaceholders } from './HomeIndex/Placeholders';
 import { BannerCarousel, SectionTitle, Shortcuts, TopGoods } from './HomeIndex/Sections';
 import { useAwardClaim } from './HomeIndex/useAwardClaim';
@@ -24,12 +24,15 @@ import { useStagedDraw } from './HomeIndex/useStagedDraw';
 
 type Props = ScreenProps<'HomeIndex'>;
 
-const headerLeft = () => <PlacePicker />;
-
 /** What the sections show: content (null while the first load is under way) or why none could be loaded. */
 interface HomeView {
   content: HomeContent | null;
   failed: string | null;
+}
+
+/** A completed load that can show at once: one that brought something (a load that failed whole goes the usual way). */
+function loadedAlready(load: HomeLoad | null): HomeLoad | null {
+  return load && !load.allFailed ? load : null;
 }
 
 /** The first tab: banners, shortcuts and the sections around the chosen place, and the new-user award. */
@@ -40,14 +43,17 @@ export default function HomeIndex({ navigation }: Props) {
   useEffect(() => {
     place.current = location;
   });
-  const [view, setView] = useState<HomeView>({ content: null, failed: null });
+  const [loader] = useState(takeHomeLoader);
+  // content the start-up already has for this place shows in the first pass
+  const [first] = useState(() => loadedAlready(loader.completed({ lat: location.latitude, lng: location.longitude })));
+  const shownLoad = useRef(first);
+  const [view, setView] = useState<HomeView>({ content: first ? contentAfter(first, null, false) : null, failed: null });
   const shown = useRef(view);
   useEffect(() => {
     shown.current = view;
   });
   // Without a stored token the award overlay shows at once.
   const [awardShown, setAwardShown] = useState(() => !G.SyncStorage.getValue('token'));
-  const [loader] = useState(takeHomeLoader);
 
   /**
    * The five sections for the chosen place. A refresh asks again for everything and keeps what a
@@ -58,7 +64,9 @@ export default function HomeIndex({ navigation }: Props) {
     async (kind: 'place' | 'refresh' | 'retry') => {
       const { latitude, longitude } = place.current;
       const result = await loader.load({ lat: latitude, lng: longitude }, { fresh: kind === 'refresh' });
-      if (!result) return;
+      // the load shown already (the first one, taken from the start-up)
+      if (!result || result === shownLoad.current) return;
+      shownLoad.current = result;
       const before = shown.current.content;
       if (result.allFailed && kind === 'refresh' && before) {
         toast(result.failure ?? '', TOAST_MSG);
@@ -93,8 +101,13 @@ export default function HomeIndex({ navigation }: Props) {
     };
   }, [summary, loader]);
 
+  // The tab container starts the header as HOME_HEADER; a new address sets it up again. Setting it at
+  // the first show too would draw the tab container a second time before the first screen is painted.
+  const headerAddress = useRef(location.address);
   useLayoutEffect(() => {
-    navigation.setOptions({ headerLeft, title: '' });
+    if (headerAddress.current === location.address) return;
+    headerAddress.current = location.address;
+    navigation.setOptions(HOME_HEADER);
   }, [navigation, location.address]);
 
   // First show and every new address text: load the sections for the place.
@@ -130,7 +143,7 @@ export default function HomeIndex({ navigation }: Props) {
     <View style={styles.page}>
       {pull.header}
       <ScrollView style={styles.page} testID="home-scroll" refreshControl={pull.refreshControl} {...pull.listProps}>
-        {failed !== null ? null : <BannerCarousel banners={content?.banners ?? null} navigate={navigate} />}
+        {failed !== null ? null : <BannerCarousel banners={content?.banners ?? null} navigate={navigate} covered={awardShown && focused} />}
         <Shortcuts navigate={navigate} />
         {failed !== null ? (
           <LoadFailed msg={failed} onRetry={retry} />

@@ -3,7 +3,8 @@ import { Platform } from 'react-native';
 import type { AreaScreens } from '../../base/screenTypes';
 import { lazyScreen } from '../../widgets/lazyScreen';
 
-export { prefetchHomeContent } from './HomeIndex/content';
+export { prefetchHomeContent, type Place } from './HomeIndex/content';
+export { HOME_HEADER } from './HomeIndex/header';
 
 /**
  * Screens of this area, registered with the root stack as they are built; each module loads on first show

@@ -10,6 +10,7 @@ import { CachedImage } from '../../../widgets/CachedImage';
 import { LocalIcon } from '../../../widgets/LocalIcon';
 import { PageCarousel } from '../../../widgets/PageCarousel';
 import { BannerPlaceholder, GoodsPlaceholder } from './Placeholders';
+import { TILE_PICTURES } from './tilePictures';
 
 type Navigate = ScreenProps<'HomeIndex'>['navigation']['navigate'];
 
@@ -46,8 +47,19 @@ export function openBanner(banner: BannerRecord, navigate: Navigate): void {
 export const BANNER_W = width * 0.92;
 export const BANNER_H = width * 0.52;
 
-/** The banners; null while they are awaited (a grey box of their size). */
-export const BannerCarousel = memo(function BannerCarousel({ banners, navigate }: { banners: BannerRecord[] | null; navigate: Navigate }) {
+/**
+ * The banners; null while they are awaited (a grey box of their size). They rest while `covered` (the
+ * award overlay is over the whole screen): turning pages under it would redraw for nobody.
+ */
+export const BannerCarousel = memo(function BannerCarousel({
+  banners,
+  navigate,
+  covered = false,
+}: {
+  banners: BannerRecord[] | null;
+  navigate: Navigate;
+  covered?: boolean;
+}) {
   if (banners === null) return <BannerPlaceholder boxWidth={BANNER_W} boxHeight={BANNER_H} />;
   if (banners.length === 0) return null;
   return (
@@ -56,7 +68,7 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, navigate }
         pages={banners.map((b) => [b])}
         pageWidth={width}
         height={BANNER_H}
-        autoplayMs={3500}
+        autoplayMs={covered ? undefined : 3500}
         dots="bar"
         activeDotColor="#fff"
         dotsStyle={styles.bannerDots}
@@ -77,10 +89,10 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, navigate }
 });
 
 const SHORTCUTS = [
-  { title: '自营商城', desc: '时尚好物 随心换穿', route: 'ShopIndex', pic: require('../../../imgs/upic1.png') },
-  { title: '美食外卖', desc: '嗨吃附近美食', route: 'RiderIndex', pic: require('../../../imgs/upic2.png') },
-  { title: '线下商圈', desc: '精选商圈 快乐购物', route: 'StoreIndex', pic: require('../../../imgs/upic3.png') },
-  { title: '口碑好评', desc: '大家都在说的好物', route: 'PraiseIndex', pic: require('../../../imgs/upic4.png') },
+  { title: '自营商城', desc: '时尚好物 随心换穿', route: 'ShopIndex', pic: TILE_PICTURES[0] },
+  { title: '美食外卖', desc: '嗨吃附近美食', route: 'RiderIndex', pic: TILE_PICTURES[1] },
+  { title: '线下商圈', desc: '精选商圈 快乐购物', route: 'StoreIndex', pic: TILE_PICTURES[2] },
+  { title: '口碑好评', desc: '大家都在说的好物', route: 'PraiseIndex', pic: TILE_PICTURES[3] },
 ] as const;
 
 export const Shortcuts = memo(function Shortcuts({ navigate }: { navigate: Navigate }) {

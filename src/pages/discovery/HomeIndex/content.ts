@@ -14,6 +14,7 @@ import {
 } from '../../../net/api/appIndex';
 import { getInfo } from '../../../net/api/merchant';
 import { NETWORK_ERROR } from '../../../net/Ajax';
+import { dropEarlyReplies } from '../../../net/early';
 import type { Reply } from '../../../net/types';
 import { prefetchImages } from '../../../widgets/CachedImage';
 import { NETWORK_FAIL_TEXT } from '../../../widgets/LoadFailed';
@@ -91,6 +92,8 @@ export function createHomeLoader() {
   // the reply each request got or is waiting for, by the request and the place it was for
   const replies = new Map<string, Promise<Reply<unknown>>>();
   let latest = 0;
+  // the last load that completed, with the replies it was made of: the same replies give the same load
+  let done: { place: Place; asked: Promise<Reply<unknown>>[]; load: HomeLoad } | null = null;
   const keyOf = (s: Steps, place: Place) => (s.byPlace ? `${s.section}@${place.lat},${place.lng}` : s.section);
 
   function ask(s: Steps, place: Place, fresh: boolean): Promise<Reply<unknown>> {
@@ -116,10 +119,13 @@ export function createHomeLoader() {
     async load(place: Place, { fresh = false } = {}): Promise<HomeLoad | null> {
       const mine = ++latest;
       const lists: Partial<HomeContent> = {};
+      const asked: Promise<Reply<unknown>>[] = [];
       let failure: string | null = null;
       let failed = 0;
       for (const s of STEPS) {
-        const reply = await ask(s, place, fresh);
+        const sent = ask(s, place, fresh);
+        asked.push(sent);
+        const reply = await sent;
         if (mine !== latest) return null;
         if (reply.code === 1) {
           (lists as Record<HomeSection, unknown>)[s.section] = s.read(reply);
@@ -130,7 +136,14 @@ export function createHomeLoader() {
           failure ??= failureText(reply);
         }
       }
-      return { lists, failure, allFailed: failed === STEPS.length };
+      if (done && done.place.lat === place.lat && done.place.lng === place.lng && asked.every((a, i) => a === done?.asked[i])) return done.load;
+      const load = { lists, failure, allFailed: failed === STEPS.length };
+      done = { place, asked, load };
+      return load;
+    },
+    /** The last completed load when it was for `place`: what a screen can show at once. */
+    completed(place: Place): HomeLoad | null {
+      return done && done.place.lat === place.lat && done.place.lng === place.lng ? done.load : null;
     },
     /** Makes any load under way come to nothing (the screen has gone). */
     cancel() {
@@ -146,12 +159,13 @@ let prefetched: HomeLoader | null = null;
 /**
  * Starts the content requests for `place` while the start-up checks are under way (the customer has
  * consented), so that the home screen, when it shows, finds them sent or answered. The first home
- * screen takes the loader over (`takeHomeLoader`); it sends nothing twice.
+ * screen takes the loader over (`takeHomeLoader`); it sends nothing twice. Resolves when the load is done.
  */
-export function prefetchHomeContent(place: Place): void {
+export function prefetchHomeContent(place: Place): Promise<void> {
   const loader = createHomeLoader();
-  void loader.load(place);
   prefetched = loader;
+  // what the page itself asked for has been taken by now; anything else is asked anew
+  return loader.load(place).then(dropEarlyReplies);
 }
 
 /** The loader the start-up began, or a new one. */
