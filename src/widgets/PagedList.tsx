@@ -8,13 +8,14 @@ import React, {
   type ReactElement,
   type Ref,
 } from 'react';
-import { FlatList, StyleSheet, View, type FlatListProps, type ListRenderItemInfo } from 'react-native';
+import { StyleSheet, View, type FlatListProps, type ListRenderItemInfo } from 'react-native';
 
 import { onlyFirstPage, rowOffsets, type PagingState, type ScrollMetrics } from '../lib/paging';
 import { EmptyView } from './EmptyView';
 import { LoadFailed } from './LoadFailed';
 import { ListFooter } from './list/Footers';
 import { mergeListProps } from './list/merge';
+import { DRAWS_ALL_ROWS, RowList } from './list/RowList';
 import { useNearEnd } from './list/useNearEnd';
 import { usePagedRequest, type Deliver } from './list/usePagedRequest';
 import { usePullRefresh } from './list/usePullRefresh';
@@ -53,6 +54,12 @@ export interface PagedListProps<T> extends PassedOn<T> {
   idOf?: (record: T) => unknown;
   /** The words of the empty state ("暂无订单"); `ListEmptyComponent` replaces it whole. */
   emptyText?: string;
+  /**
+   * Browser only: every record held is drawn instead of a window of rows around the view (rows the
+   * browser skips while off screen), so scrolling runs no script. For rows drawn from their record
+   * alone, in lists of up to a few thousand records.
+   */
+  drawAllRows?: boolean;
 }
 
 export interface PagedListHandle<T> {
@@ -92,10 +99,12 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
     pullToRefresh = true,
     idOf,
     emptyText,
+    drawAllRows: askedAllRows = false,
     ListHeaderComponent,
     ListEmptyComponent,
     ...rest
   } = props;
+  const drawAllRows = askedAllRows && DRAWS_ALL_ROWS;
   // A header that scrolls with the rows is measured once laid out; rows still are not.
   const [headerHeight, setHeaderHeight] = useState(0);
   const paged = usePagedRequest<T>({
@@ -135,10 +144,12 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
   }, [heightForIndexPath, getHeight, heldRecords]);
   const contentCovered = useCallback(
     (m: ScrollMetrics) => {
+      // Drawing every row, the list draws new records a few per frame: none counts before the last.
+      if (drawAllRows && lastDrawnOf.current !== heldRecords()) return false;
       const rows = rowsLength();
       return rows !== null ? m.content >= rows : !firstPageOnly || lastDrawnOf.current === heldRecords();
     },
-    [rowsLength, firstPageOnly, heldRecords],
+    [rowsLength, firstPageOnly, heldRecords, drawAllRows],
   );
   const endWatch = useNearEnd(nextPage, END_THRESHOLD, contentCovered);
   // The list component's own end event measures the rows it has laid out: for a page delivered but not
@@ -213,13 +224,15 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
   return (
     <View style={[styles.wrap, style]}>
       {pullToRefresh ? pull.header : null}
-      <FlatList<T>
+      <RowList<T>
         initialNumToRender={10}
         windowSize={5}
         maxToRenderPerBatch={4}
         removeClippedSubviews
         {...(listProps as Partial<FlatListProps<T>>)}
         style={styles.list}
+        drawAllRows={drawAllRows}
+        rowsBy={renderRow}
         data={state.records}
         renderItem={renderItem}
         keyExtractor={keyExtractor ?? defaultKey}

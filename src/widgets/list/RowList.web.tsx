@@ -1,0 +1,218 @@
+import React, { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
+import {
+  FlatList,
+  ScrollView,
+  type FlatListProps,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { nextStep, ROW_STEP } from './rowPace';
+
+export type RowListProps<T> = FlatListProps<T> & {
+  /**
+   * Every record held is drawn, in one scrolled element, each row in a box the browser skips while it
+   * is off screen (`content-visibility`), instead of the kit's window of rows around the view.
+   */
+  drawAllRows?: boolean;
+  /** What draws the rows (the owner's row function): the same record drawn by the same `rowsBy` is the same row. */
+  rowsBy?: unknown;
+};
+
+/** Whether `drawAllRows` draws every row here (the browser) or is left aside (the phone). */
+export const DRAWS_ALL_ROWS = true;
+
+/** The list component paged lists draw their rows in: the kit's list, or with `drawAllRows` every row. */
+export function RowList<T>({ drawAllRows, rowsBy, ...props }: RowListProps<T>) {
+  if (!drawAllRows) return <FlatList<T> {...props} />;
+  return <AllRows<T> {...props} rowsBy={rowsBy} />;
+}
+
+/** The height a row without a given height is taken to have until the browser has laid it out once. */
+const GUESSED_ROW = 300;
+const SEPARATORS = { highlight: () => {}, unhighlight: () => {}, updateProps: () => {} };
+
+/**
+ * The kit's list measured each row it drew and re-rendered its window from its scroll handler; at a
+ * fling's speed on a slow phone nearly every frame ran several times too long. Here scrolling runs no
+ * script but the owner's handlers: the rows are all there, and the browser lays out and paints only
+ * those coming into view. Rows that arrive (a further page) are drawn a few per frame, as many as the
+ * last frames left time for, so a page never makes one long frame; a row already drawn is kept as the
+ * same element while its record and place stay, so it is never drawn again. The end is reported, and
+ * the footer shown, once the last row is drawn.
+ */
+function AllRows<T>(props: FlatListProps<T> & { rowsBy?: unknown }) {
+  const {
+    data,
+    renderItem,
+    keyExtractor,
+    getItemLayout,
+    ListHeaderComponent,
+    ListFooterComponent,
+    ListEmptyComponent,
+    onEndReached,
+    onEndReachedThreshold,
+    onScroll,
+    onContentSizeChange,
+    onLayout,
+    initialNumToRender = 10,
+    rowsBy,
+    // the kit list's own, not a scroll view's
+    windowSize: _windowSize,
+    maxToRenderPerBatch: _batch,
+    updateCellsBatchingPeriod: _period,
+    removeClippedSubviews: _clipped,
+    numColumns: _columns,
+    columnWrapperStyle: _wrapper,
+    extraData: _extra,
+    refreshControl: _refresh,
+    ...scrollProps
+  } = props;
+  const items = (data ?? []) as readonly T[];
+  const count = items.length;
+  const [drawn, setDrawn] = useState(initialNumToRender);
+  // Emptied (a refresh): the next records start again from the first few; fewer records keep the rest.
+  const restart = count === 0 ? initialNumToRender : count;
+  if (count < drawn && drawn !== restart) setDrawn(restart);
+  const shown = Math.min(drawn, count);
+  const allDrawn = shown === count;
+
+  // Rows that arrived are drawn a few per frame, within the frame: as many as the last ones' time says fit.
+  const [pace] = useState(() => ({ step: ROW_STEP.start }));
+  useEffect(() => {
+    if (allDrawn) return;
+    const frame = requestAnimationFrame(() => {
+      const from = performance.now();
+      const add = Math.min(count - shown, pace.step);
+      flushSync(() => setDrawn(shown + add));
+      pace.step = nextStep(pace.step, (performance.now() - from) / add);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [allDrawn, shown, count, pace]);
+
+  const cache = rowsDrawnBy(rowsBy);
+  const cells: ReactElement[] = new Array(shown);
+  for (let i = 0; i < shown; i += 1) {
+    const item = items[i];
+    const key = keyExtractor ? keyExtractor(item, i) : defaultKey(item, i);
+    const held = typeof item === 'object' && item !== null ? cache.get(item) : undefined;
+    // the last row is always drawn again: its owner learns that it was drawn
+    if (held && held.index === i && held.key === key && i !== count - 1) {
+      cells[i] = held.row;
+      continue;
+    }
+    const length = getItemLayout ? getItemLayout(items as ArrayLike<T>, i).length : GUESSED_ROW;
+    const row = (
+      <div key={key} style={cellStyle(length)}>
+        {renderItem ? renderItem({ item, index: i, separators: SEPARATORS } as ListRenderItemInfo<T>) : null}
+      </div>
+    );
+    if (typeof item === 'object' && item !== null) cache.set(item, { index: i, key, row });
+    cells[i] = row;
+  }
+
+  // The kit list's end event: once per content length near the end, again after the view left it.
+  const view = useRef({ top: 0, visible: 0, content: 0, sentFor: -1 });
+  const ends = useRef({ onEndReached, threshold: onEndReachedThreshold ?? 0.5, allDrawn });
+  useEffect(() => {
+    ends.current = { onEndReached, threshold: onEndReachedThreshold ?? 0.5, allDrawn };
+  });
+  const checkEnd = useCallback(() => {
+    const v = view.current;
+    const { onEndReached: report, threshold, allDrawn: all } = ends.current;
+    if (!report || v.visible <= 0 || !all) return;
+    const distance = v.content - v.top - v.visible;
+    if (distance >= threshold * v.visible) {
+      v.sentFor = -1;
+      return;
+    }
+    if (v.sentFor === v.content) return;
+    v.sentFor = v.content;
+    report({ distanceFromEnd: distance });
+  }, []);
+  useEffect(() => {
+    ends.current = { onEndReached, threshold: onEndReachedThreshold ?? 0.5, allDrawn };
+    if (allDrawn) checkEnd();
+  }, [allDrawn, checkEnd, onEndReached, onEndReachedThreshold]);
+
+  const handleScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      const v = view.current;
+      v.top = contentOffset?.y ?? v.top;
+      v.content = contentSize?.height ?? v.content;
+      v.visible = layoutMeasurement?.height ?? v.visible;
+      onScroll?.(e);
+      checkEnd();
+    },
+    [onScroll, checkEnd],
+  );
+  const handleLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      view.current.visible = e.nativeEvent.layout.height;
+      onLayout?.(e);
+      checkEnd();
+    },
+    [onLayout, checkEnd],
+  );
+  const handleContentSize = useCallback(
+    (w: number, h: number) => {
+      view.current.content = h;
+      onContentSizeChange?.(w, h);
+      checkEnd();
+    },
+    [onContentSizeChange, checkEnd],
+  );
+
+  return (
+    <ScrollView {...scrollProps} onScroll={handleScroll} onLayout={handleLayout} onContentSizeChange={handleContentSize}>
+      {element(ListHeaderComponent)}
+      {count === 0 ? element(ListEmptyComponent) : cells}
+      {allDrawn ? element(ListFooterComponent) : null}
+    </ScrollView>
+  );
+}
+
+type DrawnRow = { index: number; key: string; row: ReactElement };
+// Rows drawn before, by what drew them and by record: kept while the same function draws them at the same place.
+const drawnBy = new WeakMap<object, WeakMap<object, DrawnRow>>();
+function rowsDrawnBy(by: unknown): WeakMap<object, DrawnRow> {
+  if ((typeof by !== 'object' && typeof by !== 'function') || by === null) return new WeakMap();
+  let rows = drawnBy.get(by);
+  if (!rows) drawnBy.set(by, (rows = new WeakMap()));
+  return rows;
+}
+
+// One style object per row height: rows of one list share it.
+const cellStyles = new Map<number, CSSProperties>();
+function cellStyle(length: number): CSSProperties {
+  let s = cellStyles.get(length);
+  if (!s) {
+    s = {
+      display: 'flex',
+      flexDirection: 'column',
+      flexShrink: 0,
+      position: 'relative',
+      contentVisibility: 'auto',
+      containIntrinsicSize: `auto ${Math.round(length)}px`,
+    } as CSSProperties;
+    cellStyles.set(length, s);
+  }
+  return s;
+}
+
+function element(c: unknown): ReactElement | null {
+  if (!c) return null;
+  if (React.isValidElement(c)) return c;
+  return React.createElement(c as React.ComponentType);
+}
+
+function defaultKey(item: unknown, index: number): string {
+  const rec = item as { key?: unknown; id?: unknown } | null;
+  if (rec && rec.key != null) return String(rec.key);
+  if (rec && rec.id != null) return String(rec.id);
+  return String(index);
+}
