@@ -105,6 +105,9 @@ try {
     all: document.querySelectorAll('*').length,
     spinners: document.querySelectorAll('[data-testid="cached-image-loading"]').length,
     imgs: document.querySelectorAll('img').length,
+    ended: !!document.evaluate('//div[text()="已经到底了~"]', document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue,
+    takeoutRows: document.querySelectorAll('[aria-label^="bench商家"]').length, distinct: new Set([...document.querySelectorAll('[aria-label^="bench商家"]')].map((e) => e.getAttribute("aria-label"))).size, lists: document.querySelectorAll('[data-testid="takeout-list"]').length,
+    comments: document.querySelectorAll('[data-testid^="comment-"]').length,
   })));
   const over = (t) => gaps.filter((g) => g > t).length / gaps.length;
   console.log(`${which} at ${cpu}×: ${gaps.length} frames, > 25 ms ${(over(25) * 100).toFixed(1)} %, > 33 ms ${(over(33) * 100).toFixed(1)} %, median ${gaps.sort((a, b) => a - b)[gaps.length >> 1].toFixed(1)} ms`);

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import {
   FlatList,
@@ -95,6 +95,7 @@ function AllRows<T>(props: FlatListProps<T> & { rowsBy?: unknown }) {
 
   const cache = rowsDrawnBy(rowsBy);
   const cells: ReactElement[] = new Array(shown);
+  const lengths: number[] = new Array(shown);
   for (let i = 0; i < shown; i += 1) {
     const item = items[i];
     const key = keyExtractor ? keyExtractor(item, i) : defaultKey(item, i);
@@ -102,15 +103,17 @@ function AllRows<T>(props: FlatListProps<T> & { rowsBy?: unknown }) {
     // the last row is always drawn again: its owner learns that it was drawn
     if (held && held.index === i && held.key === key && i !== count - 1) {
       cells[i] = held.row;
+      lengths[i] = held.length;
       continue;
     }
     const length = getItemLayout ? getItemLayout(items as ArrayLike<T>, i).length : GUESSED_ROW;
+    lengths[i] = length;
     const row = (
-      <div key={key} style={cellStyle(length)}>
+      <div key={key} style={CELL}>
         {renderItem ? renderItem({ item, index: i, separators: SEPARATORS } as ListRenderItemInfo<T>) : null}
       </div>
     );
-    if (typeof item === 'object' && item !== null) cache.set(item, { index: i, key, row });
+    if (typeof item === 'object' && item !== null) cache.set(item, { index: i, key, row, length });
     cells[i] = row;
   }
 
@@ -167,16 +170,40 @@ function AllRows<T>(props: FlatListProps<T> & { rowsBy?: unknown }) {
     [onContentSizeChange, checkEnd],
   );
 
+  // The content's size from the browser's own size reports: the kit's measured each change by walking
+  // the page's boxes, which laid the page out again in every frame that drew rows.
+  const scroller = useRef<ScrollView>(null);
+  const sizeHandler = useRef(handleContentSize);
+  useEffect(() => {
+    sizeHandler.current = handleContentSize;
+  });
+  useEffect(() => {
+    const node = (scroller.current as unknown as { getScrollableNode?: () => HTMLElement | null } | null)?.getScrollableNode?.();
+    const content = node?.firstElementChild;
+    if (!content || typeof ResizeObserver === 'undefined') return;
+    let last = { w: -1, h: -1 };
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.borderBoxSize?.[0];
+      if (!box) return;
+      const size = { w: box.inlineSize, h: box.blockSize };
+      if (size.w === last.w && size.h === last.h) return;
+      last = size;
+      sizeHandler.current(size.w, size.h);
+    });
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, []);
+
   return (
-    <ScrollView {...scrollProps} onScroll={handleScroll} onLayout={handleLayout} onContentSizeChange={handleContentSize}>
+    <ScrollView {...scrollProps} ref={scroller} onScroll={handleScroll} onLayout={handleLayout}>
       {element(ListHeaderComponent)}
-      {count === 0 ? element(ListEmptyComponent) : cells}
+      {count === 0 ? element(ListEmptyComponent) : groupsOf(cells, lengths)}
       {allDrawn ? element(ListFooterComponent) : null}
     </ScrollView>
   );
 }
 
-type DrawnRow = { index: number; key: string; row: ReactElement };
+type DrawnRow = { index: number; key: string; row: ReactElement; length: number };
 // Rows drawn before, by what drew them and by record: kept while the same function draws them at the same place.
 const drawnBy = new WeakMap<object, WeakMap<object, DrawnRow>>();
 function rowsDrawnBy(by: unknown): WeakMap<object, DrawnRow> {
@@ -186,20 +213,38 @@ function rowsDrawnBy(by: unknown): WeakMap<object, DrawnRow> {
   return rows;
 }
 
-// One style object per row height: rows of one list share it.
-const cellStyles = new Map<number, CSSProperties>();
-function cellStyle(length: number): CSSProperties {
-  let s = cellStyles.get(length);
+const CELL: CSSProperties = { display: 'flex', flexDirection: 'column', flexShrink: 0, position: 'relative' };
+
+/**
+ * Rows stand in groups of this many, each group a box the browser skips while it is off screen: the
+ * page then lays out and watches a few dozen boxes as the list grows, not every row.
+ */
+const GROUP = 16;
+
+function groupsOf(cells: ReactElement[], lengths: number[]): ReactElement[] {
+  const groups: ReactElement[] = [];
+  for (let from = 0; from < cells.length; from += GROUP) {
+    const rows = cells.slice(from, from + GROUP);
+    const length = lengths.slice(from, from + GROUP).reduce((a, b) => a + b, 0);
+    groups.push(<RowGroup key={from} rows={rows} length={length} />);
+  }
+  return groups;
+}
+
+const RowGroup = memo(
+  function RowGroup({ rows, length }: { rows: ReactElement[]; length: number }) {
+    return <div style={groupStyle(length)}>{rows}</div>;
+  },
+  (a, b) => a.length === b.length && a.rows.length === b.rows.length && a.rows.every((r, i) => r === b.rows[i]),
+);
+
+// One style object per group length: full groups of one list share it.
+const groupStyles = new Map<number, CSSProperties>();
+function groupStyle(length: number): CSSProperties {
+  let s = groupStyles.get(length);
   if (!s) {
-    s = {
-      display: 'flex',
-      flexDirection: 'column',
-      flexShrink: 0,
-      position: 'relative',
-      contentVisibility: 'auto',
-      containIntrinsicSize: `auto ${Math.round(length)}px`,
-    } as CSSProperties;
-    cellStyles.set(length, s);
+    s = { ...CELL, contentVisibility: 'auto', containIntrinsicSize: `auto ${Math.round(length)}px` } as CSSProperties;
+    groupStyles.set(length, s);
   }
   return s;
 }
