@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { nextStep, ROW_STEP } from './rowPace';
+import { nextStep, ROW_STEP, stepAfterFrame } from './rowPace';
 
 export type RowListProps<T> = FlatListProps<T> & {
   /**
@@ -81,10 +81,13 @@ function AllRows<T>(props: FlatListProps<T> & { rowsBy?: unknown }) {
   const allDrawn = shown === count;
 
   // Rows that arrived are drawn a few per frame, within the frame: as many as the last ones' time says fit.
-  const [pace] = useState(() => ({ step: ROW_STEP.start }));
+  const [pace] = useState(() => ({ step: ROW_STEP.start, lastFrame: 0 }));
   useEffect(() => {
     if (allDrawn) return;
-    const frame = requestAnimationFrame(() => {
+    const frame = requestAnimationFrame((now) => {
+      // the frame before drew rows too: its length says whether they fitted
+      if (now - pace.lastFrame < 100) pace.step = stepAfterFrame(pace.step, now - pace.lastFrame);
+      pace.lastFrame = now;
       const from = performance.now();
       const add = Math.min(count - shown, pace.step);
       flushSync(() => setDrawn(shown + add));
