@@ -109,6 +109,7 @@ try {
     takeoutRows: document.querySelectorAll('[aria-label^="bench商家"]').length, distinct: new Set([...document.querySelectorAll('[aria-label^="bench商家"]')].map((e) => e.getAttribute("aria-label"))).size, lists: document.querySelectorAll('[data-testid="takeout-list"]').length,
     comments: document.querySelectorAll('[data-testid^="comment-"]').length,
   })));
+  console.log(JSON.stringify(await page.evaluate(() => window.__pace?.slice(0, 120))));
   const over = (t) => gaps.filter((g) => g > t).length / gaps.length;
   console.log(`${which} at ${cpu}×: ${gaps.length} frames, > 25 ms ${(over(25) * 100).toFixed(1)} %, > 33 ms ${(over(33) * 100).toFixed(1)} %, median ${gaps.sort((a, b) => a - b)[gaps.length >> 1].toFixed(1)} ms`);
 
@@ -142,6 +143,26 @@ try {
     selfUs.set(key, (selfUs.get(key) ?? 0) + (dt[i + 1] ?? 0));
   }
   const jsTotal = [...selfUs.values()].reduce((a, b) => a + b, 0);
+  if (args.includes('--inclusive')) {
+    const parent = new Map();
+    for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+    const incl = new Map();
+    for (let i = 0; i < profile.samples.length; i += 1) {
+      const seen = new Set();
+      for (let id = profile.samples[i]; id !== undefined; id = parent.get(id)) {
+        const f = byId.get(id).callFrame;
+        const key = `${f.functionName || '(anonymous)'} ${f.url ? `${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}` : ''}`;
+        if (!seen.has(key)) {
+          seen.add(key);
+          incl.set(key, (incl.get(key) ?? 0) + (dt[i + 1] ?? 0));
+        }
+      }
+    }
+    console.log('\nJavaScript profile, inclusive time:');
+    for (const [name, us] of [...incl.entries()].sort((a, b) => b[1] - a[1]).slice(0, 60)) {
+      console.log(`  ${(us / 1000).toFixed(1).padStart(8)}  ${name}`);
+    }
+  }
   console.log(`\nJavaScript profile, self time (total ${(jsTotal / 1000).toFixed(0)} ms):`);
   for (const [name, us] of [...selfUs.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
     console.log(`  ${(us / 1000).toFixed(1).padStart(8)}  ${((us / jsTotal) * 100).toFixed(1).padStart(5)} %  ${name}`);

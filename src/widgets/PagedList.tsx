@@ -144,7 +144,7 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
   }, [heightForIndexPath, getHeight, heldRecords]);
   const contentCovered = useCallback(
     (m: ScrollMetrics) => {
-      // Drawing every row, the list draws new records a few per frame: none counts before the last.
+      // Drawing every row, the list draws new records a few at a time: none counts before the last.
       if (drawAllRows && lastDrawnOf.current !== heldRecords()) return false;
       const rows = rowsLength();
       return rows !== null ? m.content >= rows : !firstPageOnly || lastDrawnOf.current === heldRecords();

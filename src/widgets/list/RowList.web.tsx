@@ -1,5 +1,4 @@
-import React, { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { flushSync } from 'react-dom';
+import React, { memo, startTransition, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -10,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { nextStep, ROW_STEP, stepAfterFrame } from './rowPace';
+import { useDrawingPace } from './useDrawingPace';
 
 export type RowListProps<T> = FlatListProps<T> & {
   /**
@@ -39,10 +38,10 @@ const SEPARATORS = { highlight: () => {}, unhighlight: () => {}, updateProps: ()
  * The kit's list measured each row it drew and re-rendered its window from its scroll handler; at a
  * fling's speed on a slow phone nearly every frame ran several times too long. Here scrolling runs no
  * script but the owner's handlers: the rows are all there, and the browser lays out and paints only
- * those coming into view. Rows that arrive (a further page) are drawn a few per frame, as many as the
- * last frames left time for, so a page never makes one long frame; a row already drawn is kept as the
- * same element while its record and place stay, so it is never drawn again. The end is reported, and
- * the footer shown, once the last row is drawn.
+ * those coming into view. Rows that arrive (a further page) are drawn a few at a time as a transition,
+ * which the page renders in slices between frames, as many at a time as the frames since allowed
+ * (useDrawingPace); a row already drawn is kept as the same element while its record and place stay,
+ * so it is never drawn again. The end is reported, and the footer shown, once the last row is drawn.
  */
 function AllRows<T>(props: FlatListProps<T> & { rowsBy?: unknown }) {
   const {
@@ -80,35 +79,24 @@ function AllRows<T>(props: FlatListProps<T> & { rowsBy?: unknown }) {
   const shown = Math.min(drawn, count);
   const allDrawn = shown === count;
 
-  // Rows that arrived are drawn a few per frame, within the frame: as many as the last ones' time says fit.
-  const [pace] = useState(() => ({ step: ROW_STEP.start, lastFrame: 0 }));
-  useEffect(() => {
-    if (allDrawn) return;
-    const frame = requestAnimationFrame((now) => {
-      // the frame before drew rows too: its length says whether they fitted
-      if (now - pace.lastFrame < 100) pace.step = stepAfterFrame(pace.step, now - pace.lastFrame);
-      pace.lastFrame = now;
-      const from = performance.now();
-      const add = Math.min(count - shown, pace.step);
-      flushSync(() => setDrawn(shown + add));
-      pace.step = nextStep(pace.step, (performance.now() - from) / add);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [allDrawn, shown, count, pace]);
+  // Rows that arrived are drawn a few at a time, as a transition rendered in slices between frames.
+  const drawMore = useCallback((rows: number) => startTransition(() => setDrawn(shown + Math.min(rows, count - shown))), [shown, count]);
+  useDrawingPace(!allDrawn, shown, drawMore);
 
   const cache = rowsDrawnBy(rowsBy);
   const cells: ReactElement[] = new Array(shown);
   const lengths: number[] = new Array(shown);
   for (let i = 0; i < shown; i += 1) {
     const item = items[i];
-    const key = keyExtractor ? keyExtractor(item, i) : defaultKey(item, i);
     const held = typeof item === 'object' && item !== null ? cache.get(item) : undefined;
-    // the last row is always drawn again: its owner learns that it was drawn
-    if (held && held.index === i && held.key === key && i !== count - 1) {
+    // The same record at the same place has the same key. The last row is always drawn again: its
+    // owner learns that it was drawn.
+    if (held && held.index === i && i !== count - 1) {
       cells[i] = held.row;
       lengths[i] = held.length;
       continue;
     }
+    const key = keyExtractor ? keyExtractor(item, i) : defaultKey(item, i);
     const length = getItemLayout ? getItemLayout(items as ArrayLike<T>, i).length : GUESSED_ROW;
     lengths[i] = length;
     const row = (
@@ -116,7 +104,7 @@ function AllRows<T>(props: FlatListProps<T> & { rowsBy?: unknown }) {
         {renderItem ? renderItem({ item, index: i, separators: SEPARATORS } as ListRenderItemInfo<T>) : null}
       </div>
     );
-    if (typeof item === 'object' && item !== null) cache.set(item, { index: i, key, row, length });
+    if (typeof item === 'object' && item !== null) cache.set(item, { index: i, row, length });
     cells[i] = row;
   }
 
@@ -206,7 +194,7 @@ function AllRows<T>(props: FlatListProps<T> & { rowsBy?: unknown }) {
   );
 }
 
-type DrawnRow = { index: number; key: string; row: ReactElement; length: number };
+type DrawnRow = { index: number; row: ReactElement; length: number };
 // Rows drawn before, by what drew them and by record: kept while the same function draws them at the same place.
 const drawnBy = new WeakMap<object, WeakMap<object, DrawnRow>>();
 function rowsDrawnBy(by: unknown): WeakMap<object, DrawnRow> {
@@ -224,12 +212,24 @@ const CELL: CSSProperties = { display: 'flex', flexDirection: 'column', flexShri
  */
 const GROUP = 16;
 
+// A full group drawn before, by its first row: the same rows give the same element, which the page keeps as it is.
+const fullGroups = new WeakMap<ReactElement, { rows: ReactElement[]; group: ReactElement }>();
+
 function groupsOf(cells: ReactElement[], lengths: number[]): ReactElement[] {
   const groups: ReactElement[] = [];
   for (let from = 0; from < cells.length; from += GROUP) {
-    const rows = cells.slice(from, from + GROUP);
-    const length = lengths.slice(from, from + GROUP).reduce((a, b) => a + b, 0);
-    groups.push(<RowGroup key={from} rows={rows} length={length} />);
+    const end = Math.min(cells.length, from + GROUP);
+    const held = end - from === GROUP ? fullGroups.get(cells[from]) : undefined;
+    if (held && held.group.key === String(from) && held.rows.every((r, i) => r === cells[from + i])) {
+      groups.push(held.group);
+      continue;
+    }
+    const rows = cells.slice(from, end);
+    let length = 0;
+    for (let i = from; i < end; i += 1) length += lengths[i];
+    const group = <RowGroup key={from} rows={rows} length={length} />;
+    if (rows.length === GROUP) fullGroups.set(cells[from], { rows, group });
+    groups.push(group);
   }
   return groups;
 }

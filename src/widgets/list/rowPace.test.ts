@@ -1,20 +1,27 @@
-import { nextStep, ROW_STEP, stepAfterFrame } from './rowPace';
+import { nextPace, ROW_STEP, type Pace } from './rowPace';
 
-describe('rows drawn per frame', () => {
-  it.each([
-    ['falls at once to what fits the budget', 8, ROW_STEP.budgetMs / 2, 2],
-    ['grows by one row while more would fit', 3, 0.1, 4],
-    ['never grows past what fits', 3, ROW_STEP.budgetMs / 3.5, 3],
-    ['keeps at least one row, however slow', 4, 100, ROW_STEP.min],
-    ['stops at its bound', ROW_STEP.max, 0.01, ROW_STEP.max],
-    ['a drawing too quick to time counts as fitting', 2, 0, 3],
-  ])('%s', (_name, step, msPerRow, next) => {
-    expect(nextStep(step, msPerRow)).toBe(next);
+/** The steps of `drawings` drawings in turn, each with or without a long frame meanwhile. */
+function steps(drawings: boolean[], from: Pace = { step: ROW_STEP.start, clean: 0 }): number[] {
+  const out: number[] = [];
+  let p = from;
+  for (const long of drawings) {
+    p = nextPace(p, long);
+    out.push(p.step);
+  }
+  return out;
+}
+
+describe('rows drawn at a time', () => {
+  it('grows by one row after each few drawings without a long frame, up to its bound', () => {
+    const clean = Array(ROW_STEP.cleanRuns * (ROW_STEP.max + 2)).fill(false);
+    const got = steps(clean);
+    expect(got.slice(0, ROW_STEP.cleanRuns)).toEqual([...Array(ROW_STEP.cleanRuns - 1).fill(1), 2]);
+    expect(got[got.length - 1]).toBe(ROW_STEP.max);
   });
 
-  it('halves after a frame longer than the slow-frame mark, and keeps otherwise', () => {
-    expect(stepAfterFrame(6, ROW_STEP.slowFrameMs + 1)).toBe(3);
-    expect(stepAfterFrame(1, 100)).toBe(ROW_STEP.min);
-    expect(stepAfterFrame(6, 16.7)).toBe(6);
+  it('halves at a long frame and starts counting again, never under one row', () => {
+    expect(steps([true], { step: 6, clean: 2 })).toEqual([3]);
+    expect(steps([true, true, true], { step: 6, clean: 0 })).toEqual([3, 1, 1]);
+    expect(steps([false, true, false, false], { step: 4, clean: 1 })).toEqual([4, 2, 2, 2]);
   });
 });

@@ -1,27 +1,22 @@
 /**
- * Rows drawn per frame while a list catches up with its records: where it starts, its bounds, the time
- * the drawing in one frame may take, and the frame length past which the last frame counts as too long.
+ * Rows drawn at a time while a list catches up with its records: where it starts, its bounds, the
+ * drawings in a row without a long frame before it grows, and the frame length that counts as long.
  */
-export const ROW_STEP = { start: 2, min: 1, max: 12, budgetMs: 5, slowFrameMs: 22 };
+export const ROW_STEP = { start: 1, min: 1, max: 8, cleanRuns: 3, slowFrameMs: 22 };
 
-/**
- * The next frame's number of new rows, from the time each row of the last drawing took: at once down
- * to what fits the budget, up by one row a frame while more would fit.
- */
-export function nextStep(step: number, msPerRow: number): number {
-  const fit = Number.isFinite(msPerRow) && msPerRow > 0 ? Math.floor(ROW_STEP.budgetMs / msPerRow) : ROW_STEP.max;
-  const next = fit < step ? fit : Math.min(fit, step + 1);
-  return clampStep(next);
+export interface Pace {
+  /** Rows the next drawing draws. */
+  step: number;
+  /** Drawings since the last long frame or the last growth. */
+  clean: number;
 }
 
 /**
- * The rows this frame draws, from how long the frame that drew the last ones took (style, layout and
- * paint of the new rows included, which the drawing's own time leaves out): halved after a long frame.
+ * The pace after a drawing: halved when a frame ran long meanwhile (the rows' style, layout and paint
+ * count there too), one row more after a few drawings in a row without one.
  */
-export function stepAfterFrame(step: number, frameMs: number): number {
-  return frameMs > ROW_STEP.slowFrameMs ? clampStep(Math.floor(step / 2)) : step;
-}
-
-function clampStep(n: number): number {
-  return Math.min(ROW_STEP.max, Math.max(ROW_STEP.min, n));
+export function nextPace(p: Pace, longFrame: boolean): Pace {
+  if (longFrame) return { step: Math.max(ROW_STEP.min, Math.floor(p.step / 2)), clean: 0 };
+  if (p.clean + 1 >= ROW_STEP.cleanRuns) return { step: Math.min(ROW_STEP.max, p.step + 1), clean: 0 };
+  return { step: p.step, clean: p.clean + 1 };
 }

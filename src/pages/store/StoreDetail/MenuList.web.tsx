@@ -1,8 +1,8 @@
-import React, { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement, type Ref } from 'react';
+import React, { forwardRef, memo, startTransition, useCallback, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement, type Ref } from 'react';
 import { flushSync } from 'react-dom';
 import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 
-import { nextStep, ROW_STEP, stepAfterFrame } from '../../../widgets/list/rowPace';
+import { useDrawingPace } from '../../../widgets/list/useDrawingPace';
 
 interface Section<ItemT> {
   data: readonly ItemT[];
@@ -68,12 +68,11 @@ function geometryOf<ItemT>(sections: readonly Section<ItemT>[], layoutOf: MenuLi
   return out;
 }
 
-// Rows drawn per block, per menu: kept while the menu stays.
-const drawnFor = new WeakMap<object, Int32Array>();
-function drawnOf(sections: object, blocks: number): Int32Array {
-  let d = drawnFor.get(sections);
-  if (!d || d.length !== blocks) drawnFor.set(sections, (d = new Int32Array(blocks)));
-  return d;
+/** The first `rows` rows drawn, none after. */
+function firstRows(g: Geometry, rows: number): Int32Array {
+  const drawn = new Int32Array(g.blocks.length);
+  drawNext(g, drawn, { top: 0, length: 0 }, rows);
+  return drawn;
 }
 
 /** Up to `rows` rows to draw next: those in view first, then ahead of it, then behind; true when any was. */
@@ -100,7 +99,7 @@ function drawNext(g: Geometry, drawn: Int32Array, view: { top: number; length: n
 
 /**
  * The menu in the browser: every section at its place from the start (its sticky header and the room
- * of its rows), the rows drawn in blocks a few rows per frame, those in view first, until all are. A
+ * of its rows), the rows drawn in blocks a few rows at a time (useDrawingPace), those in view first, until all are. A
  * drawn block stays and is skipped by the browser while off screen, so scrolling runs no script but
  * the owner's handlers. The kit's sectioned list re-rendered its window from every scroll event and
  * measured the rows it drew; scrolled fast on a slow phone, most frames ran several times too long.
@@ -108,10 +107,13 @@ function drawNext(g: Geometry, drawn: Int32Array, view: { top: number; length: n
 function MenuListInner<ItemT, SectionT extends Section<ItemT>>(props: MenuListProps<ItemT, SectionT>, ref: Ref<MenuListHandle>) {
   const { sections, keyExtractor, renderItem, renderSectionHeader, getItemLayout, initialNumToRender = 10, scrollEnabled, onScroll, onContentSizeChange, style, testID } = props;
   const g = useMemo(() => geometryOf(sections, getItemLayout as MenuListProps<ItemT, Section<ItemT>>['getItemLayout']), [sections, getItemLayout]);
-  const drawn = drawnOf(sections, g.blocks.length);
-  // a new menu starts with its first rows drawn at once
-  if (drawn.every((n) => n === 0)) drawNext(g, drawn, { top: 0, length: 0 }, initialNumToRender);
-  const [, redraw] = useState(0);
+  // Rows drawn per block; a new menu starts with its first rows.
+  const [state, setState] = useState(() => ({ sections, drawn: firstRows(g, initialNumToRender) }));
+  let drawn = state.drawn;
+  if (state.sections !== sections) {
+    drawn = firstRows(g, initialNumToRender);
+    setState({ sections, drawn });
+  }
   const view = useRef({ top: 0, length: 0 });
   const scroller = useRef<ScrollView>(null);
   const node = useCallback(
@@ -121,20 +123,15 @@ function MenuListInner<ItemT, SectionT extends Section<ItemT>>(props: MenuListPr
 
   let left = 0;
   for (let i = 0; i < g.blocks.length; i += 1) left += g.blocks[i].count - drawn[i];
-  const [pace] = useState(() => ({ step: ROW_STEP.start, lastFrame: 0 }));
-  useEffect(() => {
-    if (left === 0) return;
-    const frame = requestAnimationFrame((now) => {
-      if (now - pace.lastFrame < 100) pace.step = stepAfterFrame(pace.step, now - pace.lastFrame);
-      pace.lastFrame = now;
+  const drawMore = useCallback(
+    (rows: number) => {
+      const next = Int32Array.from(drawn);
       const v = view.current.length > 0 ? view.current : { top: 0, length: node()?.clientHeight ?? 0 };
-      const from = performance.now();
-      drawNext(g, drawn, v, pace.step);
-      flushSync(() => redraw((n) => n + 1));
-      pace.step = nextStep(pace.step, (performance.now() - from) / pace.step);
-    });
-    return () => cancelAnimationFrame(frame);
-  });
+      if (drawNext(g, next, v, rows)) startTransition(() => setState({ sections, drawn: next }));
+    },
+    [g, drawn, sections, node],
+  );
+  useDrawingPace(left > 0, drawn, drawMore);
 
   useImperativeHandle(
     ref,
@@ -145,13 +142,14 @@ function MenuListInner<ItemT, SectionT extends Section<ItemT>>(props: MenuListPr
         if (!s || !el) return;
         // the rows the jump lands on are drawn before it starts
         const landing = { top: s.top, length: el.clientHeight };
-        if (drawNext(g, drawn, landing, Math.ceil(landing.length / Math.max(1, s.row)) + 1)) flushSync(() => redraw((n) => n + 1));
+        const next = Int32Array.from(drawn);
+        if (drawNext(g, next, landing, Math.ceil(landing.length / Math.max(1, s.row)) + 1)) flushSync(() => setState({ sections, drawn: next }));
         view.current = landing;
         el.scrollTo({ top: s.top, behavior: animated ? 'smooth' : 'auto' });
       },
       getScrollableNode: node,
     }),
-    [g, drawn, node],
+    [g, drawn, sections, node],
   );
 
   useLayoutEffect(() => {
