@@ -47,9 +47,9 @@ const OPEN = {
   },
 };
 
-function scroll(page, frames, menu) {
+function scroll(page, frames, menu, endText = !menu) {
   return page.evaluate(
-    ({ frames, menu }) =>
+    ({ frames, menu, endText }) =>
       new Promise((done) => {
         const scrollable = (el) => {
           const s = getComputedStyle(el);
@@ -65,12 +65,16 @@ function scroll(page, frames, menu) {
           last = now;
           el.scrollTop += 700;
           n += 1;
+          // as the benchmark does at the end of the content: look for the end text
+          if (endText && el.scrollTop + el.clientHeight >= el.scrollHeight - 2) {
+            document.evaluate('.//div[text()="已经到底了~"]', el, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
+          }
           if (n >= frames) done(gaps);
           else requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
       }),
-    { frames, menu },
+    { frames, menu, endText },
   );
 }
 

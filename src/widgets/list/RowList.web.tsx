@@ -108,8 +108,20 @@ function AllRows<T>(props: FlatListProps<T> & { rowsBy?: unknown }) {
     cells[i] = row;
   }
 
+  // Groups far from the view give their room to a spacer of their height: the page holds only the
+  // rows near the view (searching it, laying it out and painting it stay cheap however long the list).
+  const [owner] = useState(() => ({}));
+  const [win, setWin] = useState(ALL_GROUPS);
+  const groups = placeGroups(shapeOf(owner), items, shown, lengths, !!getItemLayout, win);
+  const [boxes] = useState(() => watchGroups(shapeOf(owner)));
+  useEffect(() => () => boxes.disconnect(), [boxes]);
+
   // The kit list's end event: once per content length near the end, again after the view left it.
   const view = useRef({ top: 0, visible: 0, content: 0, sentFor: -1 });
+  const follow = useCallback(() => {
+    const next = movedWindow(shapeOf(owner), view.current.top, view.current.visible);
+    if (next) startTransition(() => setWin(next));
+  }, [owner]);
   const ends = useRef({ onEndReached, threshold: onEndReachedThreshold ?? 0.5, allDrawn });
   useEffect(() => {
     ends.current = { onEndReached, threshold: onEndReachedThreshold ?? 0.5, allDrawn };
@@ -141,8 +153,9 @@ function AllRows<T>(props: FlatListProps<T> & { rowsBy?: unknown }) {
       v.visible = layoutMeasurement?.height ?? v.visible;
       onScroll?.(e);
       checkEnd();
+      follow();
     },
-    [onScroll, checkEnd],
+    [onScroll, checkEnd, follow],
   );
   const handleLayout = useCallback(
     (e: LayoutChangeEvent) => {
@@ -164,6 +177,7 @@ function AllRows<T>(props: FlatListProps<T> & { rowsBy?: unknown }) {
   // The content's size from the browser's own size reports: the kit's measured each change by walking
   // the page's boxes, which laid the page out again in every frame that drew rows.
   const scroller = useRef<ScrollView>(null);
+  const rowsBox = useRef<HTMLDivElement>(null);
   const sizeHandler = useRef(handleContentSize);
   useEffect(() => {
     sizeHandler.current = handleContentSize;
@@ -177,18 +191,31 @@ function AllRows<T>(props: FlatListProps<T> & { rowsBy?: unknown }) {
       const box = entries[entries.length - 1]?.borderBoxSize?.[0];
       if (!box) return;
       const size = { w: box.inlineSize, h: box.blockSize };
+      placeRows(shapeOf(owner), rowsBox.current?.offsetTop ?? 0);
       if (size.w === last.w && size.h === last.h) return;
       last = size;
       sizeHandler.current(size.w, size.h);
     });
     observer.observe(content);
     return () => observer.disconnect();
-  }, []);
+  }, [owner]);
 
   return (
     <ScrollView {...scrollProps} ref={scroller} onScroll={handleScroll} onLayout={handleLayout}>
       {element(ListHeaderComponent)}
-      {count === 0 ? element(ListEmptyComponent) : groupsOf(cells, lengths)}
+      {count === 0 ? (
+        element(ListEmptyComponent)
+      ) : (
+        <div ref={rowsBox} style={CELL}>
+          {groups.map((g) =>
+            g.cells ? (
+              groupOf(cells, lengths, g.index, g.first, boxes)
+            ) : (
+              <div key={`room${g.index}`} style={{ ...CELL, height: g.height }} />
+            ),
+          )}
+        </div>
+      )}
       {allDrawn ? element(ListFooterComponent) : null}
     </ScrollView>
   );
@@ -215,30 +242,137 @@ const GROUP = 16;
 // A full group drawn before, by its first row: the same rows give the same element, which the page keeps as it is.
 const fullGroups = new WeakMap<ReactElement, { rows: ReactElement[]; group: ReactElement }>();
 
-function groupsOf(cells: ReactElement[], lengths: number[]): ReactElement[] {
-  const groups: ReactElement[] = [];
-  for (let from = 0; from < cells.length; from += GROUP) {
-    const end = Math.min(cells.length, from + GROUP);
-    const held = end - from === GROUP ? fullGroups.get(cells[from]) : undefined;
-    if (held && held.group.key === String(from) && held.rows.every((r, i) => r === cells[from + i])) {
-      groups.push(held.group);
-      continue;
+function groupOf(cells: ReactElement[], lengths: number[], index: number, first: unknown, boxes: GroupBoxes): ReactElement {
+  const from = index * GROUP;
+  const end = Math.min(cells.length, from + GROUP);
+  const held = end - from === GROUP ? fullGroups.get(cells[from]) : undefined;
+  if (held && held.group.key === String(from) && held.rows.every((r, i) => r === cells[from + i])) return held.group;
+  const rows = cells.slice(from, end);
+  let length = 0;
+  for (let i = from; i < end; i += 1) length += lengths[i];
+  const group = <RowGroup key={from} rows={rows} length={length} first={first} boxes={boxes} />;
+  if (rows.length === GROUP) fullGroups.set(cells[from], { rows, group });
+  return group;
+}
+
+/** Groups of a list: where each starts and how high it is, the view's window of groups, the heights measured. */
+interface Shape {
+  tops: number[];
+  heights: number[];
+  /** Where the rows begin under the header. */
+  rowsTop: number;
+  win: GroupWindow;
+  /** Heights of groups drawn without given heights, by the group's first record, with the rows measured. */
+  measured: WeakMap<object, { rows: number; height: number }>;
+}
+
+/** The groups in the page: from `from` up to, not including, `to` (the last group always). */
+interface GroupWindow {
+  from: number;
+  to: number;
+}
+
+const ALL_GROUPS: GroupWindow = { from: 0, to: Number.POSITIVE_INFINITY };
+/** How far behind and ahead of the view groups stay in the page, in view lengths. */
+const KEEP = { behind: 1.5, ahead: 2.5 };
+
+const shapes = new WeakMap<object, Shape>();
+function shapeOf(owner: object): Shape {
+  let s = shapes.get(owner);
+  if (!s) shapes.set(owner, (s = { tops: [], heights: [], rowsTop: 0, win: ALL_GROUPS, measured: new WeakMap() }));
+  return s;
+}
+
+type Placed = { index: number; first: unknown; height: number; cells: boolean };
+
+/** Each group's place, and whether its rows are in the page or only its room. */
+function placeGroups(s: Shape, items: readonly unknown[], shown: number, lengths: number[], fixed: boolean, win: GroupWindow): Placed[] {
+  const count = Math.ceil(shown / GROUP);
+  const out: Placed[] = new Array(count);
+  s.tops = new Array(count);
+  s.heights = new Array(count);
+  s.win = win;
+  let y = 0;
+  for (let g = 0; g < count; g += 1) {
+    const from = g * GROUP;
+    const end = Math.min(shown, from + GROUP);
+    let height = 0;
+    for (let i = from; i < end; i += 1) height += lengths[i];
+    const first = items[from];
+    // a group stays in the page until it was measured with all its rows
+    let unmeasured = false;
+    if (!fixed && typeof first === 'object' && first !== null) {
+      const m = s.measured.get(first);
+      unmeasured = m?.rows !== end - from;
+      height = m?.height ?? height;
     }
-    const rows = cells.slice(from, end);
-    let length = 0;
-    for (let i = from; i < end; i += 1) length += lengths[i];
-    const group = <RowGroup key={from} rows={rows} length={length} />;
-    if (rows.length === GROUP) fullGroups.set(cells[from], { rows, group });
-    groups.push(group);
+    s.tops[g] = y;
+    s.heights[g] = height;
+    y += height;
+    out[g] = { index: g, first, height, cells: (g >= win.from && g < win.to) || g === count - 1 || unmeasured };
   }
-  return groups;
+  return out;
+}
+
+/** Where the rows begin under the header. */
+function placeRows(s: Shape, top: number): void {
+  s.rowsTop = top;
+}
+
+/** The groups to keep in the page for a view at `top`, `visible` long, when they are others than now; else null. */
+function movedWindow(s: Shape, top: number, visible: number): GroupWindow | null {
+  const next = windowFor(s, top, visible);
+  if (!next || (next.from === s.win.from && next.to === s.win.to)) return null;
+  s.win = next;
+  return next;
+}
+
+function windowFor(s: Shape, top: number, visible: number): GroupWindow | null {
+  if (visible <= 0 || s.tops.length === 0) return null;
+  const from = top - s.rowsTop - visible * KEEP.behind;
+  const to = top - s.rowsTop + visible * (1 + KEEP.ahead);
+  let a = 0;
+  while (a < s.tops.length - 1 && s.tops[a] + s.heights[a] <= from) a += 1;
+  let b = a;
+  while (b < s.tops.length && s.tops[b] < to) b += 1;
+  return { from: a, to: Math.max(b, a + 1) };
+}
+
+type GroupBoxes = { watch(el: HTMLElement, first: unknown, rows: number): () => void; disconnect(): void };
+
+/** Measures the groups in the page, so that a group leaving it leaves a room of its own height. */
+function watchGroups(s: Shape): GroupBoxes {
+  const firsts = new WeakMap<Element, { first: object; rows: number }>();
+  const observer =
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => {
+          for (const e of entries) {
+            const box = firsts.get(e.target);
+            const h = e.borderBoxSize?.[0]?.blockSize;
+            if (box && h && h > 0) s.measured.set(box.first, { rows: box.rows, height: h });
+          }
+        });
+  return {
+    watch(el, first, rows) {
+      if (!observer || typeof first !== 'object' || first === null) return () => {};
+      firsts.set(el, { first, rows });
+      observer.observe(el);
+      return () => observer.unobserve(el);
+    },
+    disconnect: () => observer?.disconnect(),
+  };
 }
 
 const RowGroup = memo(
-  function RowGroup({ rows, length }: { rows: ReactElement[]; length: number }) {
-    return <div style={groupStyle(length)}>{rows}</div>;
+  function RowGroup({ rows, length, first, boxes }: { rows: ReactElement[]; length: number; first: unknown; boxes: GroupBoxes }) {
+    return (
+      <div ref={(el) => (el ? boxes.watch(el, first, rows.length) : undefined)} style={groupStyle(length)}>
+        {rows}
+      </div>
+    );
   },
-  (a, b) => a.length === b.length && a.rows.length === b.rows.length && a.rows.every((r, i) => r === b.rows[i]),
+  (a, b) => a.length === b.length && a.first === b.first && a.boxes === b.boxes && a.rows.length === b.rows.length && a.rows.every((r, i) => r === b.rows[i]),
 );
 
 // One style object per group length: full groups of one list share it.
