@@ -79,4 +79,33 @@ describe('browser list drawing every record', () => {
     show(recs(101, 110));
     expect(shown()).toBe(3);
   });
+
+  it('keeps only the groups of rows near the view in the page, a room standing for the others', () => {
+    const renderItem = ({ item }: { item: Rec }) => <Text>{`row ${item.id}`}</Text>;
+    const list = (
+      <RowList<Rec>
+        drawAllRows
+        rowsBy={renderItem}
+        testID="list"
+        data={recs(1, 100)}
+        renderItem={renderItem}
+        getItemLayout={(_d, index) => ({ length: 100, offset: 100 * index, index })}
+        initialNumToRender={3}
+      />
+    );
+    render(list);
+    frames(200);
+    expect(shown()).toBe(100);
+    // 400 long at the top: the rows up to three and a half views on (and the last group) stay
+    const at = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 10000 }, layoutMeasurement: { width: 390, height: 400 } } });
+    fireEvent.scroll(screen.getByTestId('list'), at(0));
+    frames(2);
+    expect(screen.getByText('row 1')).toBeTruthy();
+    expect(screen.queryByText('row 40')).toBeNull();
+    expect(screen.getByText('row 100')).toBeTruthy();
+    fireEvent.scroll(screen.getByTestId('list'), at(4000));
+    frames(2);
+    expect(screen.getByText('row 40')).toBeTruthy();
+    expect(screen.queryByText('row 1')).toBeNull();
+  });
 });

@@ -22,6 +22,7 @@ describe('rows drawn at a time', () => {
   it('halves at a long frame and starts counting again, never under one row', () => {
     expect(steps([true], { step: 6, clean: 2 })).toEqual([3]);
     expect(steps([true, true, true], { step: 6, clean: 0 })).toEqual([3, 1, 1]);
-    expect(steps([false, true, false, false], { step: 4, clean: 1 })).toEqual([4, 2, 2, 2]);
+    const after = Array(ROW_STEP.cleanRuns).fill(false);
+    expect(steps([true, ...after], { step: 4, clean: ROW_STEP.cleanRuns - 1 })).toEqual([2, ...Array(ROW_STEP.cleanRuns - 1).fill(2), 3]);
   });
 });

@@ -2,7 +2,7 @@
  * Rows drawn at a time while a list catches up with its records: where it starts, its bounds, the
  * drawings in a row without a long frame before it grows, and the frame length that counts as long.
  */
-export const ROW_STEP = { start: 1, min: 1, max: 8, cleanRuns: 3, slowFrameMs: 22 };
+export const ROW_STEP = { start: 1, min: 1, max: 16, cleanRuns: 2, slowFrameMs: 22 };
 
 export interface Pace {
   /** Rows the next drawing draws. */
