@@ -67,7 +67,7 @@ function scroll(page, frames, menu, endText = !menu) {
           n += 1;
           // as the benchmark does at the end of the content: look for the end text
           if (endText && el.scrollTop + el.clientHeight >= el.scrollHeight - 2) {
-            document.evaluate('.//div[text()="已经到底了~"]', el, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
+            window.__ended = !!document.evaluate('.//div[text()="已经到底了~"]', el, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
           }
           if (n >= frames) done(gaps);
           else requestAnimationFrame(step);

@@ -55,9 +55,10 @@ export interface PagedListProps<T> extends PassedOn<T> {
   /** The words of the empty state ("暂无订单"); `ListEmptyComponent` replaces it whole. */
   emptyText?: string;
   /**
-   * Browser only: every record held is drawn instead of a window of rows around the view (rows the
-   * browser skips while off screen), so scrolling runs no script. For rows drawn from their record
-   * alone, in lists of up to a few thousand records.
+   * Browser only: every record held is drawn once, a few rows at a time, and kept as it is while its
+   * record stays; the rows far from the view leave the page (see `list/RowList.web.tsx`), so scrolling
+   * runs next to no script. For rows drawn from their record alone (no state of their own that must
+   * survive leaving the page).
    */
   drawAllRows?: boolean;
 }

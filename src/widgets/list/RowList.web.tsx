@@ -13,8 +13,9 @@ import { useDrawingPace } from './useDrawingPace';
 
 export type RowListProps<T> = FlatListProps<T> & {
   /**
-   * Every record held is drawn, in one scrolled element, each row in a box the browser skips while it
-   * is off screen (`content-visibility`), instead of the kit's window of rows around the view.
+   * Every record held is drawn once and kept, in groups of rows the browser skips while off screen
+   * (`content-visibility`); groups far from the view leave the page, a room of their height standing
+   * for them. Instead of the kit's window of rows re-rendered from every scroll event.
    */
   drawAllRows?: boolean;
   /** What draws the rows (the owner's row function): the same record drawn by the same `rowsBy` is the same row. */
@@ -36,12 +37,13 @@ const SEPARATORS = { highlight: () => {}, unhighlight: () => {}, updateProps: ()
 
 /**
  * The kit's list measured each row it drew and re-rendered its window from its scroll handler; at a
- * fling's speed on a slow phone nearly every frame ran several times too long. Here scrolling runs no
- * script but the owner's handlers: the rows are all there, and the browser lays out and paints only
- * those coming into view. Rows that arrive (a further page) are drawn a few at a time as a transition,
- * which the page renders in slices between frames, as many at a time as the frames since allowed
- * (useDrawingPace); a row already drawn is kept as the same element while its record and place stay,
- * so it is never drawn again. The end is reported, and the footer shown, once the last row is drawn.
+ * fling's speed on a slow phone nearly every frame ran several times too long. Here a scroll runs no
+ * script but the owner's handlers, and a change of the groups kept in the page when the view has moved
+ * by a group: the rows near the view are in the page, in groups the browser lays out and paints only
+ * when they come into view. Rows that arrive (a further page) are drawn a few at a time as a
+ * transition, which the page renders in slices between frames, as many at a time as the frames since
+ * allowed (useDrawingPace); a row already drawn is kept as the same element while its record and place
+ * stay, so it is never drawn again. The end is reported, and the footer shown, once the last row is drawn.
  */
 function AllRows<T>(props: FlatListProps<T> & { rowsBy?: unknown }) {
   const {
