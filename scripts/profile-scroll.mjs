@@ -3,7 +3,7 @@
 // meanwhile; prints the main thread's time by kind (script, style, layout, paint, …) and the functions
 // with the most time of their own.
 //
-//   node scripts/profile-scroll.mjs takeout|praise|menu [--cpu 4] [--frames 150] [--no-build] [--trace out.json]
+//   node scripts/profile-scroll.mjs takeout|praise|menu [--cpu 4] [--frames 150] [--no-build] [--dist DIR] [--trace out.json] [--inclusive]
 import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -79,8 +79,9 @@ function scroll(page, frames, menu, endText = !menu) {
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-if (!args.includes('--no-build')) buildWeb();
-const served = await serveBuild(join(root, 'dist'), { api: true });
+const dist = arg('--dist', null);
+if (!dist && !args.includes('--no-build')) buildWeb();
+const served = await serveBuild(resolve(dist ?? join(root, 'dist')), { api: true });
 try {
   const context = await phoneContext(browser, INIT);
   const page = await context.newPage();
@@ -105,15 +106,12 @@ try {
   const { profile } = await cdp.send('Profiler.stop');
   if (arg('--trace', null)) writeFileSync(arg('--trace'), JSON.stringify({ traceEvents: events }));
 
-  console.log('elements', await page.evaluate(() => ({
-    all: document.querySelectorAll('*').length,
-    spinners: document.querySelectorAll('[data-testid="cached-image-loading"]').length,
-    imgs: document.querySelectorAll('img').length,
+  // what the page holds at the end: a list whose rows pile up shows here
+  console.log('page', await page.evaluate(() => ({
+    elements: document.querySelectorAll('*').length,
+    pictures: document.querySelectorAll('img').length,
     ended: !!document.evaluate('//div[text()="已经到底了~"]', document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue,
-    takeoutRows: document.querySelectorAll('[aria-label^="bench商家"]').length, distinct: new Set([...document.querySelectorAll('[aria-label^="bench商家"]')].map((e) => e.getAttribute("aria-label"))).size, lists: document.querySelectorAll('[data-testid="takeout-list"]').length,
-    comments: document.querySelectorAll('[data-testid^="comment-"]').length,
   })));
-  console.log(JSON.stringify(await page.evaluate(() => window.__pace?.slice(0, 120))));
   const over = (t) => gaps.filter((g) => g > t).length / gaps.length;
   console.log(`${which} at ${cpu}×: ${gaps.length} frames, > 25 ms ${(over(25) * 100).toFixed(1)} %, > 33 ms ${(over(33) * 100).toFixed(1)} %, median ${gaps.sort((a, b) => a - b)[gaps.length >> 1].toFixed(1)} ms`);
 
