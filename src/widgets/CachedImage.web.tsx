@@ -1,8 +1,9 @@
 import React, { useState, type CSSProperties } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { colors } from '../base/theme';
 import { pictureRole, type CachedImageProps, type CachedImageResizeMode } from './CachedImageTypes';
+import { LeanView } from './lean';
 
 export { avatarName, type CachedImageProps, type CachedImageResizeMode } from './CachedImageTypes';
 
@@ -66,7 +67,7 @@ function RemoteImage({
   const loading = uri !== '' && settled?.uri !== uri;
   const failed = !uri || (settled?.uri === uri && settled.failed);
   return (
-    <View
+    <LeanView
       style={[styles.frame, style, loading || failed ? styles.ground : null]}
       testID={testID}
       {...pictureRole(accessibilityLabel)}
@@ -92,7 +93,7 @@ function RemoteImage({
       {loading
         ? React.createElement('div', { style: SPINNER, 'aria-hidden': true, 'data-testid': 'cached-image-loading' })
         : null}
-    </View>
+    </LeanView>
   );
 }
 

@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors, fontSizes, radius, width } from '../base/theme';
 import { countText, numberText, scoreText, wholeScore } from '../lib/cards';
@@ -19,6 +19,7 @@ import { isLiked, zanActionFor } from '../lib/like';
 import { moneyText } from '../lib/money';
 import { IntentModule } from '../native/IntentModule';
 import { avatarName, CachedImage } from './CachedImage';
+import { LeanPressable, LeanSpan, LeanText, LeanView } from './lean';
 import { LocalIcon } from './LocalIcon';
 import { useCardNavigation, type CardNavigation } from './cards/parts';
 import { StarRating } from './StarRating';
@@ -56,26 +57,26 @@ function CommentItem({ data, type, onZan, navigation, itemWidth = width }: Comme
   const showBox = type === 'praise' && (hasMerchantRow(data) || hasGoodsRow(data));
 
   return (
-    <View style={[styles.item, { paddingHorizontal: padX }]} testID={`comment-${data.id}`}>
-      <View style={styles.author}>
+    <LeanView style={[styles.item, padX === PAD_X ? styles.itemPad : { paddingHorizontal: padX }]} testID={`comment-${data.id}`}>
+      <LeanView style={styles.author}>
         {data.avatar ? <CachedImage source={{ uri: data.avatar }} style={styles.avatar} accessibilityLabel={avatarName(data.nickname)} /> : null}
-        <View style={styles.who}>
-          <Text style={styles.nickname} numberOfLines={1}>
+        <LeanView style={styles.who}>
+          <LeanText style={styles.nickname} numberOfLines={1}>
             {data.nickname ?? ''}
-          </Text>
-          <View style={styles.stars}>
+          </LeanText>
+          <LeanView style={styles.stars}>
             <StarRating num={wholeScore(data.star)} />
-          </View>
-        </View>
-        {data.atime ? <Text style={styles.time}>{getTimeStr(data.atime)}</Text> : null}
-      </View>
+          </LeanView>
+        </LeanView>
+        {data.atime ? <LeanText style={styles.time}>{getTimeStr(data.atime)}</LeanText> : null}
+      </LeanView>
 
-      {data.content ? <Text style={styles.content}>{data.content}</Text> : null}
+      {data.content ? <LeanText style={styles.content}>{data.content}</LeanText> : null}
 
       {imgs.length > 0 ? (
-        <View style={[styles.imgs, { height: side, width: itemWidth - 2 * padX }]} testID="comment-imgs">
+        <LeanView style={[styles.imgs, { height: side, width: itemWidth - 2 * padX }]} testID="comment-imgs">
           {imgs.map((uri, n) => (
-            <Pressable
+            <LeanPressable
               key={`${n}-${uri}`}
               onPress={() => void IntentModule.showImgs(viewerItems(imgs), n).catch(() => {})}
               accessibilityRole="button"
@@ -87,17 +88,17 @@ function CommentItem({ data, type, onZan, navigation, itemWidth = width }: Comme
                 resizeMode="cover"
                 testID={`comment-img-${n}`}
               />
-            </Pressable>
+            </LeanPressable>
           ))}
-        </View>
+        </LeanView>
       ) : null}
 
       {showBox ? (
-        <View style={styles.box}>
+        <LeanView style={styles.box}>
           {hasMerchantRow(data) ? (
             <MerchantRow m={data.merchant!} onPress={() => nav?.navigate('StoreDetail', { id: data.merchant!.merchant_id ?? '' })} />
           ) : null}
-          {hasMerchantRow(data) && hasGoodsRow(data) ? <View style={styles.dotted} /> : null}
+          {hasMerchantRow(data) && hasGoodsRow(data) ? <LeanView style={styles.dotted} /> : null}
           {hasGoodsRow(data) ? (
             <GoodsRow
               g={data.goodsInfo!}
@@ -105,11 +106,11 @@ function CommentItem({ data, type, onZan, navigation, itemWidth = width }: Comme
               onPress={() => nav?.navigate(Number(data.type) === 2 ? 'Detail' : 'GoodsDetail', { id: data.goodsInfo!.goods_id ?? '' })}
             />
           ) : null}
-        </View>
+        </LeanView>
       ) : null}
 
-      <View style={styles.likeRow}>
-        <Pressable
+      <LeanView style={styles.likeRow}>
+        <LeanPressable
           style={styles.like}
           onPress={() => onZan?.(data.id, zanActionFor(data))}
           accessibilityRole="button"
@@ -118,22 +119,22 @@ function CommentItem({ data, type, onZan, navigation, itemWidth = width }: Comme
           hitSlop={8}
         >
           <LocalIcon source={liked ? likeIcons.on : likeIcons.off} style={styles.likeIcon} />
-          <Text style={[styles.likeNum, liked ? styles.likeNumOn : null]}>{countText(data.zan_num)}</Text>
-        </Pressable>
-        <View style={styles.likers}>
+          <LeanText style={[styles.likeNum, liked ? styles.likeNumOn : null]}>{countText(data.zan_num)}</LeanText>
+        </LeanPressable>
+        <LeanView style={styles.likers}>
           {(data.commentZan ?? []).slice(0, 8).map((z, i) =>
             z?.avatar ? <CachedImage key={`${i}-${z.avatar}`} source={{ uri: z.avatar }} style={styles.liker} /> : null,
           )}
-        </View>
-      </View>
+        </LeanView>
+      </LeanView>
 
       {data.remarks ? (
-        <Text style={styles.remarks}>
-          <Text style={styles.remarksLabel}>商家回复：</Text>
+        <LeanText style={styles.remarks}>
+          <LeanSpan style={styles.remarksLabel}>商家回复：</LeanSpan>
           {data.remarks}
-        </Text>
+        </LeanText>
       ) : null}
-    </View>
+    </LeanView>
   );
 }
 
@@ -141,62 +142,63 @@ function MerchantRow({ m, onPress }: { m: CommentMerchant; onPress: () => void }
   const dis = getDis(m.juli);
   const score = scoreText(m.start);
   return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={m.name ?? '店铺'}>
+    <LeanPressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={m.name ?? '店铺'}>
       <CachedImage source={{ uri: m.logo }} style={styles.thumb} />
-      <View style={styles.rowBody}>
-        <Text style={styles.rowName} numberOfLines={1}>
+      <LeanView style={styles.rowBody}>
+        <LeanText style={styles.rowName} numberOfLines={1}>
           {m.name ?? ''}
-        </Text>
-        <View style={styles.facts}>
+        </LeanText>
+        <LeanView style={styles.facts}>
           <StarRating num={wholeScore(m.start)} IconStyle={styles.smallStar} />
-          {score ? <Text style={styles.fact}>{score}</Text> : null}
-          <View style={styles.divider} />
-          <Text style={styles.fact} numberOfLines={1}>{`人气：${countText(m.mood)}`}</Text>
-        </View>
-        <View style={styles.facts}>
-          <Text style={[styles.fact, styles.flex]} numberOfLines={1}>
+          {score ? <LeanText style={styles.fact}>{score}</LeanText> : null}
+          <LeanView style={styles.divider} />
+          <LeanText style={styles.fact} numberOfLines={1}>{`人气：${countText(m.mood)}`}</LeanText>
+        </LeanView>
+        <LeanView style={styles.facts}>
+          <LeanText style={[styles.fact, styles.flex]} numberOfLines={1}>
             {m.address ?? ''}
-          </Text>
-          {dis ? <Text style={styles.fact}>{dis}</Text> : null}
-        </View>
-      </View>
-    </Pressable>
+          </LeanText>
+          {dis ? <LeanText style={styles.fact}>{dis}</LeanText> : null}
+        </LeanView>
+      </LeanView>
+    </LeanPressable>
   );
 }
 
 function GoodsRow({ g, storeGoods, onPress }: { g: CommentGoods; storeGoods: boolean; onPress: () => void }) {
   return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={g.goods_name ?? '商品'}>
+    <LeanPressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={g.goods_name ?? '商品'}>
       <CachedImage source={{ uri: g.thumb }} style={styles.thumb} />
-      <View style={styles.rowBody}>
-        <Text style={styles.rowName} numberOfLines={1}>
+      <LeanView style={styles.rowBody}>
+        <LeanText style={styles.rowName} numberOfLines={1}>
           {g.goods_name ?? ''}
-        </Text>
+        </LeanText>
         {storeGoods ? (
-          <View style={styles.facts}>
-            <Text style={styles.market}>{`¥${moneyText(g.market_price)}`}</Text>
-            <Text style={styles.price}>{`¥${moneyText(g.price)}`}</Text>
-          </View>
+          <LeanView style={styles.facts}>
+            <LeanText style={styles.market}>{`¥${moneyText(g.market_price)}`}</LeanText>
+            <LeanText style={styles.price}>{`¥${moneyText(g.price)}`}</LeanText>
+          </LeanView>
         ) : (
           <>
-            <View style={styles.coinTag}>
-              <Text style={styles.coinLabel}>积分</Text>
-              <Text style={styles.coinText}>{`赠${numberText(g.coin)}`}</Text>
-            </View>
-            <View style={styles.facts}>
-              <Text style={styles.price}>{`¥${moneyText(g.price)}`}</Text>
-              <Text style={styles.market}>{`¥${moneyText(g.market_price)}`}</Text>
-            </View>
+            <LeanView style={styles.coinTag}>
+              <LeanText style={styles.coinLabel}>积分</LeanText>
+              <LeanText style={styles.coinText}>{`赠${numberText(g.coin)}`}</LeanText>
+            </LeanView>
+            <LeanView style={styles.facts}>
+              <LeanText style={styles.price}>{`¥${moneyText(g.price)}`}</LeanText>
+              <LeanText style={styles.market}>{`¥${moneyText(g.market_price)}`}</LeanText>
+            </LeanView>
           </>
         )}
-      </View>
-    </Pressable>
+      </LeanView>
+    </LeanPressable>
   );
 }
 
 export default memo(CommentItem);
 
 const styles = StyleSheet.create({
+  itemPad: { paddingHorizontal: PAD_X },
   item: {
     marginBottom: 8,
     paddingTop: 12,

@@ -87,6 +87,7 @@ export const CommentPages = forwardRef<CommentPagesHandle, CommentPagesProps>(fu
       keyExtractor={keyOf}
       ListEmptyComponent={ListEmptyComponent}
       emptyText="暂无评价"
+      drawAllRows
       initialNumToRender={4}
       maxToRenderPerBatch={2}
       windowSize={5}

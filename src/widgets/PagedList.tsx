@@ -8,13 +8,14 @@ import React, {
   type ReactElement,
   type Ref,
 } from 'react';
-import { FlatList, StyleSheet, View, type FlatListProps, type ListRenderItemInfo } from 'react-native';
+import { StyleSheet, View, type FlatListProps, type ListRenderItemInfo } from 'react-native';
 
 import { onlyFirstPage, rowOffsets, type PagingState, type ScrollMetrics } from '../lib/paging';
 import { EmptyView } from './EmptyView';
 import { LoadFailed } from './LoadFailed';
 import { ListFooter } from './list/Footers';
 import { mergeListProps } from './list/merge';
+import { DRAWS_ALL_ROWS, RowList } from './list/RowList';
 import { useNearEnd } from './list/useNearEnd';
 import { usePagedRequest, type Deliver } from './list/usePagedRequest';
 import { usePullRefresh } from './list/usePullRefresh';
@@ -53,6 +54,13 @@ export interface PagedListProps<T> extends PassedOn<T> {
   idOf?: (record: T) => unknown;
   /** The words of the empty state ("暂无订单"); `ListEmptyComponent` replaces it whole. */
   emptyText?: string;
+  /**
+   * Browser only: every record held is drawn once, a few rows at a time, and kept as it is while its
+   * record stays; the rows far from the view leave the page (see `list/RowList.web.tsx`), so scrolling
+   * runs next to no script. For rows drawn from their record alone (no state of their own that must
+   * survive leaving the page).
+   */
+  drawAllRows?: boolean;
 }
 
 export interface PagedListHandle<T> {
@@ -92,10 +100,12 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
     pullToRefresh = true,
     idOf,
     emptyText,
+    drawAllRows: askedAllRows = false,
     ListHeaderComponent,
     ListEmptyComponent,
     ...rest
   } = props;
+  const drawAllRows = askedAllRows && DRAWS_ALL_ROWS;
   // A header that scrolls with the rows is measured once laid out; rows still are not.
   const [headerHeight, setHeaderHeight] = useState(0);
   const paged = usePagedRequest<T>({
@@ -135,10 +145,12 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
   }, [heightForIndexPath, getHeight, heldRecords]);
   const contentCovered = useCallback(
     (m: ScrollMetrics) => {
+      // Drawing every row, the list draws new records a few at a time: none counts before the last.
+      if (drawAllRows && lastDrawnOf.current !== heldRecords()) return false;
       const rows = rowsLength();
       return rows !== null ? m.content >= rows : !firstPageOnly || lastDrawnOf.current === heldRecords();
     },
-    [rowsLength, firstPageOnly, heldRecords],
+    [rowsLength, firstPageOnly, heldRecords, drawAllRows],
   );
   const endWatch = useNearEnd(nextPage, END_THRESHOLD, contentCovered);
   // The list component's own end event measures the rows it has laid out: for a page delivered but not
@@ -213,13 +225,15 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: Ref<PagedListHandle<T>
   return (
     <View style={[styles.wrap, style]}>
       {pullToRefresh ? pull.header : null}
-      <FlatList<T>
+      <RowList<T>
         initialNumToRender={10}
         windowSize={5}
         maxToRenderPerBatch={4}
         removeClippedSubviews
         {...(listProps as Partial<FlatListProps<T>>)}
         style={styles.list}
+        drawAllRows={drawAllRows}
+        rowsBy={renderRow}
         data={state.records}
         renderItem={renderItem}
         keyExtractor={keyExtractor ?? defaultKey}

@@ -1,7 +1,8 @@
 import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fontSizes } from '../base/theme';
+import { LeanText, LeanView } from './lean';
 import { LocalIcon } from './LocalIcon';
 
 const LIT = require('../imgs/stars.png');
@@ -35,12 +36,16 @@ export function starCount(value: unknown): number {
   return Number.isFinite(n) ? Math.min(5, Math.max(0, n)) : 0;
 }
 
-/** Five stars, lit ones first; editable with `noReadonly`. Takes `num` only when created. */
+/**
+ * Five stars, lit ones first; editable with `noReadonly`, which takes `num` only when created. Read-only
+ * stars show `num` as given (a list may hand a row's stars another record's score).
+ */
 export const StarRating = forwardRef<StarRatingHandle, StarRatingProps>(function StarRating(
   { num = 0, IconStyle, showTxt = false, noReadonly = false, onChange, style },
   ref,
 ) {
-  const [current, setCurrent] = useState(() => starCount(num));
+  const [picked, setCurrent] = useState(() => starCount(num));
+  const current = noReadonly ? picked : starCount(num);
   const latest = useRef(current);
   latest.current = current;
   useImperativeHandle(
@@ -71,15 +76,15 @@ export const StarRating = forwardRef<StarRatingHandle, StarRatingProps>(function
 
   return (
     // Read-only: one picture named by its score. Editable: a choice of one of five stars.
-    <View
+    <LeanView
       style={[styles.row, style]}
       accessible={!noReadonly}
       accessibilityRole={noReadonly ? 'radiogroup' : 'image'}
       accessibilityLabel={noReadonly ? '评分' : `评分${current}星`}
     >
       {stars}
-      {showTxt && current > 0 ? <Text style={styles.word}>{RATING_WORDS[current]}</Text> : null}
-    </View>
+      {showTxt && current > 0 ? <LeanText style={styles.word}>{RATING_WORDS[current]}</LeanText> : null}
+    </LeanView>
   );
 });
 

@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors, fontSizes, radius, width } from '../base/theme';
 import { cardHeights, countText, takeoutTags } from '../lib/cards';
@@ -7,6 +7,7 @@ import { getDis } from '../lib/format';
 import { moneyText } from '../lib/money';
 import type { TakeoutRecord } from '../net/api/appIndex';
 import { LOGO_SIZE, Logo, ScoreRow, useCardNavigation, type CardProps } from './cards/parts';
+import { LeanPressable, LeanSpan, LeanText, LeanView } from './lean';
 
 export type { TakeoutRecord };
 
@@ -26,37 +27,37 @@ function TakeoutCard({ data, navigation, onPress }: CardProps<TakeoutRecord>) {
   const tags = takeoutTags(data);
   const press = () => (onPress ? onPress(data) : nav?.navigate('StoreDetail', { id: data.merchant_id }));
   return (
-    <Pressable style={styles.card} onPress={press} accessibilityRole="button" accessibilityLabel={data.name ?? '店铺'}>
+    <LeanPressable style={styles.card} onPress={press} accessibilityRole="button" accessibilityLabel={data.name ?? '店铺'}>
       <Logo uri={data.logo} />
-      <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={1}>
+      <LeanView style={styles.body}>
+        <LeanText style={styles.name} numberOfLines={1}>
           {data.name ?? ''}
-          <Text style={styles.address}>{`(${data.address ?? ''})`}</Text>
-        </Text>
+          <LeanSpan style={styles.address}>{`(${data.address ?? ''})`}</LeanSpan>
+        </LeanText>
         <ScoreRow start={data.start} mood={data.mood} sell={data.sell_num} />
-        <View style={styles.facts}>
+        <LeanView style={styles.facts}>
           {facts.map((f, i) => (
             <React.Fragment key={i}>
-              {i > 0 ? <View style={styles.bar} /> : null}
-              <Text style={styles.fact} numberOfLines={1}>
+              {i > 0 ? <LeanView style={styles.bar} /> : null}
+              <LeanText style={styles.fact} numberOfLines={1}>
                 {f}
-              </Text>
+              </LeanText>
             </React.Fragment>
           ))}
-        </View>
-        <View style={styles.tags}>
+        </LeanView>
+        <LeanView style={styles.tags}>
           {tags.map((t, i) => (
-            <Text
+            <LeanText
               key={i}
               style={[styles.tag, i === 0 && tags.length > 1 ? styles.discount : null]}
               numberOfLines={1}
             >
               {t}
-            </Text>
+            </LeanText>
           ))}
-        </View>
-      </View>
-    </Pressable>
+        </LeanView>
+      </LeanView>
+    </LeanPressable>
   );
 }
 

@@ -104,6 +104,7 @@ export default function RiderIndex({ navigation }: Props) {
         renderRow={renderRow}
         heightForIndexPath={TAKEOUT_ROW_HEIGHT}
         keyExtractor={takeoutKey}
+        drawAllRows
         contentContainerStyle={styles.content}
         {...listProps}
       />

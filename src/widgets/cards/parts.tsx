@@ -2,13 +2,14 @@
 import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useContext } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { PageNavigation } from '../../base/screenTypes';
 import { colors, fontSizes, width } from '../../base/theme';
 import { countText, wholeScore } from '../../lib/cards';
 import type { Num } from '../../net/types';
 import { CachedImage } from '../CachedImage';
+import { LeanText, LeanView } from '../lean';
 import { StarRating } from '../StarRating';
 
 /** The one navigation call a card makes: opening a page by name with its checked parameters. */
@@ -33,7 +34,7 @@ export function Logo({ uri, size = LOGO_SIZE }: { uri?: string; size?: number })
   return (
     <CachedImage
       source={{ uri: uri ?? '' }}
-      style={{ width: size, height: size, borderRadius: 6, backgroundColor: colors.page }}
+      style={size === LOGO_SIZE ? styles.logo : [styles.logo, { width: size, height: size }]}
       resizeMode="cover"
     />
   );
@@ -43,12 +44,12 @@ export function Logo({ uri, size = LOGO_SIZE }: { uri?: string; size?: number })
 export function ScoreRow({ start, mood, sell }: { start?: Num; mood?: Num; sell?: Num }) {
   const score = wholeScore(start);
   return (
-    <View style={styles.scoreRow}>
+    <LeanView style={styles.scoreRow}>
       <StarRating key={score} num={score} IconStyle={styles.star} />
-      <Text style={styles.score}>{`${score}分`}</Text>
-      <Text style={styles.fact} numberOfLines={1}>{`人气：${countText(mood)}`}</Text>
-      <Text style={styles.fact} numberOfLines={1}>{`月销：${countText(sell)}`}</Text>
-    </View>
+      <LeanText style={styles.score}>{`${score}分`}</LeanText>
+      <LeanText style={styles.fact} numberOfLines={1}>{`人气：${countText(mood)}`}</LeanText>
+      <LeanText style={styles.fact} numberOfLines={1}>{`月销：${countText(sell)}`}</LeanText>
+    </LeanView>
   );
 }
 
@@ -69,6 +70,7 @@ export function GradientTag({ text, style }: { text: string; style?: StyleProp<V
 }
 
 const styles = StyleSheet.create({
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: 6, backgroundColor: colors.page },
   scoreRow: { flexDirection: 'row', alignItems: 'center', marginLeft: 4 },
   star: { width: 10, height: 10 },
   score: { color: colors.accentStrong, fontSize: fontSizes.sm, lineHeight: 16, marginLeft: 2, marginRight: 8 },

@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, SectionList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { noteRender } from '../../../base/renderCount';
 import { colors, fontSizes, radius, width } from '../../../base/theme';
@@ -9,8 +9,10 @@ import { moneyText } from '../../../lib/money';
 import type { Num } from '../../../net/types';
 import { CachedImage } from '../../../widgets/CachedImage';
 import { EmptyView } from '../../../widgets/EmptyView';
+import { LeanPressable, LeanText, LeanView } from '../../../widgets/lean';
 import { LocalIcon } from '../../../widgets/LocalIcon';
 import { toast, TOAST_MSG } from '../../../widgets/Toast';
+import { MenuList } from './MenuList';
 import { useMenu, type MenuStore } from './menuStore';
 import { useScrollSettle, useTopPull, type ScrollMetrics } from './scrollSettle';
 
@@ -52,7 +54,7 @@ export function MenuTab({ store, browse, height, bottomMargin, listActive, onNee
   const setActive = useCallback((index: number) => setHighlight({ version, index }), [version]);
   const activeTitle = useRef<string | undefined>(undefined);
   const jumping = useRef(false);
-  const list = useRef<SectionList<CartGoods, (typeof sections)[number]>>(null);
+  const list = useRef<React.ComponentRef<typeof MenuList<CartGoods, (typeof sections)[number]>>>(null);
   const column = useRef<ScrollView>(null);
 
   // The highlighted category stays in sight in its column.
@@ -116,7 +118,7 @@ export function MenuTab({ store, browse, height, bottomMargin, listActive, onNee
           <CateRow key={`${c.id}-${ci}`} index={ci} name={c.name ?? ''} must={Number(c.is_true) === 1} active={ci === active} onPress={pressCate} />
         ))}
       </ScrollView>
-      <SectionList
+      <MenuList
         ref={list}
         style={styles.list}
         testID="menu-list"
@@ -199,7 +201,7 @@ export const GoodsRow = memo(function GoodsRow({
 }) {
   noteRender('goods-row');
   const g = useMenu(store, (s) => s.cateList[cate]?.goods[goods]);
-  if (!g) return <View style={styles.row} />;
+  if (!g) return <LeanView style={styles.row} />;
   const num = g.num ?? 0;
   const specs = Number(g.is_specs) === 1 && g.specs.length > 0;
   const name = g.goods_name ?? '';
@@ -208,7 +210,7 @@ export const GoodsRow = memo(function GoodsRow({
     if (refusal) toast(refusal, TOAST_MSG);
   };
   return (
-    <View style={styles.row} testID="goods-row">
+    <LeanView style={styles.row} testID="goods-row">
       <RowInfo
         id={g.id}
         name={name}
@@ -225,32 +227,32 @@ export const GoodsRow = memo(function GoodsRow({
         onOpen={onOpen}
       />
       {browse ? null : (
-        <View style={styles.controls}>
+        <LeanView style={styles.controls}>
           {specs ? (
-            <Pressable style={styles.specs} onPress={() => store.openChooser(cate, goods)} accessibilityRole="button" accessibilityLabel={`${name}选规格`}>
-              <Text style={styles.specsText}>选规格</Text>
+            <LeanPressable style={styles.specs} onPress={() => store.openChooser(cate, goods)} accessibilityRole="button" accessibilityLabel={`${name}选规格`}>
+              <LeanText style={styles.specsText}>选规格</LeanText>
               {num > 0 ? (
-                <View style={styles.badge}>
-                  <Text style={styles.badgeText}>{num}</Text>
-                </View>
+                <LeanView style={styles.badge}>
+                  <LeanText style={styles.badgeText}>{num}</LeanText>
+                </LeanView>
               ) : null}
-            </Pressable>
+            </LeanPressable>
           ) : (
             <>
               {num > 0 ? (
                 <>
                   <StepButton kind="jian" label={`${name}减一份`} onPress={() => change('jian')} />
-                  <Text style={styles.num} accessibilityLabel={`${name}已选${num}份`}>
+                  <LeanText style={styles.num} accessibilityLabel={`${name}已选${num}份`}>
                     {num}
-                  </Text>
+                  </LeanText>
                 </>
               ) : null}
               <StepButton kind="jia" label={`${name}加一份`} onPress={() => change('jia')} />
             </>
           )}
-        </View>
+        </LeanView>
       )}
-    </View>
+    </LeanView>
   );
 });
 
@@ -273,42 +275,42 @@ interface RowInfoProps {
 /** What a goods row shows besides its count: drawn again only when the goods itself changes, not its count. */
 const RowInfo = memo(function RowInfo({ id, name, thumb, desc, maxBuy, pickedUp, deduct, validStart, validEnd, sold, price, market, onOpen }: RowInfoProps) {
   return (
-    <Pressable style={styles.rowMain} onPress={() => onOpen(id)} accessibilityRole="button" accessibilityLabel={name}>
+    <LeanPressable style={styles.rowMain} onPress={() => onOpen(id)} accessibilityRole="button" accessibilityLabel={name}>
       <CachedImage source={{ uri: thumb }} style={styles.picture} />
-      <View style={styles.info}>
-        <Text style={styles.name} numberOfLines={1}>
+      <LeanView style={styles.info}>
+        <LeanText style={styles.name} numberOfLines={1}>
           {name}
-        </Text>
+        </LeanText>
         {desc ? (
-          <Text style={styles.desc} numberOfLines={2}>
+          <LeanText style={styles.desc} numberOfLines={2}>
             {desc}
-          </Text>
+          </LeanText>
         ) : null}
-        <View style={styles.tags}>
-          {maxBuy > 0 ? <Text style={styles.tag}>{`限购${maxBuy}件`}</Text> : null}
-          {pickedUp ? <Text style={styles.tag}>仅限到店自取</Text> : null}
-          {deduct ? <Text style={styles.tag}>可抵扣1</Text> : null}
-        </View>
+        <LeanView style={styles.tags}>
+          {maxBuy > 0 ? <LeanText style={styles.tag}>{`限购${maxBuy}件`}</LeanText> : null}
+          {pickedUp ? <LeanText style={styles.tag}>仅限到店自取</LeanText> : null}
+          {deduct ? <LeanText style={styles.tag}>可抵扣1</LeanText> : null}
+        </LeanView>
         {validStart ? (
-          <Text style={styles.valid} numberOfLines={2}>{`有效期${validStart}至${validEnd ?? ''}`}</Text>
+          <LeanText style={styles.valid} numberOfLines={2}>{`有效期${validStart}至${validEnd ?? ''}`}</LeanText>
         ) : null}
-        <Text style={styles.sold}>{`已售${sold}`}</Text>
-        <View style={styles.priceRow}>
-          <Text style={styles.yen}>¥</Text>
-          <Text style={styles.price}>{moneyText(price)}</Text>
-          <Text style={styles.market}>{`¥${moneyText(market)}`}</Text>
-        </View>
-      </View>
-    </Pressable>
+        <LeanText style={styles.sold}>{`已售${sold}`}</LeanText>
+        <LeanView style={styles.priceRow}>
+          <LeanText style={styles.yen}>¥</LeanText>
+          <LeanText style={styles.price}>{moneyText(price)}</LeanText>
+          <LeanText style={styles.market}>{`¥${moneyText(market)}`}</LeanText>
+        </LeanView>
+      </LeanView>
+    </LeanPressable>
   );
 });
 
 /** The round minus and plus buttons of the menu, the chooser and the cart panel. */
 export function StepButton({ kind, label, onPress }: { kind: 'jia' | 'jian'; label: string; onPress: () => void }) {
   return (
-    <Pressable style={[styles.step, kind === 'jia' ? styles.plus : styles.minus]} onPress={onPress} hitSlop={6} accessibilityRole="button" accessibilityLabel={label}>
-      <Text style={[styles.stepText, kind === 'jia' ? styles.plusText : styles.minusText]}>{kind === 'jia' ? '+' : '−'}</Text>
-    </Pressable>
+    <LeanPressable style={[styles.step, kind === 'jia' ? styles.plus : styles.minus]} onPress={onPress} hitSlop={6} accessibilityRole="button" accessibilityLabel={label}>
+      <LeanText style={[styles.stepText, kind === 'jia' ? styles.plusText : styles.minusText]}>{kind === 'jia' ? '+' : '−'}</LeanText>
+    </LeanPressable>
   );
 }
 
