@@ -74,7 +74,14 @@ test('a start without a login fetches the new-user award\'s pictures with the sc
   const pictures = await preloads();
   expect(pictures.map((p) => p.split('/').pop()?.split('.')[0])).toEqual(['award', 'award_btn', 'close3']);
   // the very pictures the overlay shows
-  const shown = await page.evaluate(() => [...document.images].map((i) => new URL(i.src).pathname));
+  // bundled pictures are drawn as backgrounds, others as images
+  const shown = await page.evaluate(() => [
+    ...[...document.images].map((i) => new URL(i.src).pathname),
+    ...[...document.querySelectorAll('div')].flatMap((el) => {
+      const url = /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1];
+      return url ? [new URL(url, location.href).pathname] : [];
+    }),
+  ]);
   for (const p of pictures) {
     expect(shown, p).toContain(p);
     expect((await get(service.url + p, {})).status, p).toBe(200);
