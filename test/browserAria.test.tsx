@@ -15,7 +15,21 @@ import { TopTabs } from '../src/widgets/TopTabs';
 import { WheelColumn } from '../src/widgets/WheelPicker';
 
 // The browser's UI kit in place of the phone's (jest hoists the mocks above the imports).
-jest.mock('react-native', () => jest.requireActual('react-native-web'));
+jest.mock('react-native', () => {
+  mockQuietPlatformNotes();
+  return jest.requireActual('react-native-web');
+});
+
+// With the browser kit under the phone's test set-up, the Expo modules note once each that a native module
+// is missing, and the animations that they fall back to JS; nothing here uses either.
+function mockQuietPlatformNotes() {
+  const notes = ['An error occurred while requiring the ', 'No native ', 'Animated: `useNativeDriver` is not supported'];
+  const warn = console.warn;
+  console.warn = (...args: unknown[]) => {
+    const text = String(args[0]);
+    if (!notes.some((n) => text.startsWith(n))) warn(...args);
+  };
+}
 jest.mock('react-native-safe-area-context', () => {
   const insets = { top: 0, right: 0, bottom: 0, left: 0 };
   return { useSafeAreaInsets: () => insets, SafeAreaProvider: ({ children }: { children: unknown }) => children };
