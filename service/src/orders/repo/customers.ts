@@ -1,6 +1,7 @@
 /** SQL the order domain needs of customers: points and their ledger, the new-customer deduction, addresses. */
 import type { Database } from 'better-sqlite3';
 import { now } from '../../core/clock';
+import type { AddressRow } from '../../repo/users';
 
 export const coinOf = (db: Database, userId: number) =>
   (db.prepare('SELECT coin_m FROM users WHERE id = ?').get(userId) as { coin_m: number } | undefined)?.coin_m ?? 0;
@@ -48,18 +49,8 @@ export const moveDeduct = (db: Database, userId: number, by: 1 | -1) =>
 export const contactOf = (db: Database, userId: number) =>
   db.prepare('SELECT nickname, phone, avatar FROM users WHERE id = ?').get(userId) as { nickname: string; phone: string | null; avatar: string } | undefined;
 
-export interface AddressRow {
-  id: number;
-  name: string;
-  phone: string;
-  areas: string;
-  address: string;
-  lat: number;
-  lng: number;
-}
-
-export const ownAddress = (db: Database, userId: number, id: number) =>
-  db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ? AND deleted = 0').get(id, userId) as AddressRow | undefined;
+// the customer's own addresses are read where the address book keeps them
+export { ownAddress, type AddressRow } from '../../repo/users';
 
 /** The default address, else the newest. */
 export const firstAddress = (db: Database, userId: number) =>
