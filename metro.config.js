@@ -30,8 +30,8 @@ function importedNames(pkg) {
     if (all.length !== named.length) return null;
     for (const [, typeOnly, list] of named) {
       if (typeOnly) continue;
-      for (const spec of list.split(',').map((s) => s.trim()).filter(Boolean)) {
-        if (!spec.startsWith('type ')) names.add(spec.split(/\s+as\s+/)[0].trim());
+      for (const item of list.split(',').map((s) => s.trim()).filter(Boolean)) {
+        if (!item.startsWith('type ')) names.add(item.split(/\s+as\s+/)[0].trim());
       }
     }
   }

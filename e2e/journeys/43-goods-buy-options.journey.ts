@@ -36,7 +36,7 @@ async function buyWithChoice(app: App, goods: any) {
   await app.see('去付款¥199');
   await expect(app.control(colour.second[0].name), 'the first colour is chosen').toHaveAttribute('aria-checked', 'true');
   expect(await unnamedControls(app.page), 'controls of the sheet without a role or label').toEqual([]);
-  await app.shot('spec-sheet');
+  await app.shot('options-sheet');
   await app.tap('珊瑚橙   +10元');
   await app.see('去付款¥209');
   await app.tap('简装   -15元');
